@@ -1,0 +1,47 @@
+import type { StateDefinition } from './core/navigation/state-definition';
+import { shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
+
+/**
+ * Every screen of the app by state name. The router configuration is derived from this list,
+ * and every navigation goes through it by name.
+ */
+export const APP_STATES: StateDefinition[] = [
+  {
+    name: 'landing',
+    url: '/landing',
+    hideNavBar: true,
+    load: () => import('./core/init/landing/landing.component').then((m) => m.LandingCtrl),
+  },
+  {
+    name: 'app',
+    url: '/app/:matId/:activeCareer',
+    abstract: true,
+    load: () => import('./shell/app-shell/app-shell.component').then((m) => m.AppCtrl),
+    resolve: { userData: shellRecordResolver },
+  },
+  {
+    name: 'app.about',
+    url: '/about',
+    cached: true,
+    load: () => import('./shell/about/about.component').then((m) => m.AboutCtrl),
+  },
+  {
+    name: 'app.settings',
+    url: '/settings',
+    load: () => import('./shell/settings/settings.component').then((m) => m.SettingsCtrl),
+    resolve: { userData: settingsUserResolver },
+  },
+  {
+    name: 'app.login',
+    url: '/login',
+    cached: true,
+    load: () => import('./shell/login/login.component').then((m) => m.LoginCtrl),
+    resolve: { overriddenCredentials: credentialsResolver },
+  },
+  {
+    name: 'app.profile',
+    url: '/profile',
+    load: () => import('./shell/profile/profile.component').then((m) => m.ProfileCtrl),
+    resolve: { profileData: profileResolver },
+  },
+];

@@ -1,0 +1,51 @@
+import type { ErrorRecord } from '../http/error-record';
+
+/** A 308 answer's body: the state to open and its parameters. */
+export interface RedirectRecord {
+  state: string;
+  params?: Record<string, unknown>;
+}
+
+/** A push notification as the push service hands it over. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/**
+ * Every app-wide event and its payload. Publishing or subscribing to a name that is not here,
+ * or with the wrong payload, does not compile.
+ */
+export interface EventMap {
+  'dozarodez:networkError': ErrorRecord;
+  'dozarodez:loginError': ErrorRecord;
+  'dozarodez:operationError': ErrorRecord;
+  /** A translation-key prefix: the popup shows "<prefix>.title" and "<prefix>.template". */
+  'dozarodez:customError': string;
+  'dozarodez:formError': string;
+  /** true shows the loading overlay, false hides it. */
+  'dozarodez:loading': boolean;
+  'dozarodez:redirect': RedirectRecord;
+  'dozarodez:noMore': void;
+  'dozarodez:logout': void;
+  clearArchive: void;
+  'dozarodez:questCompleted': unknown;
+  'dozarodez:mediaDeleted': unknown;
+  'inbox:refresh': void;
+  'notification.received': PushNotification;
+  'localStore.setItem': { key: string; newvalue: unknown };
+  'localStore.removeItem': { key: string };
+  resume: void;
+  pause: void;
+  resign: void;
+  orientationchange: void;
+  resizecontent: void;
+  'initService:timeout': void;
+  'initService:apilocateCompleted': void;
+  'update:show': string;
+  'settings:changed': void;
+}
+
+export type EventName = keyof EventMap;

@@ -1,0 +1,370 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { ApiConfig, Glob } from '../config/build-constants';
+import { EventBus } from '../events/event-bus.service';
+import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
+import { NavigationService } from '../navigation/navigation.service';
+import { DEVICE } from '../platform/device-port';
+import { TimeZoneService } from '../platform/time-zone.service';
+import { PUSH } from '../push/push-port';
+import { RandomUrlService } from '../random-url/random-url.service';
+import { RestService } from '../rest/rest.service';
+import { LocalStore } from '../store/local-store.service';
+import { AppSettings, ModuleSettingsService } from '../store/module-settings.service';
+import { SmallStore } from '../store/small-store';
+import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { QdrPopup } from '../../shell/popup/qdr-popup.service';
+import {
+  InitDocument,
+  LoginData,
+  ModuleEntry,
+  UserData,
+  isLinkSlot,
+  moduleNameOf,
+} from './init-document';
+import { buildUserData, mapConfig, mapRandomUrls, navigationCareer, randomUrlSettings } from './init-records';
+import { sectionTable, sectionsToEntries } from './section-table';
+
+export const STARTUP_WATCHDOG_MS = 15000;
+
+/** Start-up failures the landing screen tells apart. */
+export interface MaintenanceFailure {
+  MaintenanceNotice: string;
+}
+export interface EmptyResponseFailure {
+  EmptyResponse: string;
+}
+export interface ForceUpdateFailure {
+  ForceAppUpdate: string;
+}
+export interface StoreFailure {
+  $storeFailure: true;
+  message: string;
+}
+
+/**
+ * The start-up sequence: settles the language, finds the university API, reads the init
+ * document into the stored records, acts on the server's verdict on the credentials and opens
+ * the first page.
+ */
+@Injectable({ providedIn: 'root' })
+export class InitService {
+  private readonly rest = inject(RestService);
+  private readonly store = inject(LocalStore);
+  private readonly smallStore = inject(SmallStore);
+  private readonly settings = inject(ModuleSettingsService);
+  private readonly translations = inject(Translations);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly device = inject(DEVICE);
+  private readonly push = inject(PUSH);
+  private readonly randomUrls = inject(RandomUrlService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly popup = inject(QdrPopup);
+  private readonly menu = inject(MenuController);
+  private readonly timeZone = inject(TimeZoneService);
+
+  /** The base URL stored by an earlier run: the fallback when the locator cannot be reached. */
+  private readonly storedSlaveUrl = this.smallStore.getItem('slaveUrl');
+  private startupCompleted = false;
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  /** Target set by an opened notification while a run is going on. */
+  private pendingTarget: string | null = null;
+
+  /** The first section a guest can open. */
+  readonly guestSection = {
+    nextPage: async (): Promise<ModuleEntry | -1 | null> => {
+      const sections = (await this.store.getItem<ModuleEntry[]>('userSections')) ?? [];
+      if (sections.length === 0) {
+        return null;
+      }
+      return sections.find((entry) => !isLinkSlot(entry)) ?? -1;
+    },
+    goTo: async (): Promise<void> => {
+      const page = await this.guestSection.nextPage();
+      if (page === null || page === -1) {
+        return;
+      }
+      const name = moduleNameOf(page);
+      const params = typeof page === 'object' ? (page.params ?? {}) : {};
+      await this.navigation.go(`app.${name}`, params, { root: name !== 'customHome' });
+    },
+  };
+
+  /** The section of the login screen's third button. */
+  readonly mainModule = {
+    page: null as ModuleEntry | null,
+    setup: (entry: ModuleEntry | null) => {
+      this.mainModule.page = entry;
+    },
+    goTo: async (): Promise<void> => {
+      const page = this.mainModule.page;
+      if (!page) {
+        return;
+      }
+      const params = typeof page === 'object' ? (page.params ?? {}) : {};
+      await this.navigation.go(`app.${moduleNameOf(page)}`, params);
+    },
+  };
+
+  /** Settles the app language (first launch: from the device) and the time zone. */
+  async setup(): Promise<void> {
+    let appSettings = await this.settings.get<AppSettings>('app');
+    if (!appSettings) {
+      const language = languageFromDevice(await this.device.languageTag().catch(() => FALLBACK_LANGUAGE));
+      appSettings = await this.settings.set<AppSettings>('app', { language });
+      this.events.publish('settings:changed');
+    }
+    await this.timeZone.verify();
+    const language = appSettings.language === 'it' || appSettings.language === 'en' ? appSettings.language : 'it';
+    console.debug('Using appSettings.language: %s', language);
+    await this.translations.use(language);
+  }
+
+  /** An opened notification: the run going on ends on the inbox, or the inbox opens now. */
+  async notificationOpened(): Promise<void> {
+    this.pendingTarget = 'app.inbox';
+    if (!this.startupCompleted) {
+      return;
+    }
+    const login = await this.store.getItem<LoginData>('loginData');
+    if (login?.logged) {
+      void this.menu.swipeGesture(true);
+      await this.navigation.go('app.inbox').catch(() => undefined);
+    }
+  }
+
+  /**
+   * Runs the start-up sequence. `target` replaces the first page (login passes "app.profile");
+   * with `noNavigation` it ends after choosing the first page.
+   */
+  async prepare(target?: string | null, noNavigation = false): Promise<void> {
+    try {
+      await this.run(target ?? null, noNavigation);
+    } catch (err) {
+      const status = (err as { status?: unknown } | null)?.status;
+      if (typeof status === 'number') {
+        console.error('HTTP Status: ' + status);
+      } else {
+        console.error('Generic (non-Network related) error, on servicePrepare');
+      }
+      throw err;
+    }
+  }
+
+  private startWatchdog(): void {
+    this.stopWatchdog();
+    this.watchdog = setTimeout(() => {
+      this.watchdog = null;
+      this.events.publish('initService:timeout');
+    }, STARTUP_WATCHDOG_MS);
+  }
+
+  private stopWatchdog(): void {
+    if (this.watchdog !== null) {
+      clearTimeout(this.watchdog);
+      this.watchdog = null;
+    }
+  }
+
+  private async run(initialTarget: string | null, noNavigation: boolean): Promise<void> {
+    let target = initialTarget;
+    let firstPage: ModuleEntry | null = null;
+    let careerIndex = -1;
+    let matId: number | string = 0;
+    this.pendingTarget = null;
+
+    this.startWatchdog();
+    let answer;
+    try {
+      answer = await this.rest.getSlaveApi();
+    } catch (err) {
+      if (!this.storedSlaveUrl) {
+        throw err;
+      }
+      answer = { URLs: [this.storedSlaveUrl] };
+    }
+    if (answer.IsInMaintenance) {
+      this.stopWatchdog();
+      throw { MaintenanceNotice: answer.MaintenanceNotice ?? '' } satisfies MaintenanceFailure;
+    }
+    if (!answer.URLs || answer.URLs.length === 0) {
+      this.stopWatchdog();
+      throw { EmptyResponse: this.translations.instant('landing.emptyResponse') } satisfies EmptyResponseFailure;
+    }
+    const base = answer.URLs[0];
+    this.smallStore.setItem('slaveUrl', base);
+    await this.rest.setSlaveApi(base);
+    this.events.publish('initService:apilocateCompleted');
+    if (answer.ForceAppUpdate) {
+      this.stopWatchdog();
+      throw { ForceAppUpdate: this.translations.instant('landing.forceAppUpdate') } satisfies ForceUpdateFailure;
+    }
+    if (answer.ShowUpdateNotice) {
+      this.events.publish('update:show', this.translations.instant('landing.isUpdatable'));
+    }
+
+    try {
+      await this.store.setItem('uniServices', sectionTable());
+    } catch (err) {
+      this.stopWatchdog();
+      console.error('Unable to store the section table', String(err));
+      throw { $storeFailure: true, message: String(err) } satisfies StoreFailure;
+    }
+    const table = (await this.store.getItem<ReturnType<typeof sectionTable>>('uniServices')) ?? sectionTable();
+
+    this.startWatchdog();
+    const doc = await this.rest.rest.init<InitDocument>({
+      os: this.device.platform() === 'android' ? 'android' : 'ios',
+      nocache: Date.now(),
+    });
+    this.stopWatchdog();
+
+    const entries = sectionsToEntries(doc.sections, table);
+    firstPage = entries.length === 0 ? 'login' : (entries.find((entry) => !isLinkSlot(entry)) ?? null);
+    this.smallStore.setItem('hasCustomHome', entries[0] === 'customHome' ? '1' : '0');
+    await this.store.setItem('userSections', entries);
+    await this.store.setItem('userConfig', doc.configs ?? []);
+
+    const mapped = mapConfig(doc.configs);
+    const counter = mapped['AuthResetCounter'];
+    if (counter) {
+      const seen = this.smallStore.getItem('AuthResetCounter');
+      if (seen === null) {
+        this.smallStore.setItem('AuthResetCounter', counter);
+      } else if (seen !== counter) {
+        this.smallStore.setItem('AuthResetCounter', counter);
+        target = 'app.login';
+      }
+    }
+    if (mapped['LoginThirdButton'] !== undefined) {
+      this.mainModule.setup(table[mapped['LoginThirdButton']] || null);
+    }
+    await this.store.setItem('mappedUserConfig', mapped);
+    await this.store.setItem('randomUrls', mapRandomUrls(doc));
+
+    const composer = randomUrlSettings(doc.configs);
+    this.randomUrls.init({ configs: composer.config, matrix: composer.matrix });
+    await this.store.setItem('randomUrlConfig', composer.config);
+
+    const config = (await this.store.getItem<Record<string, string>>('mappedUserConfig')) ?? {};
+    void this.analytics.init(config['analyticsID']).catch((err) => console.error('Analytics start failed', String(err)));
+    this.startPush(config, doc.auth_session ?? null);
+
+    const buildUser = async (): Promise<void> => {
+      const previous = await this.store.getItem<UserData>('userData');
+      const user = buildUserData(doc, previous);
+      const career = navigationCareer(user);
+      careerIndex = career.index;
+      matId = career.matId;
+      await this.store.setItem('userData', user);
+      const login = (await this.store.getItem<LoginData>('loginData')) ?? {};
+      login.logged = true;
+      login.prospect = user.activeCareer === 0;
+      login.name = `${user.firstname ?? ''} ${user.lastname ?? ''}`;
+      await this.store.setItem('loginData', login);
+      this.events.publish('inbox:refresh');
+    };
+    const signOut = async (keepLogin = false): Promise<void> => {
+      await this.store.removeItem('userData');
+      if (!keepLogin) {
+        await this.store.removeItem('loginData');
+      }
+      this.smallStore.removeItem('userLogged');
+    };
+
+    const state = doc.auth_state;
+    switch (state) {
+      case 0:
+        firstPage = 'login';
+        await signOut();
+        break;
+      case 1:
+        await buildUser();
+        this.smallStore.setItem('userLogged', '1');
+        break;
+      case 2:
+        if (target !== 'app.login') {
+          target = null;
+          firstPage = 'login';
+          this.events.publish('dozarodez:customError', 'error.login');
+        }
+        await signOut();
+        break;
+      case 4: {
+        target = null;
+        this.smallStore.removeItem('userLogged');
+        await buildUser();
+        const guest = await this.guestSection.nextPage();
+        firstPage = guest === null || guest === -1 ? 'login' : moduleNameOf(guest);
+        this.events.publish('dozarodez:loading', false);
+        await this.store.removeItem('userData');
+        await this.store.removeItem('loginData');
+        await this.popup.error({ titleRef: 'error.prospect.title', templateRef: 'error.prospect.template' });
+        break;
+      }
+      case 6:
+      case 7:
+        target = null;
+        firstPage = 'login';
+        await signOut();
+        this.events.publish('dozarodez:customError', state === 6 ? 'error.user' : 'error.expired');
+        break;
+      default:
+        target = null;
+        firstPage = 'login';
+        await signOut(true);
+        this.events.publish('dozarodez:customError', 'error.server');
+    }
+
+    const appSettings = (await this.settings.get<AppSettings>('app')) ?? {};
+    if (careerIndex === -1 && firstPage !== 'customHome') {
+      firstPage = 'login';
+    } else if (appSettings.firstPage) {
+      const wanted = moduleNameOf(appSettings.firstPage as ModuleEntry);
+      if (entries.some((entry) => moduleNameOf(entry) === wanted)) {
+        firstPage = wanted;
+        if (target === 'app.profile') {
+          target = null;
+        }
+      } else if (entries.length > 0) {
+        appSettings.firstPage = entries[0];
+        await this.settings.set('app', appSettings);
+      }
+    }
+
+    this.startupCompleted = true;
+    if (noNavigation) {
+      return;
+    }
+    if (this.pendingTarget) {
+      target = this.pendingTarget;
+    }
+    const params: Record<string, unknown> =
+      firstPage && typeof firstPage === 'object' && firstPage.params ? { ...firstPage.params } : {};
+    params['activeCareer'] = careerIndex;
+    params['matId'] = matId;
+    const stateName = target ?? (firstPage ? `app.${moduleNameOf(firstPage)}` : 'app.login');
+    void this.menu.swipeGesture(stateName !== 'landing' && stateName !== 'app.login');
+    await this.navigation.go(stateName, params, { root: true }).catch(() => undefined);
+  }
+
+  private startPush(config: Record<string, string>, session: UserData | null): void {
+    const appId = config['oneSignalAppID'] || ApiConfig.appId;
+    const senderId = config['firebaseSenderID'] || ApiConfig.googleProjectNumber;
+    if (!appId || !this.push.isAvailable()) {
+      return;
+    }
+    void this.push
+      .init({
+        appId,
+        senderId,
+        showInForeground: true,
+        onReceived: (notification) => this.events.publish('notification.received', notification),
+        onOpened: () => void this.notificationOpened(),
+      })
+      .then(() => this.rest.registerPush(session?.username, session?.type))
+      .catch((err) => console.error('Push service start failed', String(err)));
+  }
+}
+

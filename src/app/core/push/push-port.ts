@@ -1,0 +1,64 @@
+import { InjectionToken } from '@angular/core';
+import type { PushNotification } from '../events/event-map';
+
+export interface PushSubscriptionState {
+  /** The device's id at the push service; absent until the device is registered. */
+  userId?: string | null;
+}
+
+export interface PushInitOptions {
+  appId: string;
+  senderId?: string;
+  /** Show notifications that arrive while the app is in front as ordinary notifications. */
+  showInForeground: boolean;
+  onReceived(notification: PushNotification): void;
+  onOpened(notification: PushNotification): void;
+}
+
+export interface ListenerHandle {
+  remove(): void;
+}
+
+/** The push-notification service of the device. */
+export interface PushPort {
+  /** Whether the device offers the service; every other call may be made only when it does. */
+  isAvailable(): boolean;
+  init(options: PushInitOptions): Promise<void>;
+  getSubscription(): Promise<PushSubscriptionState>;
+  onSubscriptionChange(listener: (state: PushSubscriptionState) => void): ListenerHandle;
+  sendTags(tags: Record<string, string>): Promise<void>;
+  /** The user's wish to receive notifications. */
+  setSubscribed(subscribed: boolean): Promise<void>;
+}
+
+/** Browsers and devices without the push plugin: nothing is available. */
+export class UnavailablePush implements PushPort {
+  isAvailable(): boolean {
+    return false;
+  }
+
+  async init(): Promise<void> {
+    throw new Error('push service not available');
+  }
+
+  async getSubscription(): Promise<PushSubscriptionState> {
+    return {};
+  }
+
+  onSubscriptionChange(): ListenerHandle {
+    return { remove: () => undefined };
+  }
+
+  async sendTags(): Promise<void> {
+    throw new Error('push service not available');
+  }
+
+  async setSubscribed(): Promise<void> {
+    throw new Error('push service not available');
+  }
+}
+
+export const PUSH = new InjectionToken<PushPort>('PUSH', {
+  providedIn: 'root',
+  factory: () => new UnavailablePush(),
+});

@@ -1,0 +1,218 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiConfig } from '../config/build-constants';
+import { BUILD_SETTINGS } from '../config/build-settings';
+import { QdrLocaleLoader } from '../i18n/locale-loader';
+import { Translations } from '../i18n/translations.service';
+import { DEVICE } from '../platform/device-port';
+import { DOCUMENT_FILES } from '../platform/document-files';
+import { PUSH } from '../push/push-port';
+import { LocalStore } from '../store/local-store.service';
+import { documentFromDownload } from './document-download';
+import { ActionDefinition, ActionName, REST_ACTIONS } from './rest-actions';
+import { ActionParams, buildActionUrl } from './url-template';
+import type { ErrorRecord } from '../http/error-record';
+
+/** The API locator's answer. */
+export interface LocatorAnswer {
+  URLs?: string[];
+  IsInMaintenance?: boolean;
+  MaintenanceNotice?: string;
+  ForceAppUpdate?: boolean;
+  ShowUpdateNotice?: boolean;
+}
+
+/** An answer whose shape (list or record) does not match the action. */
+export class RestShapeError extends Error {
+  override readonly name = 'RestShapeError';
+}
+
+/**
+ * One action of the catalogue. GET and DELETE take the parameter record; POST and PUT take
+ * (parameters, body), or the body alone.
+ */
+export type RestAction = <T = unknown>(paramsOrBody?: unknown, body?: unknown) => Promise<T>;
+export type RestCatalogue = Record<ActionName, RestAction>;
+
+/** The app's single gateway to the API locator and the university API. */
+@Injectable({ providedIn: 'root' })
+export class RestService {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly device = inject(DEVICE);
+  private readonly push = inject(PUSH);
+  private readonly store = inject(LocalStore);
+  private readonly files = inject(DOCUMENT_FILES);
+  private readonly loader = inject(QdrLocaleLoader);
+  private readonly translations = inject(Translations);
+  private baseUrl: string | null = null;
+  private catalogue: RestCatalogue | null = null;
+
+  /** The actions for the installed base URL. Installed by the start-up before any screen runs. */
+  get rest(): RestCatalogue {
+    if (!this.catalogue) {
+      throw new Error('No university API installed yet');
+    }
+    return this.catalogue;
+  }
+
+  get base(): string | null {
+    return this.baseUrl;
+  }
+
+  /** Asks the API locator for the university API. */
+  async getSlaveApi(): Promise<LocatorAnswer> {
+    const platform = this.device.platform();
+    const app = platform === 'android' ? ApiConfig.appName.android : ApiConfig.appName.ios;
+    try {
+      return await firstValueFrom(
+        this.http.get<LocatorAnswer>(this.settings.locatorUrl, { params: { app, v: ApiConfig.appVersion } }),
+      );
+    } catch (err) {
+      console.error('Error while downloading Slave API');
+      const record: ErrorRecord =
+        typeof err === 'object' && err !== null ? (err as ErrorRecord) : { status: 0, message: String(err) };
+      record.$APIFetch = true;
+      throw record;
+    }
+  }
+
+  /** Installs `url` as the university API and reloads the translations from it. */
+  async setSlaveApi(url: string): Promise<void> {
+    this.baseUrl = url.replace(/\/+$/, '');
+    this.catalogue = this.buildCatalogue(this.baseUrl);
+    this.loader.setBaseUrl(this.baseUrl);
+    await this.translations.refresh();
+  }
+
+  /** Tags the device's push subscription with the signed-in user ("-" for none). */
+  registerPush(username?: string | null, type?: string | number | null): void {
+    const tags = { username: username ? String(username) : '-', type: type !== undefined && type !== null && type !== '' ? String(type) : '-' };
+    if (!this.push.isAvailable()) {
+      console.error('Push notification plugin not available');
+      return;
+    }
+    void this.push
+      .getSubscription()
+      .then((state) => {
+        if (state.userId) {
+          console.debug('Push tags set', tags.username, tags.type);
+          return this.push.sendTags(tags);
+        }
+        const handle = this.push.onSubscriptionChange((change) => {
+          if (change.userId) {
+            handle.remove();
+            this.registerPush(username, type);
+          }
+        });
+        return undefined;
+      })
+      .catch((err) => console.error('Push tagging failed', String(err)));
+  }
+
+  /** Resets the push tags. */
+  unregisterPush(): void {
+    if (!this.push.isAvailable()) {
+      console.error('Push notification plugin not available');
+      return;
+    }
+    this.registerPush();
+  }
+
+  /** A download address for a document of the student's file. */
+  async getFascicoliUrl(career: string | number, fileId: string, docId: string): Promise<string> {
+    const user = await this.store.getItem<{ authToken?: string }>('userData');
+    return (
+      `${this.baseUrl}/fascicoli/${career}/Download?authToken=${user?.authToken ?? ''}` +
+      `&fileId=${encodeURIComponent(fileId)}&docId=${encodeURIComponent(docId)}`
+    );
+  }
+
+  getBadgeUrl(student: string | number): string {
+    return `${this.baseUrl}/students/${student}/badge`;
+  }
+
+  private buildCatalogue(base: string): RestCatalogue {
+    const entries = Object.entries(REST_ACTIONS).map(([name, def]) => [name, this.action(base, def)]);
+    return Object.fromEntries(entries) as RestCatalogue;
+  }
+
+  private action(base: string, def: ActionDefinition): RestAction {
+    const run = async (paramsOrBody?: unknown, maybeBody?: unknown): Promise<unknown> => {
+      const hasBody = def.method === 'POST' || def.method === 'PUT';
+      let params: ActionParams = {};
+      let body: unknown = undefined;
+      if (hasBody) {
+        if (maybeBody !== undefined) {
+          params = (paramsOrBody ?? {}) as ActionParams;
+          body = maybeBody;
+        } else {
+          body = paramsOrBody;
+        }
+      } else {
+        params = (paramsOrBody ?? {}) as ActionParams;
+      }
+      const merged: ActionParams = { ...params, ...def.fixed };
+      for (const [pathName, field] of Object.entries(def.fromBody ?? {})) {
+        const key = pathName as keyof ActionParams;
+        const fromBody = (body as Record<string, unknown> | undefined)?.[field as string];
+        if ((merged[key] === undefined || merged[key] === null) && fromBody !== undefined) {
+          merged[key] = fromBody as string;
+        }
+      }
+      const { url, query } = buildActionUrl(base, merged);
+      const responseType = def.result === 'blob' ? 'blob' : def.result === 'document' ? 'text' : 'json';
+      const answer = await firstValueFrom(
+        this.http.request(def.method, url, {
+          params: query,
+          body: hasBody ? body : undefined,
+          responseType: responseType as 'json',
+          cache: 'no-store',
+        }),
+      );
+      return this.shape(def, answer, body);
+    };
+    return run as RestAction;
+  }
+
+  private async shape(def: ActionDefinition, answer: unknown, body: unknown): Promise<unknown> {
+    switch (def.result) {
+      case 'list':
+        if (!Array.isArray(answer)) {
+          throw new RestShapeError('Expected a list from the server');
+        }
+        return answer;
+      case 'wrapData':
+        if (!Array.isArray(answer)) {
+          throw new RestShapeError('Expected a list from the server');
+        }
+        return { data: answer };
+      case 'record':
+        if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+          throw new RestShapeError('Expected a record from the server');
+        }
+        return answer;
+      case 'blob':
+        return { blob: answer };
+      case 'document':
+        return this.saveDocument(answer, body);
+      default:
+        return answer;
+    }
+  }
+
+  private async saveDocument(answer: unknown, body: unknown): Promise<unknown> {
+    if (typeof answer !== 'string' || answer === '') {
+      return answer;
+    }
+    const request = (body ?? {}) as { fileId?: string };
+    const doc = documentFromDownload(answer, request.fileId ?? '');
+    if (body && typeof body === 'object') {
+      (body as { fileId?: string }).fileId = doc.fileId;
+    }
+    const isAndroid = this.device.platform() === 'android';
+    const filePath = await this.files.writeText(doc.fileName, doc.text, isAndroid);
+    return { filePath, isAndroid };
+  }
+}

@@ -1,0 +1,130 @@
+import { Injectable, inject } from '@angular/core';
+import { EventBus } from '../events/event-bus.service';
+import { CREDENTIAL_VAULT } from './credential-vault';
+import { SmallStore } from './small-store';
+import { STORE_BACKING_FACTORY, StoreBacking } from './store-backing';
+
+const LOGIN_KEY = 'loginData';
+const PASSWORD_SECRET = 'loginData.password';
+
+/**
+ * The local store: asynchronous, JSON values, survives restarts. `prepare()` picks the backing
+ * (and runs the one-time move to SQLite) before anything else reads it.
+ *
+ * The `password` of `loginData` is kept in the credential vault: it is split off on write and
+ * filled back in on read, so no backing ever holds it in clear.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private readonly events = inject(EventBus);
+  private readonly vault = inject(CREDENTIAL_VAULT);
+  private readonly factory = inject(STORE_BACKING_FACTORY);
+  private readonly smallStore = inject(SmallStore);
+  private backing?: Promise<StoreBacking>;
+
+  /** Chooses the backing; on the first launch on SQLite, carries the few records worth keeping across. */
+  prepare(): Promise<void> {
+    const ready = this.choose();
+    this.backing = ready;
+    return ready.then(() => undefined);
+  }
+
+  async getItem<T = unknown>(key: string): Promise<T | null> {
+    const value = (await (await this.active()).get(key)) ?? null;
+    if (key === LOGIN_KEY && value !== null && typeof value === 'object') {
+      const password = await this.vault.get(PASSWORD_SECRET);
+      return (password === null ? value : { ...value, password }) as T;
+    }
+    return value as T | null;
+  }
+
+  async setItem<T>(key: string, value: T): Promise<T> {
+    const backing = await this.active();
+    let stored: unknown = value ?? null;
+    if (key === LOGIN_KEY) {
+      stored = await this.sealPassword(value);
+    }
+    await backing.set(key, stored);
+    this.events.publish('localStore.setItem', { key, newvalue: stored });
+    return value;
+  }
+
+  async removeItem(key: string): Promise<void> {
+    await (await this.active()).remove(key);
+    if (key === LOGIN_KEY) {
+      await this.vault.remove(PASSWORD_SECRET);
+    }
+    this.events.publish('localStore.removeItem', { key });
+  }
+
+  async clear(): Promise<void> {
+    await (await this.active()).clear();
+  }
+
+  private active(): Promise<StoreBacking> {
+    this.backing ??= this.factory.open('default');
+    return this.backing;
+  }
+
+  private async sealPassword(value: unknown): Promise<unknown> {
+    if (value === null || typeof value !== 'object') {
+      await this.vault.remove(PASSWORD_SECRET);
+      return value ?? null;
+    }
+    const { password, ...rest } = value as { password?: unknown };
+    if (typeof password === 'string' && password !== '') {
+      await this.vault.set(PASSWORD_SECRET, password);
+    } else {
+      await this.vault.remove(PASSWORD_SECRET);
+    }
+    return rest;
+  }
+
+  private async choose(): Promise<StoreBacking> {
+    if (!(await this.factory.sqliteAvailable())) {
+      return this.factory.open('default');
+    }
+    if (this.smallStore.getItem('DBClear') !== '1') {
+      await this.migrate();
+    }
+    return this.factory.open('sqlite');
+  }
+
+  /** Moves what must survive from the previous database to SQLite, once per installation. */
+  private async migrate(): Promise<void> {
+    const previous = await this.factory.open('default');
+    const login = ((await previous.get(LOGIN_KEY)) ?? null) as { username?: string; password?: unknown } | null;
+    const username = login?.username;
+    const customKey = username ? `${username}.userSectionsCustom` : null;
+    const videoKey = username ? `savedVideo.${username}` : null;
+    // Older installations kept the password inside the record itself.
+    const legacyPassword = typeof login?.password === 'string' ? login.password : '';
+    const password = legacyPassword || (login ? await this.vault.get(PASSWORD_SECRET) : null);
+    const customTiles = customKey ? await previous.get(customKey) : null;
+    const appSettings = await previous.get('settings.module.app');
+    const savedVideos = videoKey ? await previous.get(videoKey) : null;
+
+    console.info('Clearing previous Database');
+    this.smallStore.setItem('DBClear', '1');
+    await previous.clear();
+
+    const next = await this.factory.open('sqlite');
+    const writes: Promise<void>[] = [];
+    if (login && password) {
+      const { password: _clear, ...rest } = login;
+      writes.push(this.vault.set(PASSWORD_SECRET, password).then(() => next.set(LOGIN_KEY, rest)));
+    } else {
+      writes.push(this.vault.remove(PASSWORD_SECRET));
+    }
+    if (customKey && Array.isArray(customTiles) && customTiles.length > 0) {
+      writes.push(next.set(customKey, customTiles));
+    }
+    if (appSettings !== null && appSettings !== undefined) {
+      writes.push(next.set('settings.module.app', appSettings));
+    }
+    if (videoKey && Array.isArray(savedVideos) && savedVideos.length > 0) {
+      writes.push(next.set(videoKey, savedVideos));
+    }
+    await Promise.all(writes);
+  }
+}

@@ -1,0 +1,49 @@
+import { inject } from '@angular/core';
+import type { ResolveFn } from '@angular/router';
+import { freshCredentials, LoginCredentials } from '../../core/config/build-constants';
+import type { LoginData, ModuleEntry, RandomUrls, UserData } from '../../core/init/init-document';
+import { LocalStore } from '../../core/store/local-store.service';
+import { AppSettings, ModuleSettingsService } from '../../core/store/module-settings.service';
+
+/** What the shell hands the side menu. It never carries the password. */
+export interface ShellRecord {
+  menuList: ModuleEntry[];
+  logged: boolean | null;
+  name?: string;
+  username?: string;
+  appLanguage?: string;
+  randomConfigs: RandomUrls | null;
+}
+
+/** Builds the shell record from the stored records. */
+export async function buildShellRecord(store: LocalStore, settings: ModuleSettingsService): Promise<ShellRecord> {
+  const [menuList, login, appSettings, randomConfigs] = await Promise.all([
+    store.getItem<ModuleEntry[]>('userSections'),
+    store.getItem<LoginData>('loginData'),
+    settings.get<AppSettings>('app'),
+    store.getItem<RandomUrls>('randomUrls'),
+  ]);
+  const record: ShellRecord = {
+    menuList: menuList ?? [],
+    logged: login ? (login.logged ?? null) : null,
+    appLanguage: appSettings?.language,
+    randomConfigs,
+  };
+  if (record.logged) {
+    record.name = login?.name;
+    record.username = login?.username;
+  }
+  return record;
+}
+
+export const shellRecordResolver: ResolveFn<ShellRecord> = () =>
+  buildShellRecord(inject(LocalStore), inject(ModuleSettingsService));
+
+export const settingsUserResolver: ResolveFn<{ logged: boolean }> = async () => {
+  const login = await inject(LocalStore).getItem<LoginData>('loginData');
+  return { logged: !!login?.logged };
+};
+
+export const credentialsResolver: ResolveFn<LoginCredentials> = () => freshCredentials();
+
+export const profileResolver: ResolveFn<UserData | null> = () => inject(LocalStore).getItem<UserData>('userData');
