@@ -1,4 +1,7 @@
 import type { StateDefinition } from './core/navigation/state-definition';
+import { EXAMS_STATES } from './modules/exams/exams.states';
+import { INBOX_STATES } from './modules/inbox/inbox.states';
+import { SHELL_STATES } from './shell/shell.states';
 import { shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
 /**
@@ -44,4 +47,7 @@ export const APP_STATES: StateDefinition[] = [
     load: () => import('./shell/profile/profile.component').then((m) => m.ProfileCtrl),
     resolve: { profileData: profileResolver },
   },
+  ...SHELL_STATES,
+  ...EXAMS_STATES,
+  ...INBOX_STATES,
 ];
