@@ -6,7 +6,6 @@
  */
 
 import type { FastifyInstance } from 'fastify';
-import type { Delays } from './delays';
 import type { ModuleMemory } from './memory';
 import type { SwitchSpecs, SwitchValues } from './scenario';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { ApiConfig, Glob } from '../config/build-constants';
+import { ApiConfig } from '../config/build-constants';
 import { EventBus } from '../events/event-bus.service';
 import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
 import { NavigationService } from '../navigation/navigation.service';

@@ -1,0 +1,26 @@
+// Runs the demo university and serves the app against it: `npm start`.
+import { spawn } from 'node:child_process';
+
+const children = [];
+function start(name, command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    console.log(`${name} stopped (${code ?? 'signal'})`);
+    stopAll(code ?? 0);
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+start('Demo university', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts']);
+start('App', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', '8100', '--host', 'localhost']);
+console.log('\nMyVentaro: open http://localhost:8100 (phone-sized window recommended); demo university on http://localhost:3100\n');

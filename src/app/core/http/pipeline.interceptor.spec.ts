@@ -1,0 +1,141 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { allowConsoleError } from '../../../testing/test-setup';
+import { provideFakeStores } from '../../../testing/fake-stores';
+import { EventBus } from '../events/event-bus.service';
+import type { EventName } from '../events/event-map';
+import { LocalStore } from '../store/local-store.service';
+import { SmallStore } from '../store/small-store';
+import { pipelineInterceptor } from './pipeline.interceptor';
+
+const BASE = 'https://uni.example.it/api';
+
+describe('HTTP pipeline', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let store: LocalStore;
+  let published: { name: EventName; payload: unknown }[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideFakeStores(), provideHttpClient(withInterceptors([pipelineInterceptor])), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(LocalStore);
+    localStorage.clear();
+    TestBed.inject(SmallStore).setItem('slaveUrl', BASE);
+    published = [];
+    const bus = TestBed.inject(EventBus);
+    const original = bus.publish.bind(bus);
+    vi.spyOn(bus, 'publish').mockImplementation((name: EventName, ...payload: unknown[]) => {
+      published.push({ name, payload: payload[0] });
+      (original as (n: EventName, ...p: unknown[]) => void)(name, ...payload);
+    });
+  });
+
+  afterEach(() => backend.verify());
+
+  /** Sends a request and gives it as it reached the network, with the caller's answer. */
+  async function sent(url: string, send: () => Promise<unknown> = () => firstValueFrom(http.get(url))) {
+    const answer = send();
+    const request = await vi.waitFor(() => {
+      const found = backend.match(() => true);
+      expect(found.length).toBe(1);
+      return found[0];
+    });
+    return { request, answer };
+  }
+
+  it('sends the client version and result language, and credentials only to the university API', async () => {
+    await store.setItem('settings.module.app', { language: 'en' });
+    await store.setItem('loginData', { username: 'niccolò', password: 'pàss' });
+
+    const api = await sent(`${BASE}/students/5/exams`);
+    expect(api.request.request.headers.keys().sort()).toEqual(['Authorization', 'ResultLang', 'X-Client-Version']);
+    expect(api.request.request.headers.get('X-Client-Version')).toBe('21.06.00.00.prod');
+    expect(api.request.request.headers.get('ResultLang')).toBe('en');
+    // UTF-8 bytes before base64: "niccolò:pàss"
+    expect(api.request.request.headers.get('Authorization')).toBe('Basic bmljY29sw7I6cMOgc3M=');
+    api.request.flush([]);
+    await api.answer;
+
+    for (const foreign of [
+      'https://locator.example.it/api/v3/urls',
+      'https://uni.example.it.evil.test/api/students',
+      'https://uni.example.it/api-other/students',
+      'http://uni.example.it/api/students',
+    ]) {
+      const other = await sent(foreign);
+      expect(other.request.request.headers.has('Authorization'), foreign).toBe(false);
+      expect(other.request.request.headers.get('ResultLang')).toBe('en');
+      other.request.flush({});
+      await other.answer;
+    }
+  });
+
+  it('leaves the app’s own files alone and sends "it" without settings or login', async () => {
+    const local = await sent('i18n/locale-en.json');
+    expect(local.request.request.headers.keys()).toEqual([]);
+    local.request.flush({});
+    await local.answer;
+
+    const api = await sent(`${BASE}/app/init`);
+    expect(api.request.request.headers.get('ResultLang')).toBe('it');
+    expect(api.request.request.headers.has('Authorization')).toBe(false);
+    api.request.flush({});
+    await api.answer;
+  });
+
+  it.each([
+    [400, 'dozarodez:networkError'],
+    [401, 'dozarodez:loginError'],
+    [403, 'dozarodez:operationError'],
+    [404, 'dozarodez:networkError'],
+    [422, 'dozarodez:operationError'],
+    [500, 'dozarodez:networkError'],
+    [503, 'dozarodez:networkError'],
+  ] as const)('status %i publishes exactly one %s with the server record', async (status, event) => {
+    allowConsoleError();
+    const call = await sent(`${BASE}/students/5/exams`);
+    call.request.flush({ message: 'Appello chiuso' }, { status, statusText: 'x' });
+    await expect(call.answer).rejects.toEqual({ message: 'Appello chiuso', status });
+    const errors = published.filter((e) => e.name.startsWith('dozarodez:') && e.name.endsWith('Error'));
+    expect(errors).toEqual([{ name: event, payload: { message: 'Appello chiuso', status } }]);
+  });
+
+  it('turns an HTML error page or no answer into a record of the response', async () => {
+    allowConsoleError();
+    const html = await sent(`${BASE}/app/init`);
+    html.request.flush('<html><body>Internal Server Error</body></html>', { status: 500, statusText: 'Server Error' });
+    await expect(html.answer).rejects.toMatchObject({ status: 500 });
+
+    const none = await sent(`${BASE}/app/init`);
+    none.request.error(new ProgressEvent('error'), { status: 0 });
+    await expect(none.answer).rejects.toMatchObject({ status: 0 });
+    expect(published.map((e) => e.name)).toEqual(['dozarodez:networkError', 'dozarodez:networkError']);
+  });
+
+  it('reads a JSON error body that came as raw data', async () => {
+    allowConsoleError();
+    const { request, answer } = await sent(`${BASE}/students/5/badge`, () =>
+      firstValueFrom(http.post(`${BASE}/students/5/badge`, {}, { responseType: 'blob' })),
+    );
+    request.flush(new Blob([JSON.stringify({ message: 'Badge non disponibile' })], { type: 'application/json' }), {
+      status: 403,
+      statusText: 'Forbidden',
+    });
+    await expect(answer).rejects.toEqual({ message: 'Badge non disponibile', status: 403 });
+  });
+
+  it('publishes the redirect of a 308 answer', async () => {
+    allowConsoleError();
+    const call = await sent(`${BASE}/app/init`);
+    call.request.flush({ state: 'app.inbox', params: {} }, { status: 308, statusText: 'Permanent Redirect' });
+    await expect(call.answer).rejects.toMatchObject({ status: 308 });
+    expect(published.map((e) => e.name)).toEqual(['dozarodez:redirect', 'dozarodez:networkError']);
+    expect(published[0].payload).toEqual({ state: 'app.inbox', params: {} });
+  });
+});
