@@ -1,0 +1,220 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { allowConsoleError } from '../../../testing/test-setup';
+import { FakeDevice } from '../../../testing/fake-device';
+import { provideFakeStores } from '../../../testing/fake-stores';
+import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { QdrPopup } from '../../shell/popup/qdr-popup.service';
+import { EventBus } from '../events/event-bus.service';
+import type { EventName } from '../events/event-map';
+import { Translations } from '../i18n/translations.service';
+import { NavigationService } from '../navigation/navigation.service';
+import { DEVICE } from '../platform/device-port';
+import { DEVICE_TIME_ZONE } from '../platform/time-zone.service';
+import { LocatorAnswer, RestService } from '../rest/rest.service';
+import { LocalStore } from '../store/local-store.service';
+import { SmallStore } from '../store/small-store';
+import type { InitDocument } from './init-document';
+import { InitService } from './init.service';
+
+class FakeRest {
+  locator: LocatorAnswer | Error = { URLs: ['https://uni.example.it/api'] };
+  doc: InitDocument = {};
+  installed: string[] = [];
+  readonly rest = { init: async () => structuredClone(this.doc) };
+  async getSlaveApi() {
+    if (this.locator instanceof Error) {
+      throw Object.assign(this.locator, { status: 0, $APIFetch: true });
+    }
+    return this.locator;
+  }
+  async setSlaveApi(url: string) {
+    this.installed.push(url);
+  }
+  registerPush() {}
+}
+
+const student = (extra: Partial<InitDocument> = {}): InitDocument => ({
+  sections: [205, 201, 0],
+  configs: [],
+  auth_state: 1,
+  auth_session: { username: 'mario.rossi', firstname: 'Mario', lastname: 'Rossi', careers: [{ id: 7, registrationId: 321 }] },
+  ...extra,
+});
+
+function setUp(options: { slaveUrl?: string } = {}) {
+  localStorage.clear();
+  if (options.slaveUrl) {
+    localStorage.setItem('slaveUrl', options.slaveUrl);
+  }
+  const rest = new FakeRest();
+  const navigations: { state: string; params: Record<string, unknown> }[] = [];
+  const popups: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeStores(),
+      { provide: RestService, useValue: rest },
+      { provide: DEVICE, useValue: new FakeDevice('web', 'fr-FR') },
+      { provide: DEVICE_TIME_ZONE, useValue: async () => 'Europe/Rome' },
+      { provide: Translations, useValue: { instant: (k: string) => `t:${k}`, use: async () => undefined } },
+      { provide: AnalyticsService, useValue: { init: async () => undefined } },
+      { provide: QdrPopup, useValue: { error: async (o: unknown) => void popups.push(o) } },
+      { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
+      {
+        provide: NavigationService,
+        useValue: {
+          go: async (state: string, params: Record<string, unknown>) => {
+            navigations.push({ state, params });
+            return true;
+          },
+        },
+      },
+    ],
+  });
+  const events: { name: EventName; payload: unknown }[] = [];
+  const bus = TestBed.inject(EventBus);
+  const publish = bus.publish.bind(bus) as (n: EventName, ...p: unknown[]) => void;
+  vi.spyOn(bus, 'publish').mockImplementation((name: EventName, ...payload: unknown[]) => {
+    events.push({ name, payload: payload[0] });
+    publish(name, ...payload);
+  });
+  return {
+    init: TestBed.inject(InitService),
+    store: TestBed.inject(LocalStore),
+    small: TestBed.inject(SmallStore),
+    rest,
+    navigations,
+    popups,
+    events,
+  };
+}
+
+describe('InitService', () => {
+  it('setup picks English for a French device and stores it once', async () => {
+    const { init, store, events } = setUp();
+    await init.setup();
+    expect(await store.getItem('settings.module.app')).toEqual({ language: 'en' });
+    expect(events.map((e) => e.name)).toContain('settings:changed');
+  });
+
+  it('a student start stores the records and opens the first section with the career in the address', async () => {
+    const { init, store, small, rest, navigations, events } = setUp();
+    rest.doc = student({ layoutConfigs: [{ cod: 'VIS_ICONA_QUEST', parValue: '1' }] });
+    await store.setItem('loginData', { username: 'mario.rossi', password: 'Password1!' });
+    await init.prepare();
+
+    expect(small.getItem('slaveUrl')).toBe('https://uni.example.it/api');
+    expect(small.getItem('userLogged')).toBe('1');
+    expect(small.getItem('hasCustomHome')).toBe('0');
+    expect(await store.getItem('userSections')).toEqual(['examSessions', 'inbox', 'settings']);
+    expect(await store.getItem('userData')).toMatchObject({ activeCareer: 7, layoutConfigs: { VIS_ICONA_QUEST: { parValue: '1' } } });
+    expect(await store.getItem('loginData')).toMatchObject({ logged: true, prospect: false, name: 'Mario Rossi', password: 'Password1!' });
+    expect(navigations).toEqual([{ state: 'app.examSessions', params: { activeCareer: 7, matId: 321 } }]);
+    expect(events.map((e) => e.name)).toEqual(
+      expect.arrayContaining(['initService:apilocateCompleted', 'inbox:refresh']),
+    );
+  });
+
+  it.each([
+    { state: 0, popup: undefined, login: false, target: 'app.login' },
+    { state: 2, popup: 'error.login', login: false, target: 'app.login' },
+    { state: 6, popup: 'error.user', login: false, target: 'app.login' },
+    { state: 7, popup: 'error.expired', login: false, target: 'app.login' },
+    { state: 9, popup: 'error.server', login: true, target: 'app.login' },
+  ])('auth_state $state signs out and shows $popup', async ({ state, popup, login, target }) => {
+    const { init, store, small, rest, navigations, events } = setUp();
+    rest.doc = student({ auth_state: state });
+    await store.setItem('loginData', { username: 'mario.rossi', password: 'x' });
+    await store.setItem('userData', { username: 'mario.rossi' });
+    small.setItem('userLogged', '1');
+    await init.prepare('app.profile');
+
+    expect(await store.getItem('userData')).toBeNull();
+    expect((await store.getItem('loginData')) !== null).toBe(login);
+    expect(small.getItem('userLogged')).toBeNull();
+    expect(events.filter((e) => e.name === 'dozarodez:customError').map((e) => e.payload)).toEqual(popup ? [popup] : []);
+    expect(navigations.at(-1)?.state).toBe(state === 0 ? 'app.profile' : target);
+  });
+
+  it('a prospect is signed out after the build, told so, and sent to the first guest section', async () => {
+    const { init, store, rest, navigations, popups } = setUp();
+    rest.doc = { sections: [301, 132, 9], configs: [], auth_state: 4, auth_session: { username: 'futuro', careers: [] } };
+    await store.setItem('loginData', { username: 'futuro', password: 'x' });
+    await init.prepare('app.profile');
+    expect(await store.getItem('userData')).toBeNull();
+    expect(await store.getItem('loginData')).toBeNull();
+    expect(popups).toEqual([expect.objectContaining({ titleRef: 'error.prospect.title' })]);
+    expect(navigations).toEqual([{ state: 'app.feeds', params: { activeCareer: 0, matId: 0 } }]);
+  });
+
+  it.each([
+    { sections: [999, 201], page: 'app.customHome', custom: '1' },
+    { sections: [301, 201], page: 'app.inbox', custom: '0' },
+    { sections: [301, 302], page: 'app.login', custom: '0' },
+    { sections: undefined, page: 'app.login', custom: '0' },
+  ])('sections $sections open $page', async ({ sections, page, custom }) => {
+    const { init, small, rest, navigations } = setUp();
+    rest.doc = student({ sections });
+    await init.prepare();
+    expect(small.getItem('hasCustomHome')).toBe(custom);
+    expect(navigations[0].state).toBe(page);
+  });
+
+  it('replaces a stored first page that is no longer enabled, and honours an enabled one over the profile', async () => {
+    const { init, store, rest, navigations } = setUp();
+    rest.doc = student();
+    await store.setItem('settings.module.app', { language: 'it', firstPage: 'badge' });
+    await init.prepare();
+    expect(await store.getItem('settings.module.app')).toEqual({ language: 'it', firstPage: 'examSessions' });
+
+    await store.setItem('settings.module.app', { language: 'it', firstPage: 'inbox' });
+    await init.prepare('app.profile');
+    expect(navigations.map((n) => n.state)).toEqual(['app.examSessions', 'app.inbox']);
+  });
+
+  it('forces the login screen once when the reset counter changes, without the wrong-login popup', async () => {
+    const { init, small, rest, navigations, events } = setUp();
+    rest.doc = student({ configs: [{ id: 1, key: 'AuthResetCounter', value: '3' }] });
+    await init.prepare();
+    expect(small.getItem('AuthResetCounter')).toBe('3');
+    rest.doc = student({ auth_state: 2, configs: [{ id: 1, key: 'AuthResetCounter', value: '4' }] });
+    await init.prepare();
+    expect(navigations.map((n) => n.state)).toEqual(['app.examSessions', 'app.login']);
+    expect(events.some((e) => e.name === 'dozarodez:customError')).toBe(false);
+  });
+
+  it('goes on with the stored base URL when the locator is down, and fails without one', async () => {
+    allowConsoleError();
+    const withStored = setUp({ slaveUrl: 'https://old.example.it/api' });
+    withStored.rest.locator = new Error('down');
+    withStored.rest.doc = student();
+    await withStored.init.prepare();
+    expect(withStored.rest.installed).toEqual(['https://old.example.it/api']);
+
+    TestBed.resetTestingModule();
+    const without = setUp();
+    without.rest.locator = new Error('down');
+    await expect(without.init.prepare()).rejects.toMatchObject({ $APIFetch: true });
+  });
+
+  it.each([
+    { answer: { IsInMaintenance: true, MaintenanceNotice: 'Manutenzione', URLs: ['x'] }, failure: { MaintenanceNotice: 'Manutenzione' } },
+    { answer: { URLs: [] }, failure: { EmptyResponse: 't:landing.emptyResponse' } },
+    { answer: { URLs: ['https://u/api'], ForceAppUpdate: true, ShowUpdateNotice: true }, failure: { ForceAppUpdate: 't:landing.forceAppUpdate' } },
+  ])('locator answer $failure stops the start-up', async ({ answer, failure }) => {
+    allowConsoleError();
+    const { init, rest, events } = setUp();
+    rest.locator = answer;
+    await expect(init.prepare()).rejects.toEqual(failure);
+    expect(events.some((e) => e.name === 'update:show')).toBe(false);
+  });
+
+  it('ends on the inbox when a notification is opened during the start-up', async () => {
+    const { init, rest, navigations } = setUp();
+    rest.doc = student();
+    const run = init.prepare();
+    void init.notificationOpened();
+    await run;
+    expect(navigations.at(-1)?.state).toBe('app.inbox');
+  });
+});
