@@ -1,9 +1,118 @@
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 
-test.describe('start-up', () => {
-  test('a guest reaches the login screen of the shell', async ({ page, openApp, a11y }) => {
+test.describe('start-up as a guest', () => {
+  test('reaches the login screen of the shell with the career parameters in the address', async ({ page, openApp }) => {
     await openApp();
     await expect(page).toHaveURL(/\/app\/0\/-1\/login$/);
-    await a11y('login');
+  });
+
+  test('shows an update notice and goes on', async ({ page, openApp, scenario }) => {
+    await scenario({ updateNotice: true });
+    await openApp();
+    const notice = page.getByRole('alertdialog');
+    await expect(notice).toContainText('Aggiornamento disponibile');
+    await notice.getByRole('button').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('landing boxes', () => {
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(...FAILED_REQUEST_LOGS));
+
+  test('maintenance shows the notice and retries once it is over', async ({ page, openApp, scenario, a11y }) => {
+    await scenario({ maintenance: true });
+    await openApp();
+    const box = page.getByRole('alert');
+    await expect(box).toContainText(/manutenzione/i);
+    await a11y('maintenance box');
+    await scenario({ maintenance: false });
+    await box.getByRole('button', { name: 'Riprova' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a forced update shows its text and no store button in the browser', async ({ page, openApp, scenario }) => {
+    await scenario({ forceUpdate: true, updateNotice: true });
+    await openApp();
+    await expect(page.getByRole('alert')).toContainText("È necessaria una nuova versione dell'app");
+    await expect(page.getByRole('button', { name: 'Vai allo store' })).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('an empty URL list shows the invalid-answer text with the version', async ({ page, openApp, scenario }) => {
+    await scenario({ emptyUrls: true });
+    await openApp();
+    const box = page.getByRole('alert');
+    await expect(box).toContainText('La risposta del server non è valida. Contatta il supporto.');
+    await expect(box).toContainText('API Version: 21.06.00.00.prod');
+  });
+
+  test('a locator that is down shows the start-up failure box and one network popup', async ({ page, openApp, scenario, a11y }) => {
+    await scenario({ locatorDown: true });
+    await openApp();
+    const popup = page.getByRole('alertdialog');
+    await expect(popup).toContainText('Errore di connessione');
+    await expect(popup).toHaveCount(1);
+    await popup.getByRole('button').click();
+    const box = page.getByRole('alert');
+    await expect(box).toContainText("Impossibile ottenere le impostazioni per avviare l'app.");
+    await expect(box).toContainText('API Version: 21.06.00.00.prod');
+    await a11y('locator failure box');
+  });
+
+  for (const [name, switches] of [
+    ['init answering 500 with an HTML page', { initStatus: 500 }],
+    ['a translation table failing', { localeFail: true }],
+  ] as const) {
+    test(`${name} shows the network box and retry works`, async ({ page, openApp, scenario }) => {
+      await scenario(switches);
+      await openApp();
+      await page.getByRole('alertdialog').getByRole('button').click();
+      const box = page.getByRole('alert');
+      await expect(box).toContainText('Errore di connessione');
+      await scenario({ initStatus: 0, localeFail: false });
+      await box.getByRole('button', { name: 'Riprova' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+
+  test('a slow init shows the patience notice after 15 s', async ({ page, openApp, scenario }) => {
+    test.setTimeout(60_000);
+    await scenario({ initSlowMs: 17_000 });
+    await openApp();
+    await expect(page.getByText("Caricamento dei servizi dell'università in corso")).toBeVisible();
+    await expect(page.getByText('La richiesta sta richiedendo più tempo del previsto, sii paziente...')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+  });
+});
+
+test.describe('device language', () => {
+  test.describe('English device', () => {
+    test.use({ locale: 'en-US' });
+    test('shows English texts', async ({ page, openApp, scenario, allowConsoleErrors }) => {
+      allowConsoleErrors(...FAILED_REQUEST_LOGS);
+      await scenario({ emptyUrls: true });
+      await openApp();
+      await expect(page.getByRole('alert')).toContainText('Invalid response from server. Please contact support');
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    });
+  });
+
+  test.describe('French device', () => {
+    test.use({ locale: 'fr-FR' });
+    test('falls back to English', async ({ page, openApp, scenario, allowConsoleErrors }) => {
+      allowConsoleErrors(...FAILED_REQUEST_LOGS);
+      await scenario({ emptyUrls: true });
+      await openApp();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    });
+  });
+
+  test('an Italian device shows Italian texts', async ({ page, openApp, scenario, allowConsoleErrors }) => {
+    allowConsoleErrors(...FAILED_REQUEST_LOGS);
+    await scenario({ emptyUrls: true });
+    await openApp();
+    await expect(page.getByRole('button', { name: 'Riprova' })).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Settings } from 'luxon';
 import { firstValueFrom, forkJoin } from 'rxjs';
 import type { AppLanguage } from '../config/build-constants';
+import { QdrLocaleLoader } from './locale-loader';
 
 export const PREFERRED_LANGUAGE: AppLanguage = 'it';
 export const FALLBACK_LANGUAGE: AppLanguage = 'en';
@@ -16,6 +17,7 @@ export function languageFromDevice(tag: string | null | undefined): AppLanguage 
 @Injectable({ providedIn: 'root' })
 export class Translations {
   private readonly translate = inject(TranslateService);
+  private readonly loader = inject(QdrLocaleLoader);
 
   /** Makes `lang` current for texts and for the date library. */
   async use(lang: AppLanguage): Promise<void> {
@@ -24,17 +26,20 @@ export class Translations {
     await firstValueFrom(this.translate.use(lang)).catch(() => undefined);
   }
 
-  /** Reloads every table loaded so far; fails when one of them cannot be loaded. */
+  /**
+   * Reloads every table loaded so far; fails when one of them cannot be loaded. The tables in
+   * use are replaced only once all new ones have arrived, so a failed refresh leaves the texts
+   * of the error box readable.
+   */
   async refresh(): Promise<void> {
     const langs = new Set<string>([...this.translate.getLangs(), FALLBACK_LANGUAGE]);
     const current = this.translate.getCurrentLang();
     if (current) {
       langs.add(current);
     }
-    await firstValueFrom(forkJoin([...langs].map((lang) => this.translate.reloadLang(lang))));
-    if (current) {
-      await firstValueFrom(this.translate.use(current));
-    }
+    const order = [...langs];
+    const tables = await firstValueFrom(forkJoin(order.map((lang) => this.loader.getTranslation(lang))));
+    order.forEach((lang, i) => this.translate.setTranslation(lang, tables[i], false));
   }
 
   instant(key: string, params?: Record<string, unknown>): string {
