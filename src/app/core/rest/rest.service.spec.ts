@@ -1,0 +1,144 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { allowConsoleError } from '../../../testing/test-setup';
+import { FakeDevice } from '../../../testing/fake-device';
+import { provideFakeStores } from '../../../testing/fake-stores';
+import { Translations } from '../i18n/translations.service';
+import { DEVICE } from '../platform/device-port';
+import { DOCUMENT_FILES } from '../platform/document-files';
+import { PUSH, PushPort, PushSubscriptionState } from '../push/push-port';
+import { LocalStore } from '../store/local-store.service';
+import { documentFromDownload } from './document-download';
+import { RestService, RestShapeError } from './rest.service';
+
+const BASE = 'https://uni.example.it/api';
+
+class FakePush implements PushPort {
+  available = true;
+  state: PushSubscriptionState = {};
+  tags: Record<string, string>[] = [];
+  listener: ((s: PushSubscriptionState) => void) | null = null;
+  isAvailable() {
+    return this.available;
+  }
+  async init() {}
+  async getSubscription() {
+    return this.state;
+  }
+  onSubscriptionChange(listener: (s: PushSubscriptionState) => void) {
+    this.listener = listener;
+    return { remove: () => (this.listener = null) };
+  }
+  async sendTags(tags: Record<string, string>) {
+    this.tags.push(tags);
+  }
+  async setSubscribed() {}
+}
+
+describe('RestService', () => {
+  let service: RestService;
+  let backend: HttpTestingController;
+  let push: FakePush;
+  const written: { name: string; text: string; android: boolean }[] = [];
+
+  beforeEach(async () => {
+    push = new FakePush();
+    written.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeStores(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEVICE, useValue: new FakeDevice('android') },
+        { provide: PUSH, useValue: push },
+        { provide: Translations, useValue: { refresh: async () => undefined } },
+        {
+          provide: DOCUMENT_FILES,
+          useValue: { writeText: async (name: string, text: string, android: boolean) => (written.push({ name, text, android }), `/cache/${name}`) },
+        },
+      ],
+    });
+    service = TestBed.inject(RestService);
+    backend = TestBed.inject(HttpTestingController);
+    await service.setSlaveApi(BASE);
+  });
+
+  afterEach(() => backend.verify());
+
+  it('asks the locator with the Android code and the client version', async () => {
+    const answer = service.getSlaveApi();
+    const request = backend.expectOne((r) => r.url === 'http://localhost:3100/api/v3/urls');
+    expect(request.request.params.get('app')).toBe('VENTARO_ANDROID');
+    expect(request.request.params.get('v')).toBe('21.06.00.00.prod');
+    request.flush({ URLs: [BASE] });
+    expect(await answer).toEqual({ URLs: [BASE] });
+  });
+
+  it('marks a failed locator request for the landing screen', async () => {
+    allowConsoleError();
+    const answer = service.getSlaveApi();
+    backend.expectOne(() => true).flush('down', { status: 503, statusText: 'Unavailable' });
+    await expect(answer).rejects.toMatchObject({ $APIFetch: true });
+  });
+
+  it('sends body-only calls, takes path values from the body, and checks the answer shape', async () => {
+    const modify = service.rest.inboxModify({ messageId: 42, favorite: true });
+    const put = backend.expectOne(`${BASE}/messages/42`);
+    expect(put.request.method).toBe('PUT');
+    expect(put.request.body).toEqual({ messageId: 42, favorite: true });
+    put.flush({ ok: true });
+    expect(await modify).toEqual({ ok: true });
+
+    const exams = service.rest.exams({ id: 7, nocache: 1 });
+    backend.expectOne(`${BASE}/students/7/exams?nocache=1`).flush({ not: 'a list' });
+    await expect(exams).rejects.toBeInstanceOf(RestShapeError);
+
+    const transcript = service.rest.transcript({ id: 7 });
+    backend.expectOne(`${BASE}/students/7/transcript`).flush([{ ad: 1 }]);
+    expect(await transcript).toEqual({ data: [{ ad: 1 }] });
+  });
+
+  it('writes a downloaded document, keeping only the page of an XML envelope', async () => {
+    const body = { activeCareer: 7, fileId: 'cert/2024 (1).XML' };
+    const download = service.rest.fascicoliDownload(body);
+    backend.expectOne(`${BASE}/fascicoli/7/Download`).flush('<?xml version="1.0"?><doc><html><p>Ok</p></html></doc>');
+    expect(await download).toEqual({ filePath: '/cache/cert20241.html', isAndroid: true });
+    expect(written).toEqual([{ name: 'cert20241.html', text: '<html><p>Ok</p></html>', android: true }]);
+  });
+
+  it('builds the document and badge addresses', async () => {
+    await TestBed.inject(LocalStore).setItem('userData', { authToken: 'tok' });
+    expect(await service.getFascicoliUrl(7, 'a b', 'c&d')).toBe(
+      `${BASE}/fascicoli/7/Download?authToken=tok&fileId=a%20b&docId=c%26d`,
+    );
+    expect(service.getBadgeUrl(5)).toBe(`${BASE}/students/5/badge`);
+  });
+
+  it('tags the push subscription with "-" for nobody, waiting for a device id when there is none', async () => {
+    service.registerPush();
+    await vi.waitFor(() => expect(push.listener).not.toBeNull());
+    expect(push.tags).toEqual([]);
+    push.state = { userId: 'dev-1' };
+    push.listener?.({ userId: 'dev-1' });
+    await vi.waitFor(() => expect(push.tags).toEqual([{ username: '-', type: '-' }]));
+  });
+
+  it('logs and does nothing when the push service is missing', () => {
+    allowConsoleError();
+    push.available = false;
+    service.registerPush('mario.rossi', 1);
+    service.unregisterPush();
+    expect(push.tags).toEqual([]);
+  });
+});
+
+describe('documentFromDownload', () => {
+  it('keeps plain documents and strips unsafe name characters', () => {
+    expect(documentFromDownload('%PDF', '../../etc/passwd.pdf')).toEqual({
+      text: '%PDF',
+      fileId: '../../etc/passwd.pdf',
+      fileName: '....etcpasswd.pdf',
+    });
+  });
+});
