@@ -24,7 +24,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+      provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
       provideRouter(routesFromStates(), withComponentInputBinding()),
       provideHttpClient(withInterceptors([pipelineInterceptor])),
       {
