@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { provideFakeStores } from '../../../testing/fake-stores';
+import { LocalStore } from '../store/local-store.service';
+import { RandomUrlService } from './random-url.service';
+
+const configs = {
+  1: { id: 1, key: 'RURL_SESSION_ID', value: 'token' },
+  2: { id: 2, key: 'RURL_MAT_ID', value: 'matricola' },
+  3: { id: 3, key: 'RURL_FIXED_KEY', value: 'source' },
+  4: { id: 4, key: 'RURL_FIXED_VALUE', value: 'app' },
+  5: { id: 5, key: 'RURL_LANG_SUFFIX_KEY', value: 'lang' },
+  6: { id: 6, key: 'RURL_LANG_VALUE_ITA', value: 'ita' },
+  7: { id: 7, key: 'RURL_LANG_VALUE_ENG', value: 'eng' },
+};
+
+describe('RandomUrlService', () => {
+  let service: RandomUrlService;
+  let store: LocalStore;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakeStores()] });
+    service = TestBed.inject(RandomUrlService);
+    store = TestBed.inject(LocalStore);
+    service.init({ configs, matrix: '301,1;302,3,4;;302,5,6,7;303,2,99;304,2' });
+  });
+
+  it('opens a slot without groups unchanged and at once', async () => {
+    expect(service.generateUrl(399)).toEqual([]);
+    expect(await service.composeUrl('https://ateneo.it/pagina?a=1', 399)).toBe('https://ateneo.it/pagina?a=1');
+  });
+
+  it('gives a guest an empty session token', async () => {
+    expect(await service.composeUrl('https://ateneo.it/p', 301)).toBe('https://ateneo.it/p?token=');
+  });
+
+  it('adds the signed-in token, and groups in the reverse of their matrix order with the app language', async () => {
+    await store.setItem('loginData', { username: 'mario', logged: true });
+    await store.setItem('userData', { authToken: 'a b', activeCareer: 9, careers: [{ id: 5, registration_number: '111' }, { id: 9, registration_number: '222' }] });
+    await store.setItem('settings.module.app', { language: 'it' });
+    expect(await service.composeUrl('https://ateneo.it/p', 301)).toBe('https://ateneo.it/p?token=a%20b');
+    expect(await service.composeUrl('https://ateneo.it/p?x=1', 302)).toBe('https://ateneo.it/p?x=1&lang=ita&source=app');
+    await store.setItem('settings.module.app', { language: 'en' });
+    expect(await service.composeUrl('https://ateneo.it/p', 302)).toBe('https://ateneo.it/p?lang=eng&source=app');
+    // The second career's registration number; an id missing from the configuration is ignored.
+    expect(await service.composeUrl('https://ateneo.it/p', 303)).toBe('https://ateneo.it/p?matricola=222');
+  });
+
+  it('keeps the groups when a later configuration has no matrix', async () => {
+    service.init({ configs });
+    expect(await service.composeUrl('https://ateneo.it/p', 304)).toBe('https://ateneo.it/p?matricola=');
+  });
+});
