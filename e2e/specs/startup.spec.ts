@@ -66,6 +66,8 @@ test.describe('landing boxes', () => {
     test(`${name} shows the network box and retry works`, async ({ page, openApp, scenario }) => {
       await scenario(switches);
       await openApp();
+      // Both translation tables fail at once: the second error finds the first popup open.
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
       await page.getByRole('alertdialog').getByRole('button').click();
       const box = page.getByRole('alert');
       await expect(box).toContainText('Errore di connessione');
