@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Translations } from '../../core/i18n/translations.service';
+import { parseHtml } from '../filters/parse-html';
 import { PopupLayoutComponent } from './popup-layout.component';
 import { PopupLayouts } from './popup-layouts';
 
@@ -77,11 +78,13 @@ export class QdrPopup {
       const title = options.title ?? t(options.titleRef ?? titleKey);
       const layout: Type<unknown> | undefined =
         !options.templateRef && options.templateUrl ? this.layouts.get(options.templateUrl) : undefined;
-      const message = options.templateRef
-        ? t(options.templateRef)
-        : layout
-          ? ''
-          : (options.template ?? t(bodyKey));
+      // Bodies may carry simple markup, and server messages end up here: only sanitised markup
+      // reaches the alert.
+      const message = parseHtml(
+        options.templateRef ? t(options.templateRef) : layout ? '' : (options.template ?? t(bodyKey)),
+        false,
+        true,
+      );
       const cancelText = options.no ?? t(options.noRef ?? 'general.cancel');
       const okText = confirm ? (options.yes ?? t(options.yesRef ?? 'general.confirm')) : options.scope ? 'OK' : t('general.ok');
       const okType = confirm && options.scope ? 'button-positive' : (options.okType ?? 'button-positive');

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { ParseHtmlPipe } from '../filters/parse-html.pipe';
+
+/** The advice sheet: the university's text and the don't-show-again choice. */
+@Component({
+  selector: 'qdr-advice-sheet',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, ParseHtmlPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="close()" [attr.aria-label]="'general.close' | translate">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="qdr-advice__text" [innerHTML]="advice() | parseHtml: false : true"></div>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button expand="block" fill="clear" [attr.aria-pressed]="chosen()" (click)="toggle()">
+          @if (chosen()) {
+            <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>
+          }
+          {{ 'general.doNotShowAgain' | translate }}
+        </ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class AdviceSheetComponent {
+  private readonly modals = inject(ModalController);
+  readonly advice = input('');
+  readonly doNotShowAgain = input<(value: boolean) => Promise<boolean>>(async (value) => value);
+  protected readonly chosen = signal(false);
+
+  constructor() {
+    addIcons({ close, checkmark });
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+
+  protected async toggle(): Promise<void> {
+    this.chosen.set(await this.doNotShowAgain()(!this.chosen()));
+  }
+}
