@@ -1,11 +1,80 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SimplePageComponent } from '../page/simple-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Version } from '../../core/config/build-constants';
+import { PageTitle } from '../directives/page-title.directive';
+import { ParseHtmlPipe } from '../filters/parse-html.pipe';
+import { AboutService } from './about.service';
+import { DEV_MODE, devModeOn } from './dev-mode';
 
+/** The about screen: the university's text, the version and, in developer builds, the init document. */
 @Component({
   selector: 'qdr-about',
-  imports: [SimplePageComponent],
+  templateUrl: './about.component.html',
+  styleUrl: './about.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    TranslatePipe,
+    PageTitle,
+    ParseHtmlPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<qdr-page titleKey="about.title"></qdr-page>`,
   host: { class: 'ion-page' },
 })
-export class AboutCtrl {}
+export class AboutCtrl {
+  private readonly about = inject(AboutService);
+
+  readonly pageContent = signal('');
+  readonly versionNumber = Version;
+  readonly showDataInit = devModeOn(inject(DEV_MODE));
+  readonly dataInit = signal('');
+  /** Set while the init document is being fetched: a second tap does not fetch it again. */
+  protected readonly loadingInit = signal(false);
+
+  /** Resolves once the about text has been read. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    // The screen is kept once built, so the text is read at the first visit only.
+    this.ready = this.about.aboutText().then(
+      (text) => this.pageContent.set(text),
+      (err) => console.error('About text could not be read', String(err)),
+    );
+  }
+
+  /** Shows the init document, fetched afresh, or hides it when shown. */
+  async initData(): Promise<void> {
+    if (!this.showDataInit || this.loadingInit()) {
+      return;
+    }
+    if (this.dataInit() !== '') {
+      this.dataInit.set('');
+      return;
+    }
+    this.loadingInit.set(true);
+    try {
+      this.dataInit.set(await this.about.initDocument());
+    } catch {
+      // The request's failure was already reported by the HTTP pipeline; the view stays empty.
+      this.dataInit.set('');
+    } finally {
+      this.loadingInit.set(false);
+    }
+  }
+}
