@@ -24,7 +24,13 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
+      // "backbutton" on the document is the back key in browsers too (phones send it natively).
+      provideIonicAngular({
+        swipeBackEnabled: false,
+        innerHTMLTemplatesEnabled: true,
+        useSetInputAPI: true,
+        hardwareBackButton: true,
+      }),
       provideRouter(routesFromStates(), withComponentInputBinding()),
       provideHttpClient(withInterceptors([pipelineInterceptor])),
       {

@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { FakeDevice } from '../../../testing/fake-device';
+import { FakePlatformPorts } from '../../../testing/fake-platform-ports';
+import { captureConsole } from '../../../testing/expected-console';
+import { Translations } from '../../core/i18n/translations.service';
+import { DEVICE, type PlatformName } from '../../core/platform/device-port';
+import { AppLinks } from './app-links.service';
+
+describe('AppLinks', () => {
+  let ports: FakePlatformPorts;
+
+  function links(platform: PlatformName = 'web'): AppLinks {
+    ports = new FakePlatformPorts();
+    TestBed.configureTestingModule({
+      providers: [
+        ports.providers(),
+        { provide: DEVICE, useValue: new FakeDevice(platform) },
+        {
+          provide: Translations,
+          useValue: {
+            instant: (key: string) =>
+              key === 'general.savedToClipboard' ? 'Copiato negli appunti' : key,
+          },
+        },
+      ],
+    });
+    return TestBed.inject(AppLinks);
+  }
+
+  describe('openExternal', () => {
+    it.each<[PlatformName, string, boolean | undefined, string, 'system' | 'inApp']>([
+      ['android', 'www.unito.it', undefined, 'http://www.unito.it', 'system'],
+      ['ios', 'www.unito.it', true, 'http://www.unito.it', 'system'],
+      ['web', 'https://www.unito.it/orari', undefined, 'https://www.unito.it/orari', 'system'],
+      ['android', 'https://www.unito.it', false, 'https://www.unito.it', 'inApp'],
+      ['web', 'https://www.unito.it', false, 'https://www.unito.it', 'inApp'],
+      ['ios', 'geo:45.07,7.68?q=45.07,7.68', undefined, 'maps:45.07,7.68?q=45.07,7.68', 'system'],
+      ['web', 'geo:45.07,7.68', undefined, 'maps:45.07,7.68', 'system'],
+      ['android', 'geo:45.07,7.68', undefined, 'geo:45.07,7.68', 'system'],
+      ['ios', 'file:///var/mobile/doc.html', true, 'file:///var/mobile/doc.html', 'inApp'],
+      ['android', 'file:///storage/doc.html', true, 'file:///storage/doc.html', 'system'],
+      ['ios', 'tel:0116701234', undefined, 'tel:0116701234', 'system'],
+      ['android', 'mailto:segreteria@unito.it', undefined, 'mailto:segreteria@unito.it', 'system'],
+      ['android', 'HTTPS://WWW.UNITO.IT', undefined, 'HTTPS://WWW.UNITO.IT', 'system'],
+      // names that only start like a scheme are addresses without one
+      ['android', 'telegram.org/unito', undefined, 'http://telegram.org/unito', 'system'],
+      ['ios', 'geografia.unito.it', undefined, 'http://geografia.unito.it', 'system'],
+      ['ios', 'filosofia.unito.it', undefined, 'http://filosofia.unito.it', 'system'],
+      [
+        'android',
+        '//cdn.unito.it/guida.pdf',
+        undefined,
+        'https://cdn.unito.it/guida.pdf',
+        'system',
+      ],
+    ])(
+      'on %s opens %j (system %s) as %j in the %s browser',
+      async (platform, url, system, address, target) => {
+        await links(platform).openExternal(url, system);
+        expect(ports.browser.opened).toEqual([{ url: address, target }]);
+      },
+    );
+
+    it.each([
+      'javascript:alert(1)',
+      ' JavaScript:alert(1)',
+      'java\tscript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'vbscript:x',
+      '',
+      '   ',
+    ])('refuses %j and opens nothing', async (url) => {
+      const errors = captureConsole('error');
+      await links('android').openExternal(url);
+      expect(ports.browser.opened).toEqual([]);
+      expect(errors).toHaveBeenCalled();
+    });
+  });
+
+  it.each<[number | string, string]>([
+    [1, 'tel:0116701234'],
+    [2, 'tel:0116701234'],
+    [3, 'tel:0116701234'],
+    ['1', 'tel:0116701234'],
+    [4, 'mailto:0116701234'],
+    [7, 'http://0116701234'],
+  ])('openContact of kind %j opens %j in the system browser', async (kind, address) => {
+    await links('android').openContact('0116701234', kind);
+    expect(ports.browser.opened).toEqual([{ url: address, target: 'system' }]);
+  });
+
+  describe('saveToClipboard', () => {
+    it('copies and confirms at the top with the text on its own line', async () => {
+      const appLinks = links();
+      await expect(appLinks.saveToClipboard('002345678901234567')).resolves.toBe(true);
+      expect(ports.clipboard.written).toEqual(['002345678901234567']);
+      expect(ports.toast.shown).toEqual([
+        {
+          text: '002345678901234567\nCopiato negli appunti',
+          durationMs: 2500,
+          position: 'top',
+          sticky: true,
+        },
+      ]);
+    });
+
+    it('confirms nothing when the clipboard refuses', async () => {
+      const errors = captureConsole('error');
+      const appLinks = links();
+      ports.clipboard.refusing = true;
+      await expect(appLinks.saveToClipboard('x')).resolves.toBe(false);
+      expect(ports.toast.shown).toEqual([]);
+      expect(errors).toHaveBeenCalledWith(
+        'Unable to copy to the clipboard',
+        'Error: clipboard refused',
+      );
+    });
+
+    it('still reports the copy when the toast cannot be shown', async () => {
+      const appLinks = links();
+      ports.toast.show = () => Promise.reject(new Error('no toast'));
+      await expect(appLinks.saveToClipboard('x')).resolves.toBe(true);
+    });
+  });
+
+  describe('trustSrc', () => {
+    it.each(['https://mappe.unito.it/embed?campus=1', 'http://mappe.unito.it/'])(
+      'trusts the web address %j',
+      (address) => {
+        const appLinks = links();
+        const sanitizer = TestBed.inject(DomSanitizer);
+        const trusted = appLinks.trustSrc(address);
+        expect(trusted).not.toBeNull();
+        expect(sanitizer.sanitize(5 /* SecurityContext.RESOURCE_URL */, trusted)).toBe(
+          new URL(address).href,
+        );
+      },
+    );
+
+    it.each([
+      'javascript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      '/relative/map',
+      'not an address',
+      '',
+    ])('refuses %j and logs it', (address) => {
+      const errors = captureConsole('error');
+      expect(links().trustSrc(address)).toBeNull();
+      expect(errors).toHaveBeenCalled();
+    });
+  });
+
+  describe('scrollTop', () => {
+    afterEach(() => (document.body.innerHTML = ''));
+
+    it('scrolls the area of the screen on show, not a cached one', async () => {
+      document.body.innerHTML = `
+        <div class="ion-page ion-page-hidden"><div id="contentScroll" class="hidden-area"></div></div>
+        <div class="ion-page"><div id="contentScroll" class="shown-area"></div></div>`;
+      const hidden = document.querySelector<HTMLElement>('.hidden-area')!;
+      const shown = document.querySelector<HTMLElement>('.shown-area')!;
+      const scrolled: string[] = [];
+      (shown as unknown as { scrollToTop: (d: number) => Promise<void> }).scrollToTop = async (
+        duration,
+      ) => void scrolled.push(`shown ${duration}`);
+      (hidden as unknown as { scrollToTop: () => Promise<void> }).scrollToTop = async () =>
+        void scrolled.push('hidden');
+      await links().scrollTop('contentScroll');
+      expect(scrolled).toEqual(['shown 0']);
+    });
+
+    it('scrolls a plain element, and ignores an unknown handle', async () => {
+      document.body.innerHTML = `<div data-scroll-handle="list" style="overflow:auto"></div>`;
+      const area = document.querySelector<HTMLElement>('[data-scroll-handle="list"]')!;
+      area.scrollTop = 40;
+      const appLinks = links();
+      await appLinks.scrollTop('list');
+      expect(area.scrollTop).toBe(0);
+      await expect(appLinks.scrollTop('nowhere"]')).resolves.toBeUndefined();
+    });
+  });
+
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    [null, false],
+    [0, true],
+    ['', true],
+    [false, true],
+    [{}, true],
+  ])('isDefined(%j) is %s', (value, expected) => {
+    expect(links().isDefined(value)).toBe(expected);
+  });
+});
