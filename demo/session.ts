@@ -14,12 +14,26 @@ export type Caller =
   | { readonly kind: 'refused' }
   | { readonly kind: 'account'; readonly account: Account };
 
+/** Tells whether a secret other than the account's own password stands for it. */
+export type IssuedPasswordCheck = (account: Account, password: string) => boolean;
+
+const issuedPasswordChecks: IssuedPasswordCheck[] = [];
+
+/** Accepts, besides each account's password, the passwords that `check` vouches for (OAuth app passwords). */
+export function acceptIssuedPasswords(check: IssuedPasswordCheck): void {
+  issuedPasswordChecks.push(check);
+}
+
 export function identifyCaller(request: FastifyRequest): Caller {
   const auth = parseBasicAuth(request.headers.authorization);
   if (auth.kind === 'none') return { kind: 'guest' };
   if (auth.kind === 'malformed') return { kind: 'refused' };
   const account = findAccount(auth.username);
-  if (account === undefined || !passwordMatches(account, auth.password)) {
+  const accepted =
+    account !== undefined &&
+    (passwordMatches(account, auth.password) ||
+      issuedPasswordChecks.some((check) => check(account, auth.password)));
+  if (account === undefined || !accepted) {
     return { kind: 'refused' };
   }
   return { kind: 'account', account };

@@ -10,6 +10,7 @@ import type { SwitchValue } from '../scenario';
 import { GUEST_SECTIONS } from '../sections';
 import { authStateOf, identifyCaller } from '../session';
 import { layoutConfigs, randomUrlConfigs, universityConfigs } from '../university-config';
+import { AUTH_SWITCHES, withAuthSettings } from './oauth';
 
 export default defineModule({
   name: 'init',
@@ -23,10 +24,11 @@ export default defineModule({
         status === 0 || (typeof status === 'number' && status >= 400 && status <= 599),
       hint: 'use 0 (off) or an error status from 400 to 599',
     },
+    ...AUTH_SWITCHES,
   },
   api(routes, context) {
     routes.get('/app/init', async (request, reply) => {
-      const { initSlowMs, initStatus } = context.switches();
+      const { initSlowMs, initStatus, authMode, oauthInAppLogin } = context.switches();
       await context.sleep(initSlowMs);
       if (initStatus !== 0) return sendForcedStatus(reply, initStatus);
 
@@ -42,7 +44,10 @@ export default defineModule({
 
       return {
         sections: user?.sections ?? GUEST_SECTIONS,
-        configs: universityConfigs(context.publicUrl),
+        configs: withAuthSettings(universityConfigs(context.publicUrl), context.publicUrl, {
+          authMode,
+          oauthInAppLogin,
+        }),
         randomurl_configs: randomUrlConfigs(context.publicUrl),
         auth_state: authState,
         ...(session !== undefined ? { auth_session: session } : {}),

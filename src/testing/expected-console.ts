@@ -1,5 +1,5 @@
 import { onTestFinished, vi, type MockInstance } from 'vitest';
-import { allowConsoleError } from './test-setup';
+import { allowConsoleError } from './console-watch';
 
 /**
  * Captures the console lines of one level for the current test, so it can assert on them

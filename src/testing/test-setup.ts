@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { watch } from './console-watch';
 
 /**
- * A test fails when it logs an unexpected console.error or leaves a promise rejected
- * unhandled: silent failures must surface. A test that expects an error line says so with
- * `allowConsoleError()`.
+ * Registered for every test file (this file is only ever loaded as the test set-up, so it runs
+ * again for each file): a test fails on an unexpected console.error or an unhandled rejection.
  */
-let errors: unknown[][] = [];
-let allowed = false;
-const rejections: unknown[] = [];
-const originalError = console.error.bind(console);
-
-export function allowConsoleError(): void {
-  allowed = true;
-}
-
-const onRejection = (reason: unknown) => rejections.push(reason);
+const onRejection = (reason: unknown) => watch.rejections.push(reason);
 
 beforeEach(() => {
-  errors = [];
-  allowed = false;
-  rejections.length = 0;
+  watch.errors = [];
+  watch.allowed = false;
+  watch.rejections = [];
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    errors.push(args);
+    watch.errors.push(args);
   });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -31,11 +22,11 @@ beforeEach(() => {
 afterEach(() => {
   process.off('unhandledRejection', onRejection);
   vi.restoreAllMocks();
-  if (rejections.length > 0) {
-    throw new Error(`Unhandled rejection: ${String(rejections[0])}`);
+  if (watch.rejections.length > 0) {
+    throw new Error(`Unhandled rejection: ${String(watch.rejections[0])}`);
   }
-  if (!allowed && errors.length > 0) {
-    originalError(...errors[0]);
-    throw new Error(`Unexpected console.error: ${errors[0].map(String).join(' ')}`);
+  if (!watch.allowed && watch.errors.length > 0) {
+    watch.originalError(...watch.errors[0]);
+    throw new Error(`Unexpected console.error: ${watch.errors[0].map(String).join(' ')}`);
   }
 });

@@ -6,6 +6,14 @@ export interface RedirectRecord {
   params?: Record<string, unknown>;
 }
 
+/** Which end of a list a previous (left) or next (right) request ran into. */
+export type NoMoreSide = 'left' | 'right';
+
+/** A previous/next request found no neighbour: the shell shows the no-more hint on that side. */
+export interface NoMoreNotice {
+  side: NoMoreSide;
+}
+
 /** A push notification as the push service hands it over. */
 export interface PushNotification {
   title?: string;
@@ -28,7 +36,7 @@ export interface EventMap {
   /** true shows the loading overlay, false hides it. */
   'dozarodez:loading': boolean;
   'dozarodez:redirect': RedirectRecord;
-  'dozarodez:noMore': void;
+  'dozarodez:noMore': NoMoreNotice;
   'dozarodez:logout': void;
   clearArchive: void;
   'dozarodez:questCompleted': unknown;

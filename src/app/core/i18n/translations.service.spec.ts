@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { allowConsoleError } from '../../../testing/test-setup';
+import { allowConsoleError } from '../../../testing/console-watch';
 import { QdrLocaleLoader } from './locale-loader';
 import { Translations, languageFromDevice } from './translations.service';
 

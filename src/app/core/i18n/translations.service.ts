@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Settings } from 'luxon';
 import { firstValueFrom, forkJoin } from 'rxjs';
 import type { AppLanguage } from '../config/build-constants';
 import { QdrLocaleLoader } from './locale-loader';
@@ -21,7 +20,8 @@ export class Translations {
 
   /** Makes `lang` current for texts and for the date library. */
   async use(lang: AppLanguage): Promise<void> {
-    Settings.defaultLocale = lang;
+    // The date library stays out of the start-up bundle; screens with dates load it anyway.
+    void import('luxon').then(({ Settings }) => (Settings.defaultLocale = lang));
     document.documentElement.lang = lang;
     await firstValueFrom(this.translate.use(lang)).catch(() => undefined);
   }

@@ -58,6 +58,7 @@ describe('TimeZoneService.verify', () => {
   it('leaves the zones alone and logs when the device cannot answer', async () => {
     const errors = captureConsole('error');
     Glob.tz = 'Asia/Tokyo';
+    Glob.current = undefined;
     const answer = await service(() => Promise.reject(new Error('no globalization')), {
       locale: true,
     }).verify();

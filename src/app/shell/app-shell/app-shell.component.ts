@@ -1,18 +1,315 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular';
-import { map } from 'rxjs';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import {
+  IonBadge,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { openOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { EventBus } from '../../core/events/event-bus.service';
+import type {
+  ConfigEntry,
+  LoginData,
+  RandomUrlEntry,
+  RandomUrls,
+} from '../../core/init/init-document';
+import { PREFERRED_LANGUAGE } from '../../core/i18n/translations.service';
+import { NavigationService, UnknownStateError } from '../../core/navigation/navigation.service';
+import { RandomUrlService } from '../../core/random-url/random-url.service';
+import { LocalStore } from '../../core/store/local-store.service';
+import type { AppSettings } from '../../core/store/module-settings.service';
+import { InboxService } from '../../modules/inbox/inbox.service';
+import { ErrSrc } from '../directives/err-src.directive';
+import { AppLinks } from '../launch/app-links.service';
+import { LoginService } from '../session/login.service';
+import { MenuDrag, menuDragRule } from './menu-drag.service';
+import {
+  MENU_FALLBACK_ICON,
+  MenuItem,
+  ModuleItem,
+  isActiveItem,
+  menuIcon,
+  menuItems,
+  opensInSystemBrowser,
+} from './menu-items';
+import { NoMoreHint } from './no-more-hint';
 import type { ShellRecord } from './shell-resolvers';
+import { webmailAddress, webmailBase } from './webmail-address';
+import { loggableFailure } from './loggable-failure';
 
-/** The shell of every screen after start-up; its content area holds the current screen. */
+/** Several shells can be in the page during a transition: each content area gets its own id. */
+let shellCount = 0;
+
+/**
+ * The shell of every screen after start-up: the side menu with the sections the university
+ * enabled for the user, and the content area in which every child screen is shown. The menu
+ * follows the stored records (sections, login, links, language) while the shell lives, so a
+ * logout or a new start-up redraws it without leaving the screen.
+ */
 @Component({
   selector: 'qdr-app-shell',
-  imports: [IonRouterOutlet],
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+    IonFooter,
+    IonRouterOutlet,
+    TranslatePipe,
+    ErrSrc,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-router-outlet id="main-content"></ion-router-outlet>`,
+  templateUrl: './app-shell.component.html',
+  styleUrl: './app-shell.component.scss',
+  host: { class: 'ion-page' },
 })
 export class AppCtrl {
   private readonly route = inject(ActivatedRoute);
-  protected readonly shell = toSignal(this.route.data.pipe(map((data) => data['userData'] as ShellRecord)));
+  private readonly router = inject(Router);
+  private readonly events = inject(EventBus);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(NavigationService);
+  private readonly randomUrls = inject(RandomUrlService);
+  private readonly links = inject(AppLinks);
+  /** Created with the shell: it also signs the user out when the server refuses the login. */
+  private readonly session = inject(LoginService);
+  private readonly inbox = inject(InboxService);
+  private readonly drag = inject(MenuDrag);
+  private readonly menu = viewChild(IonMenu);
+  private readonly hint = new NoMoreHint();
+
+  /** The stored section list, as the menu shows it. */
+  readonly menuList = signal<unknown[]>([]);
+  /** Signed-in view (profile and logout entries) or guest view (login entry). */
+  readonly logged = signal<boolean | null>(null);
+  /** The signed-in user's display name. */
+  readonly name = signal('');
+  /** The app language: chooses the labels of the university's links. */
+  readonly language = signal<string>(PREFERRED_LANGUAGE);
+  /** The university's links by language and slot. */
+  readonly randomConfigs = signal<Partial<RandomUrls> | null>(null);
+  /** Which no-more hint is showing: "left", "right" or empty. */
+  readonly noMoreShow = this.hint.side;
+
+  /** The screen on show, for the highlight and the drag rule. */
+  private readonly current = signal<{ state: string | null; params: Record<string, unknown> }>({
+    state: null,
+    params: {},
+  });
+
+  protected readonly contentId = `qdr-menu-content-${++shellCount}`;
+  protected readonly fallbackIcon = MENU_FALLBACK_ICON;
+  protected readonly icons = {
+    profile: menuIcon('profile'),
+    login: menuIcon('login'),
+    logout: menuIcon('logout'),
+  };
+  protected readonly externalIcon = openOutline;
+
+  protected readonly items = computed(() =>
+    menuItems(this.menuList(), this.language(), this.randomConfigs()),
+  );
+  protected readonly currentState = computed(() => this.current().state);
+  protected readonly swipeGesture = computed(
+    () => menuDragRule(this.current().state, false) !== 'off',
+  );
+  protected readonly maxEdgeStart = this.drag.maxEdgeStart;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.route.data
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((data) => this.adopt(data['userData'] as ShellRecord | undefined));
+
+    this.events.on(
+      'localStore.setItem',
+      ({ key, newvalue }) => this.storeChanged(key, newvalue),
+      destroyRef,
+    );
+    this.events.on('localStore.removeItem', ({ key }) => this.storeRemoved(key), destroyRef);
+    this.events.on('dozarodez:noMore', (notice) => this.hint.show(notice), destroyRef);
+
+    this.followScreen();
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(() => this.followScreen());
+    destroyRef.onDestroy(() => this.hint.dispose());
+  }
+
+  /** The number of unread messages, for the inbox entry's badge. */
+  unreadMessages(): number {
+    return this.inbox.unreadMessagesCount();
+  }
+
+  /**
+   * Opens a university link outside the app, with the query parameters its slot is configured
+   * with (a slot without parameters opens exactly its address). A link whose parameters cannot
+   * be worked out opens nothing.
+   */
+  async openRandom(link: RandomUrlEntry): Promise<void> {
+    const system = opensInSystemBrowser(link);
+    try {
+      const address = await this.randomUrls.composeUrl(link.url, link.module_id);
+      await this.links.openExternal(address, system);
+    } catch (err) {
+      console.debug('Link could not be opened', loggableFailure(err));
+    }
+  }
+
+  /** Opens the webmail in the system browser, signed in with a fresh token. */
+  async openMail(): Promise<void> {
+    let base: string | null;
+    try {
+      base = webmailBase(await this.store.getItem<ConfigEntry[]>('userConfig'));
+    } catch (err) {
+      console.error('Webmail address could not be read', loggableFailure(err));
+      return;
+    }
+    if (!base) {
+      return;
+    }
+    let token: string;
+    try {
+      token = await this.session.requestWebmailToken();
+    } catch (err) {
+      // The request's own failure was already reported by the HTTP pipeline.
+      console.debug('Error while loading webmail token', loggableFailure(err));
+      return;
+    }
+    await this.links.openExternal(webmailAddress(base, token), true);
+  }
+
+  /** Signs the user out. */
+  async logout(): Promise<void> {
+    await this.session.deleteLoginData();
+  }
+
+  protected async openItem(item: MenuItem): Promise<void> {
+    void this.closeMenu();
+    switch (item.kind) {
+      case 'random':
+        await this.openRandom(item.link);
+        return;
+      case 'webmail':
+        await this.openMail();
+        return;
+      default:
+        await this.goTo(item.state, item.params);
+    }
+  }
+
+  protected async openState(state: string): Promise<void> {
+    void this.closeMenu();
+    await this.goTo(state, {});
+  }
+
+  protected async logoutTapped(): Promise<void> {
+    void this.closeMenu();
+    await this.logout();
+  }
+
+  protected isActive(item: MenuItem): boolean {
+    const { state, params } = this.current();
+    return isActiveItem(item, state, params);
+  }
+
+  protected isInbox(item: MenuItem): item is ModuleItem {
+    return (item.kind === 'module' || item.kind === 'record') && item.moduleName === 'inbox';
+  }
+
+  /** Takes a fresh shell record: the state is entered again (login, career change). */
+  private adopt(record: ShellRecord | undefined): void {
+    this.menuList.set(Array.isArray(record?.menuList) ? record.menuList : []);
+    this.logged.set(record?.logged ? true : null);
+    this.name.set(record?.logged ? (record.name ?? '') : '');
+    this.randomConfigs.set(record?.randomConfigs ?? null);
+    if (record?.appLanguage) {
+      this.language.set(record.appLanguage);
+    }
+  }
+
+  private storeChanged(key: string, value: unknown): void {
+    switch (key) {
+      case 'userSections':
+        this.menuList.set(Array.isArray(value) ? value : []);
+        return;
+      case 'loginData': {
+        const login = (value ?? {}) as LoginData;
+        this.logged.set(login.logged ? true : null);
+        this.name.set(login.logged ? (login.name ?? '') : '');
+        return;
+      }
+      case 'randomUrls':
+        this.randomConfigs.set(
+          typeof value === 'object' && value !== null ? (value as Partial<RandomUrls>) : null,
+        );
+        return;
+      case 'settings.module.app': {
+        // The language setting decides which of the university's link labels apply.
+        const language = (value as AppSettings | null)?.language;
+        if (language) {
+          this.language.set(language);
+        }
+        return;
+      }
+    }
+  }
+
+  private storeRemoved(key: string): void {
+    if (key === 'loginData') {
+      this.logged.set(null);
+      this.name.set('');
+    }
+  }
+
+  private followScreen(): void {
+    this.current.set({
+      state: this.navigation.currentState(),
+      params: this.navigation.currentParams(),
+    });
+  }
+
+  private async goTo(state: string, params: Record<string, unknown>): Promise<void> {
+    try {
+      await this.navigation.go(state, params, { root: true });
+    } catch (err) {
+      // A section without a screen has already shown the generic error popup.
+      if (!(err instanceof UnknownStateError)) {
+        console.error('Navigation from the menu failed', loggableFailure(err));
+      }
+    }
+  }
+
+  private async closeMenu(): Promise<void> {
+    await this.menu()?.close();
+  }
 }

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription, filter } from 'rxjs';
 import { GoOptions, NavigationService } from '../../core/navigation/navigation.service';
 import { EXIT } from '../../core/platform/exit-port';

@@ -1,6 +1,6 @@
 import { ComponentRef, InjectionToken, inject } from '@angular/core';
 import { ActivatedRoute, ActivatedRouteSnapshot } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** The screen that going back would show. */
 export interface PreviousScreen {

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 /** The shell's side menu, as the back key sees it. */
 export interface SideMenuPort {

@@ -1,5 +1,5 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BUILD_SETTINGS } from '../../core/config/build-settings';
 import { DashStyle } from '../../core/config/build-constants';
 import { EventBus } from '../../core/events/event-bus.service';

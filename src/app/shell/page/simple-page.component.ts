@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button [text]="''"></ion-back-button>
-          <ion-menu-button [attr.aria-label]="'menu.open' | translate"></ion-menu-button>
+          <ion-menu-button [attr.aria-label]="'ariaLabel.menuButton' | translate"></ion-menu-button>
         </ion-buttons>
         <ion-title><h1 class="qdr-page__title">{{ titleKey() | translate }}</h1></ion-title>
       </ion-toolbar>

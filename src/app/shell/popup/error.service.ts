@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subscription, filter } from 'rxjs';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { ErrorRecord } from '../../core/http/error-record';

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Translations } from '../../core/i18n/translations.service';
-import { parseHtml } from '../filters/parse-html';
 import { PopupLayoutComponent } from './popup-layout.component';
 import { PopupLayouts } from './popup-layouts';
 
@@ -80,6 +80,8 @@ export class QdrPopup {
         !options.templateRef && options.templateUrl ? this.layouts.get(options.templateUrl) : undefined;
       // Bodies may carry simple markup, and server messages end up here: only sanitised markup
       // reaches the alert.
+      // The sanitiser is loaded with the first popup, not at start-up.
+      const { parseHtml } = await import('../filters/parse-html');
       const message = parseHtml(
         options.templateRef ? t(options.templateRef) : layout ? '' : (options.template ?? t(bodyKey)),
         false,

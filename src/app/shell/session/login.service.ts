@@ -1,0 +1,264 @@
+import { Injectable, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
+import { OAuthAppName } from '../../core/config/build-constants';
+import { EventBus } from '../../core/events/event-bus.service';
+import type { LoginData } from '../../core/init/init-document';
+import { InitService } from '../../core/init/init.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { APP_LINKS } from '../../core/platform/app-links-port';
+import { IN_APP_BROWSER } from '../../core/platform/in-app-browser-port';
+import { SECURE_RANDOM } from '../../core/platform/secure-random';
+import type { ListenerHandle } from '../../core/push/push-port';
+import { RestService } from '../../core/rest/rest.service';
+import { LocalStore } from '../../core/store/local-store.service';
+import { SmallStore } from '../../core/store/small-store';
+import { OAuthConfig, oauthAuthorizeUrl } from './oauth-address';
+import { OAuthResult, appLinkResult, hasCredentials, inAppResult, queryText } from './oauth-result';
+import { makeOAuthState } from './oauth-state';
+import { PendingOAuth } from './pending-oauth';
+
+/** The `webmailToken` answer. */
+export interface WebmailTokenAnswer {
+  is_successfull?: boolean;
+  authToken?: string;
+  [key: string]: unknown;
+}
+
+/** What the login screen submits, or what an OAuth result brings. */
+export type LoginRecord = LoginData & { username: string; password: string };
+
+/** Keys the logout removes, in this order; the named user's tiles, videos and settings stay. */
+const LOGOUT_KEYS = ['loginData', 'userData', 'user.userSectionsCustom'] as const;
+
+/**
+ * Signing in and out: stores the credentials and lets the start-up decide on them, runs the
+ * OAuth sign-in, and signs out on request or when the server refuses the stored login.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private readonly init = inject(InitService);
+  private readonly rest = inject(RestService);
+  private readonly store = inject(LocalStore);
+  private readonly smallStore = inject(SmallStore);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly appLinks = inject(APP_LINKS);
+  private readonly random = inject(SECURE_RANDOM);
+  private readonly pending = inject(PendingOAuth);
+
+  private refusal: Subscription | null = null;
+  private browserWatch: ListenerHandle[] = [];
+  /** The logout under way: a second request (a burst of 401 answers) joins it. */
+  private logout: Promise<void> | null = null;
+
+  constructor() {
+    this.wire();
+  }
+
+  /**
+   * Subscribes the sign-out to the server's refusal of the login (`dozarodez:loginError`) and
+   * the OAuth result to the app links. Runs on creation; later calls change nothing.
+   */
+  wire(): void {
+    if (this.refusal) {
+      return;
+    }
+    this.refusal = this.events.on('dozarodez:loginError', () => void this.signOutRefused());
+    this.appLinks.addListener((link) => void this.receiveAppLink(link.url));
+  }
+
+  /** `AuthMode` of the university configuration ("basic", "oauth"), or nothing. */
+  async getAuthMode(): Promise<string | undefined> {
+    const config = await this.store.getItem<Record<string, string>>('mappedUserConfig');
+    return config?.['AuthMode'];
+  }
+
+  /** The first section a guest can open (the login screen's second button). */
+  getBackView(): InitService['guestSection'] {
+    return this.init.guestSection;
+  }
+
+  /** The section of the configured third button of the login screen. */
+  getMainModule(): InitService['mainModule'] {
+    return this.init.mainModule;
+  }
+
+  /**
+   * Stores the login and runs the start-up again with the target "app.profile": the server's
+   * verdict decides whether it stands. Completes when that run has ended, successfully or not
+   * (its failures have shown their popups).
+   */
+  async saveLoginData(record: LoginRecord): Promise<void> {
+    this.events.publish('dozarodez:loading', true);
+    try {
+      await this.store.setItem('loginData', record);
+      await this.init.prepare('app.profile');
+    } catch (err) {
+      const status = (err as { status?: unknown } | null)?.status;
+      console.debug(
+        'Login start-up ended with a failure',
+        typeof status === 'number' ? status : '',
+      );
+    } finally {
+      this.events.publish('dozarodez:loading', false);
+    }
+  }
+
+  /**
+   * Signs out: tells the server while the credentials are still stored (its failure does not
+   * stop the logout), removes the login and the user record, and starts again as a guest from
+   * the landing screen. The app settings, the named user's home tiles and saved videos stay.
+   */
+  deleteLoginData(): Promise<void> {
+    this.logout ??= this.runLogout().finally(() => {
+      this.logout = null;
+    });
+    return this.logout;
+  }
+
+  /** A token that opens the webmail already signed in. Fails with the answer when refused. */
+  async requestWebmailToken(): Promise<string> {
+    const answer = await this.rest.rest.webmailToken<WebmailTokenAnswer>();
+    if (answer?.is_successfull === true && typeof answer.authToken === 'string') {
+      return answer.authToken;
+    }
+    throw answer;
+  }
+
+  /**
+   * Opens the provider's authorisation page, in the in-app browser when the configuration says
+   * so, otherwise in the system browser; its result comes back through the watched navigation
+   * or as an app link.
+   */
+  async launchOAuth(): Promise<void> {
+    try {
+      const config = (await this.store.getItem<OAuthConfig>('mappedUserConfig')) ?? {};
+      const base = this.smallStore.getItem('slaveUrl') ?? this.rest.base ?? '';
+      const state = await makeOAuthState(this.random);
+      const url = base ? oauthAuthorizeUrl(config, base, state) : null;
+      if (!url) {
+        console.error('OAuth is not configured: no provider address');
+        this.events.publish('dozarodez:customError', 'error.server');
+        return;
+      }
+      console.debug('OAuth URL:', url);
+      this.pending.begin(state);
+      const options = { url, clearSessionCache: true };
+      if (config.OAuthInAppLogin === 'true') {
+        this.watchInAppBrowser();
+        await this.browser.openWebView(options);
+      } else {
+        await this.browser.openSystem(options);
+      }
+    } catch (err) {
+      console.error('OAuth sign-in could not start', String(err));
+      this.events.publish('dozarodez:customError', 'error.server');
+    }
+  }
+
+  /**
+   * An address the app was opened with: its query becomes the login record. It is taken only
+   * while an OAuth sign-in started here is pending and, when it names a state, only with ours.
+   * Completes when the login it started (if any) has ended.
+   */
+  async receiveAppLink(url: string): Promise<boolean> {
+    const query = queryText(url);
+    if (query === null) {
+      console.error('No query params provided for oAuth');
+      return false;
+    }
+    const result = appLinkResult(query);
+    console.debug('Received deepLink data', Object.keys(result.fields));
+    return this.takeResult(result);
+  }
+
+  private async takeResult(result: OAuthResult): Promise<boolean> {
+    if (!hasCredentials(result)) {
+      console.error('Login data not defined');
+      return false;
+    }
+    const verdict = this.pending.take(result.state);
+    if (verdict === 'notPending') {
+      console.error(
+        'Ignored an app link carrying credentials: no OAuth sign-in of this app is pending',
+      );
+      return false;
+    }
+    if (verdict === 'stateMismatch') {
+      console.error(
+        'Ignored an app link carrying credentials: its state is not the one this app sent',
+      );
+      return false;
+    }
+    await this.saveLoginData(result.fields as LoginRecord);
+    return true;
+  }
+
+  private watchInAppBrowser(): void {
+    this.stopWatching();
+    this.browserWatch = [
+      this.browser.addNavigationListener((navigation) => void this.inAppNavigation(navigation.url)),
+      this.browser.addClosedListener(() => this.stopWatching()),
+    ];
+  }
+
+  private stopWatching(): void {
+    for (const handle of this.browserWatch) {
+      handle.remove();
+    }
+    this.browserWatch = [];
+  }
+
+  private async inAppNavigation(url: string): Promise<void> {
+    if (!url.startsWith(OAuthAppName)) {
+      return;
+    }
+    this.stopWatching();
+    await this.browser.close().catch(() => undefined);
+    const query = queryText(url);
+    if (query === null) {
+      console.error('No query params provided for oAuth');
+      return;
+    }
+    await this.takeResult(inAppResult(query));
+  }
+
+  /** A 401 answer: sign out, unless there is no login to sign out of or a logout runs already. */
+  private async signOutRefused(): Promise<void> {
+    if (this.logout) {
+      return;
+    }
+    const login = await this.store.getItem<LoginData>('loginData').catch(() => null);
+    if (!login) {
+      return;
+    }
+    await this.deleteLoginData();
+  }
+
+  private async runLogout(): Promise<void> {
+    this.events.publish('dozarodez:logout');
+    this.events.publish('dozarodez:loading', true);
+    try {
+      this.smallStore.removeItem('userLogged');
+      this.pending.clear();
+      try {
+        await this.rest.rest.logout();
+      } catch {
+        // Signed out locally all the same; the server forgets the session on its own.
+      }
+      try {
+        for (const key of LOGOUT_KEYS) {
+          await this.store.removeItem(key);
+        }
+        this.events.publish('clearArchive');
+        this.rest.unregisterPush();
+        await this.navigation.go('landing', {}, { root: true });
+      } catch (err) {
+        console.error('Error in logout', String(err));
+      }
+    } finally {
+      this.events.publish('dozarodez:loading', false);
+    }
+  }
+}
