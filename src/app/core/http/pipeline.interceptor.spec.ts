@@ -2,7 +2,7 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { allowConsoleError } from '../../../testing/test-setup';
+import { allowConsoleError } from '../../../testing/console-watch';
 import { provideFakeStores } from '../../../testing/fake-stores';
 import { EventBus } from '../events/event-bus.service';
 import type { EventName } from '../events/event-map';

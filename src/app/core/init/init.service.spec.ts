@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
-import { allowConsoleError } from '../../../testing/test-setup';
+import { allowConsoleError } from '../../../testing/console-watch';
 import { FakeDevice } from '../../../testing/fake-device';
 import { provideFakeStores } from '../../../testing/fake-stores';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { allowConsoleError } from '../../../testing/test-setup';
+import { allowConsoleError } from '../../../testing/console-watch';
 import { FakeDevice } from '../../../testing/fake-device';
 import { provideFakeStores } from '../../../testing/fake-stores';
 import { Translations } from '../i18n/translations.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakeStores } from '../../../testing/fake-stores';
-import { allowConsoleError } from '../../../testing/test-setup';
+import { allowConsoleError } from '../../../testing/console-watch';
 import type { Career, UserData } from '../../core/init/init-document';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { LocalStore } from '../../core/store/local-store.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { allowConsoleError } from '../../../testing/test-setup';
+import { allowConsoleError } from '../../../testing/console-watch';
 import type { AppLanguage } from '../../core/config/build-constants';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { EventName } from '../../core/events/event-map';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeCachedScreens } from '../../../testing/fake-cached-screens';
 import { FakePush } from '../../../testing/fake-push';
 import { provideFakeStores } from '../../../testing/fake-stores';
-import { allowConsoleError } from '../../../testing/test-setup';
+import { allowConsoleError } from '../../../testing/console-watch';
 import { Glob } from '../../core/config/build-constants';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { EventName } from '../../core/events/event-map';
