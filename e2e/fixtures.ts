@@ -57,7 +57,7 @@ async function axeCheck(page: Page, label: string): Promise<void> {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     async ({}, use, workerInfo) => {
-      const port = 4100 + workerInfo.parallelIndex * 10;
+      const port = Number(process.env['E2E_PORT_BASE'] ?? 4100) + workerInfo.parallelIndex * 10;
       const appPort = port + 1;
       const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], {
         env: {

@@ -1,12 +1,14 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  Injector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -32,6 +34,8 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
         hardwareBackButton: true,
       }),
       provideRouter(routesFromStates(), withComponentInputBinding()),
+      // A change of shell parameters (another career) builds a new shell instead of reusing it.
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptors([pipelineInterceptor])),
       {
         provide: HttpBackend,
@@ -44,6 +48,14 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       }),
       { provide: BUILD_SETTINGS, useValue: settings },
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
+      provideAppInitializer(() => {
+        // The session service answers a 401 with a sign-out and listens for app links from the
+        // first request of the launch on; it is loaded beside the start-up bundle, not in it.
+        const injector = inject(Injector);
+        void import('./shell/session/login.service')
+          .then(({ LoginService }) => injector.get(LoginService))
+          .catch((err) => console.error('Unable to start the session service', String(err)));
+      }),
     ],
   };
 }

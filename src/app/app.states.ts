@@ -2,7 +2,7 @@ import type { StateDefinition } from './core/navigation/state-definition';
 import { EXAMS_STATES } from './modules/exams/exams.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
 import { SHELL_STATES } from './shell/shell.states';
-import { shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
+import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
 /**
  * Every screen of the app by state name. The router configuration is derived from this list,
@@ -21,6 +21,7 @@ export const APP_STATES: StateDefinition[] = [
     abstract: true,
     load: () => import('./shell/app-shell/app-shell.component').then((m) => m.AppCtrl),
     resolve: { userData: shellRecordResolver },
+    canActivate: [startedGuard],
   },
   {
     name: 'app.about',

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { allowConsoleError } from '../../../testing/console-watch';
 import { FakeDevice } from '../../../testing/fake-device';
 import { provideFakeStores } from '../../../testing/fake-stores';

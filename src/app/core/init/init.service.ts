@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ApiConfig } from '../config/build-constants';
 import { EventBus } from '../events/event-bus.service';
 import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
@@ -70,6 +70,11 @@ export class InitService {
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   /** Target set by an opened notification while a run is going on. */
   private pendingTarget: string | null = null;
+
+  /** Whether a start-up has reached its first page in this run (screens under the shell need one). */
+  get hasStarted(): boolean {
+    return this.startupCompleted;
+  }
 
   /** The first section a guest can open. */
   readonly guestSection = {
@@ -328,7 +333,9 @@ export class InitService {
           target = null;
         }
       } else if (entries.length > 0) {
-        appSettings.firstPage = entries[0];
+        // A link slot has no screen of its own: the replacement is the first section that has
+        // one, as for the first page itself, so the next start-up does not open "app.301".
+        appSettings.firstPage = entries.find((entry) => !isLinkSlot(entry)) ?? entries[0];
         await this.settings.set('app', appSettings);
       }
     }

@@ -1,4 +1,4 @@
-import type { ResolveFn, Routes } from '@angular/router';
+import type { CanActivateFn, ResolveFn, Routes } from '@angular/router';
 import type { Type } from '@angular/core';
 
 /** One named screen of the app. */
@@ -15,6 +15,8 @@ export interface StateDefinition {
   load?: () => Promise<Type<unknown>>;
   /** Data handed to the screen, by name. */
   resolve?: Record<string, ResolveFn<unknown>>;
+  /** Checks run before the screen opens. */
+  canActivate?: CanActivateFn[];
   /** Hide the navigation bar (and with it the menu button). */
   hideNavBar?: boolean;
 }

@@ -34,6 +34,7 @@ function route(state: StateDefinition, path: string): Route {
     path,
     loadComponent: state.load,
     resolve: state.resolve,
+    canActivate: state.canActivate,
     data: { state: state.name, cached: state.cached ?? false, hideNavBar: state.hideNavBar ?? false },
   };
 }

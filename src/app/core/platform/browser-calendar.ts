@@ -6,7 +6,10 @@ export class BrowserCalendar implements CalendarPort {
   async createEventInteractively(event: CalendarEventOptions): Promise<void> {
     let content: string;
     try {
-      content = buildIcsEvent(event, { uid: `${crypto.randomUUID()}@myventaro`, stamp: Date.now() });
+      content = buildIcsEvent(event, {
+        uid: `${crypto.randomUUID()}@myventaro`,
+        stamp: Date.now(),
+      });
     } catch (failure) {
       throw new CalendarError(failure instanceof Error ? failure.message : String(failure));
     }

@@ -35,7 +35,9 @@ export class CapacitorCalendarAdapter implements CalendarPort {
   private async ensureWriteAccess(): Promise<void> {
     let state: string;
     try {
-      state = (await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR })).result;
+      state = (
+        await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR })
+      ).result;
       if (state === 'prompt' || state === 'prompt-with-rationale') {
         state = (await CapacitorCalendar.requestWriteOnlyCalendarAccess()).result;
       }

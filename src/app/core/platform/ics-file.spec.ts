@@ -8,7 +8,8 @@ describe('iCalendar file', () => {
       {
         title: 'Machine Learning',
         location: '',
-        notes: 'Machine Learning - Appello di febbraio\nChiusura prenotazioni venerdì 13 febbraio 2026 23:59\n',
+        notes:
+          'Machine Learning - Appello di febbraio\nChiusura prenotazioni venerdì 13 febbraio 2026 23:59\n',
         startDate: start,
       },
       { uid: 'abc@myventaro', stamp: Date.UTC(2026, 0, 10, 11, 0, 0) },
@@ -28,7 +29,9 @@ describe('iCalendar file', () => {
   });
 
   it('escapes what iCalendar reads as structure', () => {
-    expect(escapeIcsText('Analisi; parte 1, orale\\scritto\r\nfine')).toBe('Analisi\\; parte 1\\, orale\\\\scritto\\nfine');
+    expect(escapeIcsText('Analisi; parte 1, orale\\scritto\r\nfine')).toBe(
+      'Analisi\\; parte 1\\, orale\\\\scritto\\nfine',
+    );
   });
 
   it('folds long lines at 75 octets without splitting a character', () => {
@@ -43,11 +46,15 @@ describe('iCalendar file', () => {
   });
 
   it('refuses an event without a readable start', () => {
-    expect(() => buildIcsEvent({ title: 'x', startDate: Number.NaN }, { uid: 'u', stamp: 0 })).toThrow();
+    expect(() =>
+      buildIcsEvent({ title: 'x', startDate: Number.NaN }, { uid: 'u', stamp: 0 }),
+    ).toThrow();
   });
 
   it('names the file after the title', () => {
-    expect(icsFileName('Sistemi Distribuiti e Cloud Computing')).toBe('sistemi-distribuiti-e-cloud-computing.ics');
+    expect(icsFileName('Sistemi Distribuiti e Cloud Computing')).toBe(
+      'sistemi-distribuiti-e-cloud-computing.ics',
+    );
     expect(icsFileName('Àlgebra: però!')).toBe('algebra-pero.ics');
     expect(icsFileName('<>')).toBe('evento.ics');
   });

@@ -15,7 +15,10 @@ export function escapeIcsText(text: string): string {
 
 /** "20260125T083000Z": an instant in UTC. */
 export function icsUtc(ms: number): string {
-  return new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return new Date(ms)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** Folds a content line into pieces of at most 75 octets, never inside a character. */

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { PushNotification } from '../events/event-map';
+import { OneSignalPush, findOneSignal } from './onesignal-push';
 
 export interface PushSubscriptionState {
   /** The device's id at the push service; absent until the device is registered. */
@@ -58,7 +60,15 @@ export class UnavailablePush implements PushPort {
   }
 }
 
+/**
+ * Phones get the OneSignal adapter, which is available once the plugin's script is in the web
+ * view (the native shell loads it on its own schedule); browsers have no push service.
+ */
+export function choosePush(native: boolean, view: unknown): PushPort {
+  return native ? new OneSignalPush(() => findOneSignal(view)) : new UnavailablePush();
+}
+
 export const PUSH = new InjectionToken<PushPort>('PUSH', {
   providedIn: 'root',
-  factory: () => new UnavailablePush(),
+  factory: () => choosePush(Capacitor.isNativePlatform(), typeof window === 'undefined' ? null : window),
 });

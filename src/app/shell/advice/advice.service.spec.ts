@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideFakeStores } from '../../../testing/fake-stores';
 import { LocalStore } from '../../core/store/local-store.service';
 import { ModuleSettingsService } from '../../core/store/module-settings.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { UserData } from '../../core/init/init-document';
 import { LocalStore } from '../../core/store/local-store.service';
 import { AppSettings, ModuleSettingsService } from '../../core/store/module-settings.service';

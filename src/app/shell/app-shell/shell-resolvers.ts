@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
-import type { ResolveFn } from '@angular/router';
+import { Router, type CanActivateFn, type ResolveFn } from '@angular/router';
+import { InitService } from '../../core/init/init.service';
 import { freshCredentials, LoginCredentials } from '../../core/config/build-constants';
 import type { LoginData, ModuleEntry, RandomUrls, UserData } from '../../core/init/init-document';
 import { LocalStore } from '../../core/store/local-store.service';
@@ -47,3 +48,10 @@ export const settingsUserResolver: ResolveFn<{ logged: boolean }> = async () => 
 export const credentialsResolver: ResolveFn<LoginCredentials> = () => freshCredentials();
 
 export const profileResolver: ResolveFn<UserData | null> = () => inject(LocalStore).getItem<UserData>('userData');
+
+/**
+ * Screens under the shell need the university API that only a start-up installs: an address
+ * opened directly (a reload, a bookmark) goes through the landing screen first.
+ */
+export const startedGuard: CanActivateFn = () =>
+  inject(InitService).hasStarted ? true : inject(Router).parseUrl('/landing');

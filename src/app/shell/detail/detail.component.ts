@@ -12,7 +12,8 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { GestureController, IonIcon } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Gesture } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronBack, chevronForward } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { FakeBackingFactory, provideFakeStores } from '../../../testing/fake-stores';
 import { EventBus } from '../../core/events/event-bus.service';

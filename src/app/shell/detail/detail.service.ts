@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { NoMoreSide } from '../../core/events/event-map';
 import type { LayoutConfig, UserData } from '../../core/init/init-document';

@@ -121,7 +121,7 @@ describe('pageTitle', () => {
     await fixture.whenStable();
     const title = fixture.nativeElement.querySelector('.qdr-page-title') as HTMLElement;
     const icon = title.querySelector('img')!;
-    expect(icon.getAttribute('src')).toBe('img/menu/examSessions.png');
+    expect(icon.getAttribute('src')).toBe('img/menu/examSessions.svg');
     expect(icon.getAttribute('alt')).toBe('');
     expect(title.textContent).toBe('Appelli');
 
@@ -139,11 +139,11 @@ describe('pageTitle', () => {
     fixture.componentInstance.module.set('../../etc');
     await fixture.whenStable();
     const icon = fixture.nativeElement.querySelector('img') as HTMLImageElement;
-    expect(icon.getAttribute('src')).toBe('img/default-menu-icon.png');
+    expect(icon.getAttribute('src')).toBe('img/menu/default.svg');
     fixture.componentInstance.module.set('geo');
     await fixture.whenStable();
     icon.dispatchEvent(new Event('error'));
-    expect(icon.getAttribute('src')).toBe('img/default-menu-icon.png');
+    expect(icon.getAttribute('src')).toBe('img/menu/default.svg');
   });
 });
 

@@ -3,14 +3,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { useFallbackImage } from './image-fallback';
 
-export const DEFAULT_MENU_ICON = 'img/default-menu-icon.png';
+export const DEFAULT_MENU_ICON = 'img/menu/default.svg';
 /** Module names are plain words; anything else gets the default icon rather than an odd path. */
 const MODULE_NAME = /^[A-Za-z0-9_-]+$/;
 
 /** The icon of a module's menu entry. */
 export function menuIcon(moduleName: string | null | undefined): string {
   return moduleName && MODULE_NAME.test(moduleName)
-    ? `img/menu/${moduleName}.png`
+    ? `img/menu/${moduleName}.svg`
     : DEFAULT_MENU_ICON;
 }
 

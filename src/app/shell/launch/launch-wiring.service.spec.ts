@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { FakeBackButtonPlatform } from '../../../testing/fake-back-key';
 import { FakeDevice } from '../../../testing/fake-device';
 import { FakePlatformPorts } from '../../../testing/fake-platform-ports';

@@ -96,6 +96,8 @@ export class ErrorService {
       this.showTimer = null;
       const overlay = await this.loadingController.create({ message: this.translations.instant('error.loading') });
       if (generation !== this.generation) {
+        // Hidden while it was being built: it was never shown, so it only needs removing.
+        void overlay.remove();
         return;
       }
       // A hide that arrived while the overlay was being built wins.

@@ -88,7 +88,7 @@ export class QdrPopup {
         true,
       );
       const cancelText = options.no ?? t(options.noRef ?? 'general.cancel');
-      const okText = confirm ? (options.yes ?? t(options.yesRef ?? 'general.confirm')) : options.scope ? 'OK' : t('general.ok');
+      const okText = confirm ? (options.yes ?? t(options.yesRef ?? 'general.confirm')) : 'OK';
       const okType = confirm && options.scope ? 'button-positive' : (options.okType ?? 'button-positive');
       const cssClass = ['qdr-popup', options.cssClass ?? ''].filter(Boolean).join(' ');
 

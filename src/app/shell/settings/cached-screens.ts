@@ -1,5 +1,5 @@
 import { ComponentRef, InjectionToken, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** The screens that the navigation keeps alive behind the one shown now. */
 export interface CachedScreensPort {
