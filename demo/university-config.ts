@@ -39,10 +39,20 @@ const ABOUT_EN = `<h3>University of Ventaro</h3>
  */
 const RURL_MATRIX = '301,23,24,25;302,21;302,22;302,23,24,25;302,26,27;';
 
+/** Configuration keys that a feature module adds, for instance while one of its switches is on. */
+export type ConfigSource = (publicUrl: string) => readonly ConfigEntry[];
+
+const configSources = new Map<string, ConfigSource>();
+
+/** Adds a module's configuration keys to every init document; a second call for `name` replaces the first. */
+export function addConfigSource(name: string, source: ConfigSource): void {
+  configSources.set(name, source);
+}
+
 export function universityConfigs(publicUrl: string): ConfigEntry[] {
   return [
     { id: 1, key: 'AuthMode', value: 'basic' },
-    { id: 2, key: 'LoginThirdButton', value: '132' },
+    { id: 2, key: 'LoginThirdButton', value: '9' },
     { id: 3, key: 'AboutInfo', value: ABOUT_IT },
     { id: 4, key: 'AboutInfo.it', value: ABOUT_IT },
     { id: 5, key: 'AboutInfo.en', value: ABOUT_EN },
@@ -59,6 +69,7 @@ export function universityConfigs(publicUrl: string): ConfigEntry[] {
     { id: 25, key: 'RURL_LANG_VALUE_ENG', value: 'eng' },
     { id: 26, key: 'RURL_SOURCE_KEY', value: 'source' },
     { id: 27, key: 'RURL_SOURCE_VALUE', value: 'app' },
+    ...[...configSources.values()].flatMap((source) => source(publicUrl)),
   ];
 }
 

@@ -148,14 +148,14 @@ test.describe('other ways out of the login screen', () => {
     await openApp();
     const screen = await loginScreen(page);
     await screen.getByRole('button', { name: 'Continua come ospite' }).click();
-    await expect(page).toHaveURL(/\/feeds$/);
+    await expect(page).toHaveURL(/\/about$/);
   });
 
   test('the third button opens the configured section', async ({ page, openApp }) => {
     await openApp();
     const screen = await loginScreen(page);
     await screen.getByRole('button', { name: "Scopri l'Ateneo" }).click();
-    await expect(page).toHaveURL(/\/feeds$/);
+    await expect(page).toHaveURL(/\/about$/);
   });
 });
 
