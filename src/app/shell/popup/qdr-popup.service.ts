@@ -105,6 +105,8 @@ export class QdrPopup {
           },
           cssClass: ['qdr-popup-modal', cssClass].join(' '),
           backdropDismiss: false,
+          // The dialog is named after its title for screen readers.
+          htmlAttributes: { 'aria-label': title },
         });
         await modal.present();
         const { role } = await modal.onDidDismiss();

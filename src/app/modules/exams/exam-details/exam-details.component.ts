@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DetailCtrl } from '../../../shell/detail/detail.component';
+import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
+import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
+import { type ExamSessionRecord, isPartialExam } from '../exam-session';
+import { ExamsService } from '../exams.service';
+
+/** The list of one exam's sessions, by date. */
+@Component({
+  selector: 'qdr-exam-details',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    DetailCtrl,
+    LocaleWarning,
+    ApiDatePipe,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './exam-details.component.html',
+  styleUrl: '../exam-dates.scss',
+  host: { class: 'ion-page' },
+})
+export class ExamDetailsScreen {
+  protected readonly exams = inject(ExamsService);
+
+  /** The rows for the sessions on show; redrawn whenever a session's marks change. */
+  protected rowsOf(data: unknown) {
+    this.exams.revision();
+    const sessions = Array.isArray(data) ? (data as ExamSessionRecord[]) : [];
+    return sessions.map((session) => ({
+      session,
+      loading: !!session.$loading,
+      partial: isPartialExam(session),
+    }));
+  }
+
+  protected open(session: ExamSessionRecord): void {
+    // A failure has been reported by the request itself; the list stays as it was.
+    void this.exams.openSession(session, false, true).catch(() => undefined);
+  }
+}

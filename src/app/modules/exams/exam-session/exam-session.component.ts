@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRouterOutlet,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { DetailCtrl } from '../../../shell/detail/detail.component';
+import type { PrevNextSource } from '../../../shell/detail/prev-next';
+import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
+import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
+import { capitalize } from '../../../shell/filters/capitalize';
+import { ExamNavigationService } from '../exam-navigation.service';
+import type { SessionDetail } from '../session-time';
+import { type ExamSessionRecord, hasRounds, isPartialExam } from '../exam-session';
+import { ExamsService } from '../exams.service';
+
+/** What the session screen offers for the record on show. */
+export type SessionAction = 'subscribe' | 'selectRound' | 'unsubscribe' | 'closed' | null;
+
+/** The booking window as the session screen shows it. */
+export function sessionAction(record: ExamSessionRecord): SessionAction {
+  if (record.bookableExam && record.bookingEnabled) {
+    return hasRounds(record) ? 'selectRound' : 'subscribe';
+  }
+  if (!record.bookableExam && record.bookingEnabled) {
+    return 'unsubscribe';
+  }
+  if (!record.bookableExam && !record.bookingEnabled) {
+    return 'closed';
+  }
+  return null;
+}
+
+/** "AULA MAGNA - edificio b" reads "Aula Magna - Edificio B". */
+export function capitalizeWords(value: unknown): string {
+  const text =
+    typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  return text
+    .split(/(\s+)/)
+    .map((part) => (/\s/.test(part) ? part : capitalize(part)))
+    .join('');
+}
+
+/** One exam session: its details, booking, cancellation and the calendar. */
+@Component({
+  selector: 'qdr-exam-session',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    DetailCtrl,
+    LocaleWarning,
+    ApiDatePipe,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './exam-session.component.html',
+  styleUrls: ['../exam-dates.scss', './exam-session.component.scss'],
+  host: { class: 'ion-page' },
+})
+export class ExamSessionScreen {
+  protected readonly exams = inject(ExamsService);
+
+  /** The list of sessions the student came from; swipes and arrows move within it. */
+  protected readonly sides: PrevNextSource<ExamSessionRecord> = {
+    loadSide: (key) => this.exams.loadSide(key),
+    previous: (record) => this.exams.prevSession(record),
+    next: (record) => this.exams.nextSession(record),
+  };
+
+  constructor() {
+    addIcons({ calendarOutline, chevronBack, chevronForward });
+    // Going back after a booking may skip the list of sessions, which only this outlet knows.
+    inject(ExamNavigationService).useOutlet(inject(IonRouterOutlet, { optional: true }));
+  }
+
+  /** What the template shows of a record; redrawn whenever the record's marks change. */
+  protected view(data: ExamSessionRecord | null) {
+    this.exams.revision();
+    if (!data) {
+      return null;
+    }
+    const record = data as SessionDetail;
+    const rounds = hasRounds(record);
+    const iscritti = Number(record.iscritti);
+    return {
+      record,
+      partial: isPartialExam(record),
+      showDate: !rounds || !record.bookableExam,
+      showTime:
+        typeof record.$verifyTime === 'function' ? !!record.$verifyTime(record.date) : false,
+      building: capitalizeWords(record.des_edificio),
+      room: capitalizeWords(record.des_aula),
+      hasPlace: !!record.des_edificio || !!record.des_aula,
+      hasCount: record.iscritti !== undefined && record.iscritti !== null && record.iscritti !== '',
+      hasPosition: record.posiz !== undefined && record.posiz !== null && record.posiz !== '',
+      singular: iscritti === 1,
+      busy: !!record.restLoading,
+      action: sessionAction(record),
+    };
+  }
+}
