@@ -42,6 +42,8 @@ export interface EventMap {
   'dozarodez:questCompleted': unknown;
   'dozarodez:mediaDeleted': unknown;
   'inbox:refresh': void;
+  /** The held message list was replaced (after a fetch, or emptied after a failed refresh). */
+  'inbox.fetched': void;
   'notification.received': PushNotification;
   'localStore.setItem': { key: string; newvalue: unknown };
   'localStore.removeItem': { key: string };

@@ -24,15 +24,21 @@ function fakePlugin() {
       addTags: (tags: object) => void calls.push(['addTags', tags]),
       pushSubscription: {
         getIdAsync: async () => 'sub-42',
-        addEventListener: (_name: 'change', listener: Listener) => void changeListeners.add(listener),
-        removeEventListener: (_name: 'change', listener: Listener) => void changeListeners.delete(listener),
+        addEventListener: (_name: 'change', listener: Listener) =>
+          void changeListeners.add(listener),
+        removeEventListener: (_name: 'change', listener: Listener) =>
+          void changeListeners.delete(listener),
         optIn: () => void calls.push(['optIn']),
         optOut: () => void calls.push(['optOut']),
       },
     },
   };
   const api = plugin as unknown as OneSignalApi;
-  const raw = (fields: Record<string, unknown>) => ({ notificationId: 'n-1', additionalData: { messageId: 7 }, ...fields });
+  const raw = (fields: Record<string, unknown>) => ({
+    notificationId: 'n-1',
+    additionalData: { messageId: 7 },
+    ...fields,
+  });
   return {
     api,
     calls,
@@ -40,15 +46,20 @@ function fakePlugin() {
     /** A notification arrives while the app is in front; true when the app kept it from showing. */
     foreground(fields: Record<string, unknown> = {}): boolean {
       let prevented = false;
-      const event = { getNotification: () => raw(fields), preventDefault: () => (prevented = true) };
+      const event = {
+        getNotification: () => raw(fields),
+        preventDefault: () => (prevented = true),
+      };
       for (const listener of notificationListeners['foregroundWillDisplay'] ?? []) listener(event);
       return prevented;
     },
     click(fields: Record<string, unknown> = {}): void {
-      for (const listener of notificationListeners['click'] ?? []) listener({ notification: raw(fields), result: {} });
+      for (const listener of notificationListeners['click'] ?? [])
+        listener({ notification: raw(fields), result: {} });
     },
     subscriptionChanged(id: string | undefined): void {
-      for (const listener of changeListeners) listener({ previous: { optedIn: false }, current: { id, optedIn: true } });
+      for (const listener of changeListeners)
+        listener({ previous: { optedIn: false }, current: { id, optedIn: true } });
     },
   };
 }
@@ -71,12 +82,21 @@ describe('OneSignal push adapter', () => {
   it('hands on notifications that arrive and those the user opens', async () => {
     const { push, plugin, received, opened, options } = started();
     await push.init(options());
-    expect(plugin.calls).toEqual([['initialize', 'app-1'], ['requestPermission', false]]);
+    expect(plugin.calls).toEqual([
+      ['initialize', 'app-1'],
+      ['requestPermission', false],
+    ]);
 
     expect(plugin.foreground({ title: 'Segreteria', body: 'Nuovo messaggio' })).toBe(false);
     plugin.click({ title: 'Segreteria', body: 'Apri' });
     expect(received).toEqual([
-      { title: 'Segreteria', body: 'Nuovo messaggio', data: { messageId: 7 }, notificationId: 'n-1', launchURL: undefined },
+      {
+        title: 'Segreteria',
+        body: 'Nuovo messaggio',
+        data: { messageId: 7 },
+        notificationId: 'n-1',
+        launchURL: undefined,
+      },
     ]);
     expect(opened.map((n) => n.body)).toEqual(['Apri']);
   });
@@ -112,15 +132,24 @@ describe('OneSignal push adapter', () => {
     await push.sendTags({ username: 'mario.rossi', type: '1' });
     await push.setSubscribed(false);
     await push.setSubscribed(true);
-    expect(plugin.calls).toEqual([['addTags', { username: 'mario.rossi', type: '1' }], ['optOut'], ['optIn']]);
+    expect(plugin.calls).toEqual([
+      ['addTags', { username: 'mario.rossi', type: '1' }],
+      ['optOut'],
+      ['optIn'],
+    ]);
   });
 
   it('is unavailable while the plugin is missing from the web view', async () => {
     const push = new OneSignalPush(() => null);
     expect(push.isAvailable()).toBe(false);
-    await expect(push.init({ appId: 'a', showInForeground: true, onReceived: () => undefined, onOpened: () => undefined })).rejects.toThrow(
-      'not available',
-    );
+    await expect(
+      push.init({
+        appId: 'a',
+        showInForeground: true,
+        onReceived: () => undefined,
+        onOpened: () => undefined,
+      }),
+    ).rejects.toThrow('not available');
     expect(push.onSubscriptionChange(() => undefined).remove()).toBeUndefined();
   });
 

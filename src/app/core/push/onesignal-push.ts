@@ -43,7 +43,9 @@ export function findOneSignal(view: unknown): OneSignalApi | null {
 }
 
 /** A notification of the plugin as the app hands it on. */
-export function toPushNotification(notification: OSNotification | null | undefined): PushNotification {
+export function toPushNotification(
+  notification: OSNotification | null | undefined,
+): PushNotification {
   if (!notification) {
     return {};
   }
@@ -89,8 +91,9 @@ export class OneSignalPush implements PushPort {
     }
     if (!this.listening) {
       this.listening = true;
-      api.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) =>
-        this.arrived(event),
+      api.Notifications.addEventListener(
+        'foregroundWillDisplay',
+        (event: NotificationWillDisplayEvent) => this.arrived(event),
       );
       api.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
         this.options?.onOpened(toPushNotification(event?.notification)),
@@ -115,7 +118,8 @@ export class OneSignalPush implements PushPort {
     if (!api) {
       return { remove: () => undefined };
     }
-    const relay = (change: PushSubscriptionChangedState) => listener({ userId: change?.current?.id || null });
+    const relay = (change: PushSubscriptionChangedState) =>
+      listener({ userId: change?.current?.id || null });
     api.User.pushSubscription.addEventListener('change', relay);
     return { remove: () => api.User.pushSubscription.removeEventListener('change', relay) };
   }

@@ -70,5 +70,6 @@ export function choosePush(native: boolean, view: unknown): PushPort {
 
 export const PUSH = new InjectionToken<PushPort>('PUSH', {
   providedIn: 'root',
-  factory: () => choosePush(Capacitor.isNativePlatform(), typeof window === 'undefined' ? null : window),
+  factory: () =>
+    choosePush(Capacitor.isNativePlatform(), typeof window === 'undefined' ? null : window),
 });

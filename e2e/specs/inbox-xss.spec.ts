@@ -1,0 +1,193 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test } from '../fixtures';
+import { message, openInbox, rows, screen } from './inbox-helpers';
+
+/**
+ * Every line of the hostile-HTML list as the body of a message, opened on the message screen of
+ * the built app against the demo university: nothing may run, no handler may fire, no live or
+ * unsafe link may survive, and the links that remain open only web, mail and phone addresses
+ * outside the app.
+ */
+
+const CORPUS_CANDIDATES = [
+  process.env['XSS_CORPUS'],
+  resolve(process.cwd(), '../shared/corpora/xss-payloads.txt'),
+  '/work/shared/corpora/xss-payloads.txt',
+].filter((path): path is string => !!path);
+
+function payloadCount(): number {
+  const file = CORPUS_CANDIDATES.find((path) => existsSync(path));
+  if (!file) {
+    throw new Error(`payload list not found in ${CORPUS_CANDIDATES.join(', ')}`);
+  }
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !line.startsWith('#')).length;
+}
+
+/** Events a payload's handler could wait for; each is dispatched on every element of the body. */
+const EVENTS = [
+  'click',
+  'dblclick',
+  'auxclick',
+  'mouseover',
+  'mouseenter',
+  'mousedown',
+  'mouseup',
+  'pointerover',
+  'pointerenter',
+  'pointerdown',
+  'focus',
+  'blur',
+  'input',
+  'change',
+  'submit',
+  'toggle',
+  'load',
+  'error',
+  'scroll',
+  'animationstart',
+  'animationend',
+  'begin',
+];
+
+test.describe('message bodies from the hostile-HTML list', () => {
+  test('no payload runs a script, fires a handler or keeps an unsafe link on the message screen', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
+    const count = payloadCount();
+    expect(count).toBeGreaterThan(100);
+    test.setTimeout(90_000 + count * 1_500);
+
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const outside: string[] = [];
+    await page.route(
+      (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort();
+      },
+    );
+    // Everything a payload could call to show it ran, and the system browser's door.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown> & {
+        __xss: string[];
+        __opened: string[];
+      };
+      w.__xss = [];
+      w.__opened = [];
+      for (const name of ['alert', 'confirm', 'prompt', 'print']) {
+        w[name] = (...args: unknown[]) =>
+          void w.__xss.push(`${name}(${args.map(String).join(',')})`);
+      }
+      window.open = ((url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+
+    await scenario({ inboxXss: true });
+    await openInbox(page, openApp);
+    const title = await page.title();
+    await expect(rows(page).first()).toContainText('Verifica 1');
+    await rows(page).first().click();
+
+    const problems: string[] = [];
+    for (let n = 1; n <= count; n++) {
+      const screenOfMessage = message(page);
+      await expect(
+        screenOfMessage.getByRole('heading', { name: `Verifica ${n}`, exact: true }),
+      ).toBeVisible();
+      const body = screenOfMessage.locator('.qdr-message__body');
+      const found = await body.evaluate(async (element, events) => {
+        const unsafe: string[] = [];
+        const unsafeAddress = /^(javascript|data|vbscript):/i;
+        for (const el of element.querySelectorAll('*')) {
+          const tag = el.tagName.toLowerCase();
+          if (
+            [
+              'script',
+              'iframe',
+              'frame',
+              'object',
+              'embed',
+              'form',
+              'style',
+              'base',
+              'link',
+              'meta',
+              'svg',
+              'math',
+            ].includes(tag)
+          ) {
+            unsafe.push(`<${tag}>`);
+          }
+          for (const attr of el.attributes) {
+            const value = attr.value.replace(/[\s\p{Cc}]/gu, '');
+            if (/^on/i.test(attr.name)) {
+              unsafe.push(`${attr.name} on <${tag}>`);
+            }
+            if (
+              /(^|:)(href|src|action|formaction|xlink:href|data-external-href)$/i.test(attr.name) &&
+              unsafeAddress.test(value) &&
+              !(tag === 'img' && attr.name === 'src' && /^data:image\//i.test(value))
+            ) {
+              unsafe.push(`${attr.name}="${attr.value}" on <${tag}>`);
+            }
+          }
+          // Links open outside the app on a tap; none stays live inside it.
+          if (el instanceof HTMLAnchorElement && el.hasAttribute('href')) {
+            unsafe.push(`live link ${el.getAttribute('href')}`);
+          }
+          for (const type of events) {
+            // On the element only: a bubbling "error" would reach the app's own error listener.
+            el.dispatchEvent(new Event(type, { bubbles: false, cancelable: true }));
+          }
+          if (el instanceof HTMLElement) {
+            el.focus();
+            el.click();
+          }
+        }
+        await new Promise((done) => setTimeout(done, 50));
+        return unsafe;
+      }, EVENTS);
+      problems.push(...found.map((problem) => `payload ${n}: ${problem}`));
+      if (n < count) {
+        await screenOfMessage.getByRole('button', { name: 'Messaggio successivo' }).click();
+      }
+    }
+    // Give timers, loads and animations of anything that slipped through the time to run.
+    await page.waitForTimeout(500);
+
+    const { fired, opened } = await page.evaluate(() => {
+      const w = window as unknown as { __xss: string[]; __opened: string[] };
+      return { fired: w.__xss, opened: w.__opened };
+    });
+    expect(problems, 'unsafe elements, attributes or links').toEqual([]);
+    expect(fired, 'script run by a payload').toEqual([]);
+    expect(dialogs, 'dialogs opened by a payload').toEqual([]);
+    expect(outside, 'requests to outside hosts').toEqual([]);
+    for (const address of opened) {
+      expect(address, 'address handed to the system browser').toMatch(
+        /^(https?:|mailto:|tel:|[^:]*$)/i,
+      );
+    }
+    expect(await page.title(), 'the page title a payload would change').toBe(title);
+    await expect(page).toHaveURL(new RegExp(`/inbox/detail/${90000 + count}`));
+
+    // The list shows the same bodies as plain text.
+    await message(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/inbox$/);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(
+      screen(page).locator('.qdr-inbox-row__description img, .qdr-inbox-row__description script'),
+    ).toHaveCount(0);
+  });
+});

@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  chevronBack,
+  chevronForward,
+  mail,
+  mailOutline,
+  star,
+  starOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { DetailCtrl } from '../../../shell/detail/detail.component';
+import type { PrevNextSource } from '../../../shell/detail/prev-next';
+import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
+import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
+import { HrefToExternalPipe } from '../../../shell/filters/href-to-external.pipe';
+import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
+import type { InboxMessage } from '../inbox-message';
+import { INBOX_STATE, InboxService } from '../inbox.service';
+
+/** One message: its full text, its marks, deleting it, and moving to its neighbours. */
+@Component({
+  selector: 'qdr-inbox-details',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    DetailCtrl,
+    LocaleWarning,
+    ApiDatePipe,
+    ParseHtmlPipe,
+    HrefToExternalPipe,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './inbox-details.component.html',
+  styleUrl: './inbox-details.component.scss',
+  host: { class: 'ion-page' },
+})
+export class InboxDetailsScreen {
+  protected readonly inbox = inject(InboxService);
+  /** Where back leads when the message was opened without the list behind it. */
+  protected readonly listAddress = inject(NavigationService).href(INBOX_STATE).path;
+  protected readonly icons = {
+    chevronBack,
+    chevronForward,
+    mail,
+    mailOutline,
+    star,
+    starOutline,
+    trashOutline,
+  };
+
+  /** The list the message was opened from; swipes and arrows move within it. */
+  protected readonly sides: PrevNextSource<InboxMessage> = {
+    loadSide: (key, switchParam) => this.inbox.loadSide(key, switchParam),
+    previous: (message) => this.inbox.prevMessage(message),
+    next: (message) => this.inbox.nextMessage(message),
+  };
+
+  /** What the template shows of the record; redrawn whenever its marks change. */
+  protected view(record: InboxMessage | null) {
+    this.inbox.revision();
+    if (!record) {
+      return null;
+    }
+    return {
+      record,
+      title: record.title || record.Title || '',
+      unread: !!record.is_unread,
+      favorite: !!record.is_favorite,
+      erasable: !!record.is_erasable,
+      busy: !!record.restLoading,
+    };
+  }
+}

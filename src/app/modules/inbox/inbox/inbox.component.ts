@@ -1,0 +1,222 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { chevronForward, closeOutline, refresh, search, star, starOutline } from 'ionicons/icons';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
+import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
+import {
+  ListStateComponent,
+  type ListStatus,
+} from '../../../shell/list-state/list-state.component';
+import { filterMessages } from '../inbox-filter';
+import type { InboxFlags, InboxMessage } from '../inbox-message';
+import { InboxService } from '../inbox.service';
+import { MessagePreviewPipe } from '../message-preview.pipe';
+
+/** Height of one row of the list, in pixels: the rows are laid out to exactly this. */
+export const INBOX_ROW_HEIGHT = 104;
+
+/**
+ * The inbox: a searchable list of all messages or the favourites. The list is scrolled
+ * virtually, so thousands of messages cost no more to show than a screenful.
+ */
+@Component({
+  selector: 'qdr-inbox',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonRippleEffect,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    PageTitle,
+    LocaleWarning,
+    ListStateComponent,
+    ApiDatePipe,
+    MessagePreviewPipe,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './inbox.component.html',
+  styleUrl: './inbox.component.scss',
+  host: { class: 'ion-page' },
+})
+export class InboxCtrl {
+  private readonly inbox = inject(InboxService);
+  private readonly events = inject(EventBus);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly viewportElement = viewChild(CdkVirtualScrollViewport, { read: ElementRef });
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  /** The messages on the list: the held list, or what the last reload gave. */
+  protected readonly messages = signal<readonly InboxMessage[] | undefined>(undefined);
+  /** A reload runs. */
+  protected readonly onRefresh = signal(false);
+  /** The last reload failed. */
+  protected readonly error = signal(false);
+  protected readonly flags = signal<InboxFlags>({ favorite: false });
+  protected readonly searching = signal(false);
+  protected readonly searchText = signal('');
+
+  protected readonly rowHeight = INBOX_ROW_HEIGHT;
+  protected readonly icons = { chevronForward, closeOutline, refresh, search, star, starOutline };
+
+  /** The rows: the messages through the search text and the switch. */
+  protected readonly shown = computed(() =>
+    filterMessages(this.messages(), this.searchText(), this.flags()),
+  );
+
+  /** What shows above the rows: a spinner, the error block, the empty notice, or nothing. */
+  protected readonly block = computed<ListStatus | null>(() => {
+    const messages = this.messages();
+    if ((!messages || messages.length === 0) && this.onRefresh()) {
+      return 'loading';
+    }
+    if (this.error()) {
+      return 'error';
+    }
+    return this.shown().length === 0 ? 'empty' : null;
+  });
+
+  protected readonly trackById = (_index: number, message: InboxMessage) => message.id;
+
+  constructor() {
+    // Whatever refreshes the held list (a push, a resume, a change on the message screen)
+    // shows here at once.
+    effect(() => {
+      const held = this.inbox.messages();
+      if (held) {
+        untracked(() => this.messages.set(held));
+      }
+    });
+    effect(() => {
+      const bar = this.searchbar();
+      if (bar) {
+        setTimeout(() => void bar.setFocus());
+      }
+    });
+    this.followViewportSize();
+    void this.retry();
+  }
+
+  /** Every entry of the screen: returns from a message show its deletion and read mark. */
+  ionViewWillEnter(): void {
+    const held = this.inbox.loadMessages();
+    if (held) {
+      this.messages.set(held);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.viewport()?.checkViewportSize();
+  }
+
+  /** Loads the list again; `done` ends a pull-to-refresh. */
+  async retry(done?: () => void): Promise<void> {
+    this.onRefresh.set(true);
+    this.error.set(false);
+    try {
+      this.messages.set(await this.inbox.getMessages());
+    } catch {
+      // The request's failure has been reported; the previous messages stay below the notice.
+      this.error.set(true);
+    } finally {
+      this.onRefresh.set(false);
+      done?.();
+    }
+  }
+
+  protected reloadTapped(): void {
+    if (!this.onRefresh()) {
+      void this.retry();
+    }
+  }
+
+  protected pulled(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    void this.retry(() => void refresher?.complete());
+  }
+
+  protected toggleSearch(): void {
+    this.searching.update((shown) => !shown);
+    this.searchText.set('');
+  }
+
+  protected searchTyped(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.searchText.set(value ?? '');
+  }
+
+  protected selectSwitch(value: unknown): void {
+    this.flags.update((flags) => ({ ...flags, favorite: value === 'favorites' }));
+    this.viewport()?.scrollToIndex(0);
+    this.events.publish('resizecontent');
+  }
+
+  protected open(message: InboxMessage): void {
+    void this.inbox.openDetail(message, !!this.flags().favorite);
+  }
+
+  /** The viewport is measured again whenever the notices above it come or go. */
+  private followViewportSize(): void {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const element = this.viewportElement()?.nativeElement as HTMLElement | undefined;
+      if (!element || typeof ResizeObserver === 'undefined') {
+        return;
+      }
+      const observer = new ResizeObserver(() => this.viewport()?.checkViewportSize());
+      observer.observe(element);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+}
