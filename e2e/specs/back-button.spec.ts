@@ -152,6 +152,8 @@ test.describe('the back key', () => {
     await openApp();
     await signIn(page, 'giulia.bianchi');
     await expect(page).toHaveURL(/\/profile$/);
+    // The profile has finished opening (its menu button is there) before the key is pressed.
+    await expect(page.getByRole('button', { name: 'Apri il menu' }).first()).toBeVisible();
 
     await pressBack(page);
     await expectMenuOpen(page, true);

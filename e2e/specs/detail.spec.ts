@@ -20,6 +20,12 @@ async function openMachineLearning(
   await expect(shown(page).getByRole('heading', { name: "Appelli dell'esame" })).toBeVisible();
 }
 
+/** Clicks once the screen has finished sliding in, when a single screen shows the control. */
+async function settledClick(control: ReturnType<Page['locator']>): Promise<void> {
+  await expect(control).toHaveCount(1);
+  await control.click();
+}
+
 /** The screen on show: cached screens stay in the page, hidden, and the shell holds them all. */
 function shown(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden):not(:has(.ion-page:not(.ion-page-hidden)))');
@@ -76,18 +82,16 @@ test.describe('detail screen: previous and next', () => {
   }) => {
     await openMachineLearning(page, openApp);
     await shown(page).getByText('Prova orale di recupero').click();
-    await next(page).click();
+    await settledClick(next(page));
     await expect(shown(page).getByText('Appello di febbraio')).toBeVisible();
     await expect(previous(page)).toBeVisible();
-    await next(page).click();
+    await settledClick(next(page));
     await expect(shown(page).getByText('Appello di giugno')).toBeVisible();
     await expect(next(page)).toHaveCount(0);
-    await previous(page).click();
+    await settledClick(previous(page));
     await expect(shown(page).getByText('Appello di febbraio')).toBeVisible();
 
-    await shown(page)
-      .getByRole('button', { name: /indietro|back/i })
-      .click();
+    await settledClick(shown(page).getByRole('button', { name: /indietro|back/i }));
     await expect(shown(page).getByRole('heading', { name: "Appelli dell'esame" })).toBeVisible();
   });
 
