@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, test } from '../fixtures';
+import { xssPayloads } from '../xss-corpus';
 
 const VERSION_LINE = 'Version Number : 21.06.00.00.18';
 
@@ -67,23 +66,6 @@ test.describe('about', () => {
   });
 });
 
-const CORPUS_CANDIDATES = [
-  process.env['XSS_CORPUS'],
-  resolve(process.cwd(), '../shared/corpora/xss-payloads.txt'),
-  '/work/shared/corpora/xss-payloads.txt',
-].filter((path): path is string => !!path);
-
-function payloads(): string[] {
-  const file = CORPUS_CANDIDATES.find((path) => existsSync(path));
-  if (!file) {
-    throw new Error(`payload list not found in ${CORPUS_CANDIDATES.join(', ')}`);
-  }
-  return readFileSync(file, 'utf8')
-    .split('\n')
-    .map((line) => line.replace(/\r$/, ''))
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
-}
-
 test.describe('hostile about text', () => {
   test('no payload of the list runs, fires a handler or keeps an unsafe address on the about screen', async ({
     page,
@@ -93,7 +75,7 @@ test.describe('hostile about text', () => {
     test.setTimeout(120_000);
     // Images of the payloads point at addresses that do not exist.
     allowConsoleErrors(/Failed to load resource/);
-    const lines = payloads();
+    const lines = xssPayloads();
     expect(lines.length).toBeGreaterThan(100);
 
     const dialogs: string[] = [];

@@ -1,30 +1,12 @@
 import { buildSync } from 'esbuild';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, test } from '../fixtures';
+import { xssPayloads } from '../xss-corpus';
 
 /**
  * Hostile server HTML through the app's HTML filters, rendered by the real browser exactly as
  * a screen's `[innerHTML]` binding renders the filters' trusted output: nothing may run, no
  * handler may fire, and no script, data or other unsafe address may survive.
  */
-
-const CORPUS_CANDIDATES = [
-  process.env['XSS_CORPUS'],
-  resolve(process.cwd(), '../shared/corpora/xss-payloads.txt'),
-  '/work/shared/corpora/xss-payloads.txt',
-].filter((path): path is string => !!path);
-
-function payloads(): string[] {
-  const file = CORPUS_CANDIDATES.find((path) => existsSync(path));
-  if (!file) {
-    throw new Error(`payload list not found in ${CORPUS_CANDIDATES.join(', ')}`);
-  }
-  return readFileSync(file, 'utf8')
-    .split('\n')
-    .map((line) => line.replace(/\r$/, ''))
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
-}
 
 /** The filters' own code, bundled for the page: the same modules the pipes wrap. */
 function filtersBundle(): string {
@@ -72,7 +54,7 @@ test.describe('server HTML filters in the browser', () => {
     test.setTimeout(120_000);
     // Images of the payloads point at addresses that do not exist.
     allowConsoleErrors(/Failed to load resource/);
-    const lines = payloads();
+    const lines = xssPayloads();
     expect(lines.length).toBeGreaterThan(100);
 
     const dialogs: string[] = [];

@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, test } from '../fixtures';
+import { xssPayloads } from '../xss-corpus';
 import { message, openInbox, rows, screen } from './inbox-helpers';
 
 /**
@@ -9,22 +8,6 @@ import { message, openInbox, rows, screen } from './inbox-helpers';
  * unsafe link may survive, and the links that remain open only web, mail and phone addresses
  * outside the app.
  */
-
-const CORPUS_CANDIDATES = [
-  process.env['XSS_CORPUS'],
-  resolve(process.cwd(), '../shared/corpora/xss-payloads.txt'),
-  '/work/shared/corpora/xss-payloads.txt',
-].filter((path): path is string => !!path);
-
-function payloadCount(): number {
-  const file = CORPUS_CANDIDATES.find((path) => existsSync(path));
-  if (!file) {
-    throw new Error(`payload list not found in ${CORPUS_CANDIDATES.join(', ')}`);
-  }
-  return readFileSync(file, 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '' && !line.startsWith('#')).length;
-}
 
 /** Events a payload's handler could wait for; each is dispatched on every element of the body. */
 const EVENTS = [
@@ -58,7 +41,7 @@ test.describe('message bodies from the hostile-HTML list', () => {
     openApp,
     scenario,
   }) => {
-    const count = payloadCount();
+    const count = xssPayloads().length;
     expect(count).toBeGreaterThan(100);
     test.setTimeout(90_000 + count * 1_500);
 
