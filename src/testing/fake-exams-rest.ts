@@ -1,45 +1,18 @@
 import type { ExamSessionRecord } from '../app/modules/exams/exam-session';
 
-type Handler = (params: Record<string, unknown>, body?: unknown) => unknown;
+import { FakeRest } from './fake-rest';
 
-/** A request the app made, as the server would have seen its parameters. */
-export interface SentRequest {
-  action: string;
-  params: Record<string, unknown>;
-  body?: unknown;
-}
+export type { SentRequest } from './fake-rest';
 
-/**
- * Stands in for `RestService` for the exam actions: `{ provide: RestService, useValue: rest }`.
- * Each action answers through its handler (a thrown value fails the call) and is recorded in `sent`.
- */
-export class FakeExamsRest {
-  readonly sent: SentRequest[] = [];
-  readonly handlers: Record<string, Handler> = {
-    exams: () => [],
-    examsRound: () => ({}),
-    sessionSave: () => ({ is_successfull: true }),
-    sessionDelete: () => ({}),
-  };
-
-  readonly rest = new Proxy({} as Record<string, (a?: unknown, b?: unknown) => Promise<unknown>>, {
-    get: (_target, action: string) => async (paramsOrBody?: unknown, body?: unknown) => {
-      const params = (paramsOrBody ?? {}) as Record<string, unknown>;
-      this.sent.push({ action, params, body });
-      const handler = this.handlers[action];
-      if (!handler) {
-        throw new Error(`no fake for ${action}`);
-      }
-      // The answer arrives on a later turn, as a real one would.
-      await Promise.resolve();
-      const answer = await handler(params, body);
-      return answer === undefined ? answer : structuredClone(answer);
-    },
-  });
-
-  /** The requests of one action. */
-  of(action: string): SentRequest[] {
-    return this.sent.filter((request) => request.action === action);
+/** Stands in for `RestService` for the exam actions (see `FakeRest`). */
+export class FakeExamsRest extends FakeRest {
+  constructor() {
+    super({
+      exams: () => [],
+      examsRound: () => ({}),
+      sessionSave: () => ({ is_successfull: true }),
+      sessionDelete: () => ({}),
+    });
   }
 }
 
