@@ -2,10 +2,7 @@
 // (the tap on its menu entry) to the first rows shown, the time of a search keystroke (from the
 // key to the frame after the list changed), and the page's JS heap after each, for 100 and for
 // 5,000 messages from the demo university.
-import { spawn, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { median, startBench } from './bench-harness.mjs';
 
 const API_PORT = 4920;
 const APP_PORT = 4921;
@@ -13,38 +10,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = [100, 5000];
 const QUERY = 'seminario';
 const CPU_SLOWDOWN = 4;
-
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
-    return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('Chromium not found (apt-get install -y chromium, or set CHROME_PATH)');
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-async function scenario(switches) {
-  const answer = await fetch(`http://127.0.0.1:${API_PORT}/__scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(switches),
-  });
-  if (!answer.ok) throw new Error(`scenario answered ${answer.status}`);
-}
 
 /** The page's JS heap in use, in MB, after a garbage collection. */
 async function heapMb(cdp, page) {
@@ -83,63 +48,19 @@ function armTimer(page, kind) {
   }, kind);
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-if (!process.env.BENCH_SKIP_BUILD) {
-  execSync('npx ng build', { stdio: 'inherit' });
-}
-
-const demo = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], {
-  env: {
-    ...process.env,
-    DEMO_PORT: String(API_PORT),
-    DEMO_APP_DIR: 'www',
-    DEMO_APP_PORT: String(APP_PORT),
-    DEMO_PUBLIC_URL: `http://localhost:${API_PORT}`,
-    DEMO_APP_ORIGINS: `http://localhost:${APP_PORT}`,
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-gpu',
-  ],
-});
+const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 
 try {
-  await waitFor(`http://127.0.0.1:${API_PORT}/__scenario`);
   const report = [];
   for (const size of SIZES) {
     const runs = [];
     for (let run = 0; run < RUNS; run++) {
-      await fetch(`http://127.0.0.1:${API_PORT}/__scenario/reset`, { method: 'POST' });
-      await scenario({ inboxMessages: size });
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'it-IT',
-      });
-      const page = await context.newPage();
-      await page.route('**/build-settings.json', (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            locatorUrl: `http://localhost:${API_PORT}/api/v3/urls`,
-            analyticsTrackerId: '',
-            mapAccessKey: '',
-          }),
-        }),
-      );
-      const cdp = await context.newCDPSession(page);
+      await bench.reset();
+      await bench.scenario({ inboxMessages: size });
+      const { context, page, cdp } = await bench.newPage({ cpuSlowdown: CPU_SLOWDOWN });
       await cdp.send('Performance.enable');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-      await page.goto(`http://localhost:${APP_PORT}/`);
+      await page.goto(bench.appUrl);
       await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
       await page.getByLabel('Password', { exact: true }).fill('Password1!');
       await page.getByRole('button', { name: 'Accedi' }).click();
@@ -202,6 +123,5 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  demo.kill('SIGTERM');
+  await bench.close();
 }

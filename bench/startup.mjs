@@ -1,38 +1,15 @@
 // Start-up benchmark: launch to first screen shown in headless Chromium with a 4x CPU slowdown and
 // 150 ms added to every request to the demo university. Prints the time, the sequential round trips
 // to the demo on the critical path, and the gzip size of the JavaScript loaded before the screen showed.
-import { spawn, execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { median, startBench } from './bench-harness.mjs';
 
 const API_PORT = 4900;
 const APP_PORT = 4901;
 const LATENCY_MS = 150;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('Chromium not found (apt-get install -y chromium, or set CHROME_PATH)');
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 /** The longest chain of requests each of which started after the previous one ended. */
 function sequentialDepth(requests) {
@@ -48,47 +25,14 @@ function sequentialDepth(requests) {
   return Math.max(0, ...depth);
 }
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  execSync('npx ng build', { stdio: 'inherit' });
-}
-
-const demo = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], {
-  env: {
-    ...process.env,
-    DEMO_PORT: String(API_PORT),
-    DEMO_APP_DIR: 'www',
-    DEMO_APP_PORT: String(APP_PORT),
-    DEMO_PUBLIC_URL: `http://localhost:${API_PORT}`,
-    DEMO_APP_ORIGINS: `http://localhost:${APP_PORT}`,
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-});
+const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 
 try {
-  await waitFor(`http://127.0.0.1:${API_PORT}/__scenario`);
-  await fetch(`http://127.0.0.1:${API_PORT}/__scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ latencyMs: LATENCY_MS }),
-  });
+  await bench.scenario({ latencyMs: LATENCY_MS });
 
   const results = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
-    const page = await context.newPage();
-    await page.route('**/build-settings.json', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ locatorUrl: `http://localhost:${API_PORT}/api/v3/urls`, analyticsTrackerId: '', mapAccessKey: '' }),
-      }),
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page } = await bench.newPage({ cpuSlowdown: 4 });
 
     const apiRequests = [];
     const scripts = new Set();
@@ -106,10 +50,13 @@ try {
     });
 
     const t0 = Date.now();
-    await page.goto(`http://localhost:${APP_PORT}/`);
+    await page.goto(bench.appUrl);
     await page.waitForURL(/\/app\/[^/]+\/[^/]+\/[a-zA-Z]+/, { timeout: 60_000 });
     // The first screen counts as shown once its page is visible in the shell.
-    await page.locator('qdr-app-shell .ion-page:not(.ion-page-hidden)').first().waitFor({ state: 'visible' });
+    await page
+      .locator('qdr-app-shell .ion-page:not(.ion-page-hidden)')
+      .first()
+      .waitFor({ state: 'visible' });
     shownAt = Date.now();
     const elapsed = shownAt - t0;
 
@@ -117,17 +64,26 @@ try {
       const file = join('www', path);
       return existsSync(file) ? sum + gzipSync(readFileSync(file)).length : sum;
     }, 0);
-    results.push({ elapsed, roundTrips: sequentialDepth(apiRequests), requests: apiRequests.length, gzipBytes });
+    results.push({
+      elapsed,
+      roundTrips: sequentialDepth(apiRequests),
+      requests: apiRequests.length,
+      gzipBytes,
+    });
     await context.close();
   }
 
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  console.log(`Start-up to first screen (guest), ${RUNS} runs, CPU 4x slower, +${LATENCY_MS} ms per demo request:`);
+  console.log(
+    `Start-up to first screen (guest), ${RUNS} runs, CPU 4x slower, +${LATENCY_MS} ms per demo request:`,
+  );
   for (const [i, r] of results.entries()) {
-    console.log(`  run ${i + 1}: ${r.elapsed} ms, ${r.roundTrips} sequential round trips (${r.requests} requests), JS ${(r.gzipBytes / 1024).toFixed(1)} kB gzip`);
+    console.log(
+      `  run ${i + 1}: ${r.elapsed} ms, ${r.roundTrips} sequential round trips (${r.requests} requests), JS ${(r.gzipBytes / 1024).toFixed(1)} kB gzip`,
+    );
   }
-  console.log(`median: ${median(results.map((r) => r.elapsed))} ms; sequential round trips: ${median(results.map((r) => r.roundTrips))}; JS before first screen: ${(median(results.map((r) => r.gzipBytes)) / 1024).toFixed(1)} kB gzip`);
+  console.log(
+    `median: ${median(results.map((r) => r.elapsed))} ms; sequential round trips: ${median(results.map((r) => r.roundTrips))}; JS before first screen: ${(median(results.map((r) => r.gzipBytes)) / 1024).toFixed(1)} kB gzip`,
+  );
 } finally {
-  await browser.close();
-  demo.kill('SIGTERM');
+  await bench.close();
 }

@@ -1,0 +1,108 @@
+// What the benchmarks share: the build, a demo university of their own serving the built app,
+// Debian's Chromium (never downloaded), and pages pointed at that demo with a slowed-down CPU.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function findChromium() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
+    return process.env.CHROME_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('Chromium not found (apt-get install -y chromium, or set CHROME_PATH)');
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+/**
+ * Builds the app (unless BENCH_SKIP_BUILD is set), starts the demo on `apiPort` serving `www/`
+ * on `appPort`, and Chromium. Call `close()` when done.
+ */
+export async function startBench({ apiPort, appPort }) {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    execSync('npx ng build', { stdio: 'inherit' });
+  }
+  const demo = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], {
+    env: {
+      ...process.env,
+      DEMO_PORT: String(apiPort),
+      DEMO_APP_DIR: 'www',
+      DEMO_APP_PORT: String(appPort),
+      DEMO_PUBLIC_URL: `http://localhost:${apiPort}`,
+      DEMO_APP_ORIGINS: `http://localhost:${appPort}`,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  const control = `http://127.0.0.1:${apiPort}/__scenario`;
+  const post = async (url, body) => {
+    const answer = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+  };
+  try {
+    await waitFor(control);
+  } catch (err) {
+    await browser.close();
+    demo.kill('SIGTERM');
+    throw err;
+  }
+
+  return {
+    browser,
+    appUrl: `http://localhost:${appPort}/`,
+    /** Flips demo switches (see demo/README.md). */
+    scenario: (switches) => post(control, switches),
+    reset: () => post(`${control}/reset`, {}),
+    /** A phone-sized page pointed at this demo, its CPU `cpuSlowdown` times slower. */
+    async newPage({ cpuSlowdown = 4, locale = 'it-IT' } = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      const page = await context.newPage();
+      await page.route('**/build-settings.json', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            locatorUrl: `http://localhost:${apiPort}/api/v3/urls`,
+            analyticsTrackerId: '',
+            mapAccessKey: '',
+          }),
+        }),
+      );
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      return { context, page, cdp };
+    },
+    async close() {
+      await browser.close();
+      demo.kill('SIGTERM');
+    },
+  };
+}
