@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { xssPayloads } from '../xss-corpus';
+import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
 
 const VERSION_LINE = 'Version Number : 21.06.00.00.18';
 
@@ -78,28 +78,8 @@ test.describe('hostile about text', () => {
     const lines = xssPayloads();
     expect(lines.length).toBeGreaterThan(100);
 
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
-    const outside: string[] = [];
-    await page.route(
-      (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
-      (route) => {
-        outside.push(route.request().url());
-        return route.abort();
-      },
-    );
-    // Everything a payload could call to show that it ran; the app itself calls none of them.
-    await page.addInitScript(() => {
-      const w = window as unknown as Record<string, unknown> & { __xss: string[] };
-      w.__xss = [];
-      for (const name of ['alert', 'confirm', 'prompt', 'print']) {
-        w[name] = (...args: unknown[]) =>
-          void w.__xss.push(`${name}(${args.map(String).join(',')})`);
-      }
-    });
+    const { dialogs, outside } = await recordDialogsAndOutsideRequests(page);
+    await page.addInitScript(trapScriptCalls);
     // Every payload in its own paragraph, as the university's text for both languages.
     const hostile = lines.map((line, i) => `<p data-case="${i}">${line}</p>`).join('\n');
     await page.route('**/uni/api/app/init**', async (route) => {

@@ -1,6 +1,6 @@
 import { buildSync } from 'esbuild';
 import { expect, test } from '../fixtures';
-import { xssPayloads } from '../xss-corpus';
+import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
 
 /**
  * Hostile server HTML through the app's HTML filters, rendered by the real browser exactly as
@@ -57,32 +57,15 @@ test.describe('server HTML filters in the browser', () => {
     const lines = xssPayloads();
     expect(lines.length).toBeGreaterThan(100);
 
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
-    const outside: string[] = [];
-    await page.route(
-      (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
-      (route) => {
-        outside.push(route.request().url());
-        return route.abort();
-      },
-    );
+    const { dialogs, outside } = await recordDialogsAndOutsideRequests(page);
     const checkUrl = `${demo.appUrl}/__filters-check.html`;
     await page.route(checkUrl, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
     await page.goto(checkUrl);
     await page.addScriptTag({ content: filtersBundle() });
 
-    // Everything a payload could call to show it ran; the test's own code calls none of them.
+    await page.evaluate(trapScriptCalls);
     await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown> & { __xss: string[] };
-      w.__xss = [];
-      for (const name of ['alert', 'confirm', 'prompt', 'print']) {
-        w[name] = (...args: unknown[]) =>
-          void w.__xss.push(`${name}(${args.map(String).join(',')})`);
-      }
+      const w = window as unknown as { __xss: string[] };
       // Loads and requests a payload could start from script.
       const open = XMLHttpRequest.prototype.open;
       XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {

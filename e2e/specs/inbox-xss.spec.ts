@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { xssPayloads } from '../xss-corpus';
+import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
 import { message, openInbox, rows, screen } from './inbox-helpers';
 
 /**
@@ -45,31 +45,12 @@ test.describe('message bodies from the hostile-HTML list', () => {
     expect(count).toBeGreaterThan(100);
     test.setTimeout(90_000 + count * 1_500);
 
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
-    const outside: string[] = [];
-    await page.route(
-      (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
-      (route) => {
-        outside.push(route.request().url());
-        return route.abort();
-      },
-    );
-    // Everything a payload could call to show it ran, and the system browser's door.
+    const { dialogs, outside } = await recordDialogsAndOutsideRequests(page);
+    await page.addInitScript(trapScriptCalls);
+    // The system browser's door: what the app hands over to be opened.
     await page.addInitScript(() => {
-      const w = window as unknown as Record<string, unknown> & {
-        __xss: string[];
-        __opened: string[];
-      };
-      w.__xss = [];
+      const w = window as unknown as { __opened: string[] };
       w.__opened = [];
-      for (const name of ['alert', 'confirm', 'prompt', 'print']) {
-        w[name] = (...args: unknown[]) =>
-          void w.__xss.push(`${name}(${args.map(String).join(',')})`);
-      }
       window.open = ((url?: string | URL) => {
         w.__opened.push(String(url));
         return null;
