@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { FakeLinkOpener } from '../../../testing/fake-link-opener';
+import { FakeAppLinks } from '../../../testing/fake-app-links';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { provideFakeStores } from '../../../testing/fake-stores';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -65,7 +65,7 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
     'app.inbox',
     'app.links',
   ]);
-  const links = new FakeLinkOpener();
+  const links = new FakeAppLinks();
   const webmail = { token: 'tok 1', fail: null as unknown, asked: 0 };
   const session = {
     loggedOut: 0,

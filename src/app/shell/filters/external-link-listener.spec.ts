@@ -1,4 +1,4 @@
-import { EXTERNAL_LINK_ATTR } from './external-address';
+import { EXTERNAL_LINK_ATTR } from './openable-address';
 import { listenForExternalLinkTaps } from './external-link-listener';
 
 describe('taps on inert links', () => {

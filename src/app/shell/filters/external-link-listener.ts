@@ -1,4 +1,4 @@
-import { EXTERNAL_LINK_ATTR, openableAddress } from './external-address';
+import { EXTERNAL_LINK_ATTR, openableAddress } from './openable-address';
 
 /**
  * Opens inert links (see html-sanitiser.ts) through `open` when tapped or activated with Enter.

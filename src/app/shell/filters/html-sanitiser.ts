@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { EXTERNAL_LINK_ATTR, openableAddress } from './external-address';
+import { EXTERNAL_LINK_ATTR, openableAddress } from './openable-address';
 
 /**
  * Server HTML (message bodies, notices, notes, the about page) is shown inside the app's own
