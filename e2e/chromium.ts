@@ -15,7 +15,9 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH',
+  );
 }
 
 /** Flags that keep Chromium from reaching outside hosts, which this network refuses. */

@@ -49,8 +49,12 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
 
 async function axeCheck(page: Page, label: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const summary = serious.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const serious = results.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  const summary = serious.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
   expect(summary, `accessibility of ${label}`).toEqual([]);
 }
 
@@ -127,7 +131,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await page.route('**/build-settings.json', (route) =>
       route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ locatorUrl: demo.locatorUrl, analyticsTrackerId: '', mapAccessKey: '' }),
+        body: JSON.stringify({
+          locatorUrl: demo.locatorUrl,
+          analyticsTrackerId: '',
+          mapAccessKey: '',
+        }),
       }),
     );
     await use(page);

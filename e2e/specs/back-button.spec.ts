@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { examRow, openExamList } from './exams-helpers';
+import { submitLogin } from '../sign-in';
 
 const EXIT_LOG = 'Exit requested: a browser page stays open';
 
@@ -45,9 +46,7 @@ async function swipeMenuOpen(page: Page): Promise<void> {
 
 async function signIn(page: Page, username: string): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Nome utente').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('Password1!');
-  await page.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(page, username, 'Password1!');
   await expect(page).not.toHaveURL(/\/login$/);
 }
 

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { submitLogin } from '../sign-in';
 
 /** Everything the app keeps in the browser, as text: localStorage and every IndexedDB record. */
 async function storedText(page: import('@playwright/test').Page): Promise<string> {
@@ -32,12 +33,13 @@ async function storedText(page: import('@playwright/test').Page): Promise<string
   });
 }
 
-test('a signed-in student’s password is kept only sealed, and the next launch signs in again', async ({ page, openApp }) => {
+test('a signed-in student’s password is kept only sealed, and the next launch signs in again', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   const login = page.locator('qdr-login');
-  await login.getByLabel('Nome utente').fill('mario.rossi');
-  await login.getByLabel('Password', { exact: true }).fill('Password1!');
-  await login.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(login, 'mario.rossi', 'Password1!');
   await expect(page).toHaveURL(/\/app\/204517\/318742\//);
 
   const stored = await storedText(page);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { submitLogin } from '../sign-in';
 
 /** What the browser build logs when a logout resets the push tags of a device without push. */
 const NO_PUSH = /Push notification plugin not available/;
@@ -25,9 +26,7 @@ const GIULIA_SECTIONS = [
 async function signIn(page: Page, username = 'giulia.bianchi'): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   const login = page.locator('qdr-login');
-  await login.getByLabel('Nome utente').fill(username);
-  await login.getByLabel('Password', { exact: true }).fill('Password1!');
-  await login.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(login, username, 'Password1!');
   await expect(page).toHaveURL(/\/profile$/);
 }
 

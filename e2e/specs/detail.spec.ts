@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { submitLogin } from '../sign-in';
 
 /** Signs in as the demo student and opens the three sessions of Machine Learning. */
 async function openMachineLearning(
@@ -7,9 +8,7 @@ async function openMachineLearning(
   openApp: (path?: string) => Promise<void>,
 ): Promise<void> {
   await openApp();
-  await page.getByLabel('Nome utente').fill('mario.rossi');
-  await page.getByLabel('Password', { exact: true }).fill('Password1!');
-  await page.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(page, 'mario.rossi', 'Password1!');
   await expect(page).toHaveURL(/\/profile$/);
   await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
   await page

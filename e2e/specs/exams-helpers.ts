@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { submitLogin } from '../sign-in';
 
 /** Signs in as the demo student through the login screen and opens the exam list from the menu. */
 export async function openExamList(
@@ -6,9 +7,7 @@ export async function openExamList(
   openApp: (path?: string) => Promise<void>,
 ): Promise<void> {
   await openApp();
-  await page.getByLabel('Nome utente').fill('mario.rossi');
-  await page.getByLabel('Password', { exact: true }).fill('Password1!');
-  await page.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(page, 'mario.rossi', 'Password1!');
   await expect(page.getByRole('button', { name: 'Apri il menu' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Apri il menu' }).first().click();
   await page.locator('ion-menu').getByText('Appelli', { exact: true }).click();

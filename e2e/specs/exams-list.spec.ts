@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { examRow, openExamList, screen, selectTab, watchRequests } from './exams-helpers';
+import { submitLogin } from '../sign-in';
 
 test.describe('exam list', () => {
   test('shows counts, questionnaires and the exams with nothing to book', async ({
@@ -72,9 +73,7 @@ test.describe('exam list', () => {
     );
     await scenario({ examsStatus: 500 });
     await openApp();
-    await page.getByLabel('Nome utente').fill('mario.rossi');
-    await page.getByLabel('Password', { exact: true }).fill('Password1!');
-    await page.getByRole('button', { name: 'Accedi' }).click();
+    await submitLogin(page, 'mario.rossi', 'Password1!');
     await page.getByRole('button', { name: 'Apri il menu' }).first().click();
     await page.locator('ion-menu').getByText('Appelli', { exact: true }).click();
     await page.locator('ion-alert').getByRole('button').click();
@@ -91,9 +90,7 @@ test.describe('exam list', () => {
   test('no sessions show the empty notice on both tabs', async ({ page, openApp, scenario }) => {
     await scenario({ examsEmpty: true });
     await openApp();
-    await page.getByLabel('Nome utente').fill('mario.rossi');
-    await page.getByLabel('Password', { exact: true }).fill('Password1!');
-    await page.getByRole('button', { name: 'Accedi' }).click();
+    await submitLogin(page, 'mario.rossi', 'Password1!');
     await page.getByRole('button', { name: 'Apri il menu' }).first().click();
     await page.locator('ion-menu').getByText('Appelli', { exact: true }).click();
     await expect(screen(page).getByText('Nessun dato disponibile')).toBeVisible();

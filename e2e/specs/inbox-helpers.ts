@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { submitLogin } from '../sign-in';
 
 /** The screen on show (Ionic keeps the screens behind it in the page, hidden). */
 export function screen(page: Page): Locator {
@@ -18,9 +19,7 @@ export function row(page: Page, title: string): Locator {
 /** Signs in as the demo student through the login screen. */
 export async function signIn(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
   await openApp();
-  await page.getByLabel('Nome utente').fill('mario.rossi');
-  await page.getByLabel('Password', { exact: true }).fill('Password1!');
-  await page.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(page, 'mario.rossi', 'Password1!');
   await expect(page.getByRole('button', { name: 'Apri il menu' }).first()).toBeVisible();
 }
 

@@ -1,13 +1,16 @@
 import { expect, test } from '../fixtures';
+import { submitLogin } from '../sign-in';
 
-test('a slow sign-in shows the loading overlay, which goes once the profile opens', async ({ page, openApp, scenario }) => {
+test('a slow sign-in shows the loading overlay, which goes once the profile opens', async ({
+  page,
+  openApp,
+  scenario,
+}) => {
   await openApp();
   const login = page.locator('qdr-login');
   await expect(login.getByLabel('Nome utente')).toBeVisible();
   await scenario({ latencyMs: 700 });
-  await login.getByLabel('Nome utente').fill('mario.rossi');
-  await login.getByLabel('Password', { exact: true }).fill('Password1!');
-  await login.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(login, 'mario.rossi', 'Password1!');
   const overlay = page.locator('ion-loading');
   await expect(overlay).toBeVisible();
   await expect(overlay).toContainText(/./);

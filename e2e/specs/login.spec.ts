@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
+import { submitLogin } from '../sign-in';
 
 const PROFILE = /\/app\/\d+\/\d+\/profile$/;
 /** What the browser build logs when a logout resets the push tags of a device without push. */
@@ -13,9 +14,7 @@ async function loginScreen(page: Page) {
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   const screen = await loginScreen(page);
-  await screen.getByLabel('Nome utente').fill(username);
-  await screen.getByLabel('Password', { exact: true }).fill(password);
-  await screen.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(screen, username, password);
 }
 
 /** The state the app named in the OAuth address it opened (on the provider's page). */

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { submitLogin } from '../sign-in';
 
 /** The signed-in student's sections, in the order the demo university enables them. */
 const STUDENT_MENU = [
@@ -33,9 +34,7 @@ const STUDENT_MENU = [
 
 async function signIn(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
   await openApp();
-  await page.getByLabel('Nome utente').fill('mario.rossi');
-  await page.getByLabel('Password', { exact: true }).fill('Password1!');
-  await page.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(page, 'mario.rossi', 'Password1!');
   await expect(page).toHaveURL(/\/app\/204517\/318742\/profile$/);
 }
 

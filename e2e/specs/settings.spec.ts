@@ -1,12 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
+import { submitLogin } from '../sign-in';
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   const screen = page.locator('qdr-login');
-  await screen.getByLabel('Nome utente').fill(username);
-  await screen.getByLabel('Password', { exact: true }).fill(password);
-  await screen.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(screen, username, password);
   await expect(page).toHaveURL(/\/profile$/);
 }
 

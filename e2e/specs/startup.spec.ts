@@ -1,7 +1,10 @@
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 
 test.describe('start-up as a guest', () => {
-  test('reaches the login screen of the shell with the career parameters in the address', async ({ page, openApp }) => {
+  test('reaches the login screen of the shell with the career parameters in the address', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await expect(page).toHaveURL(/\/app\/0\/-1\/login$/);
   });
@@ -19,7 +22,12 @@ test.describe('start-up as a guest', () => {
 test.describe('landing boxes', () => {
   test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(...FAILED_REQUEST_LOGS));
 
-  test('maintenance shows the notice and retries once it is over', async ({ page, openApp, scenario, a11y }) => {
+  test('maintenance shows the notice and retries once it is over', async ({
+    page,
+    openApp,
+    scenario,
+    a11y,
+  }) => {
     await scenario({ maintenance: true });
     await openApp();
     const box = page.getByRole('alert');
@@ -30,7 +38,11 @@ test.describe('landing boxes', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a forced update shows its text and no store button in the browser', async ({ page, openApp, scenario }) => {
+  test('a forced update shows its text and no store button in the browser', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
     await scenario({ forceUpdate: true, updateNotice: true });
     await openApp();
     await expect(page.getByRole('alert')).toContainText("È necessaria una nuova versione dell'app");
@@ -38,7 +50,11 @@ test.describe('landing boxes', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('an empty URL list shows the invalid-answer text with the version', async ({ page, openApp, scenario }) => {
+  test('an empty URL list shows the invalid-answer text with the version', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
     await scenario({ emptyUrls: true });
     await openApp();
     const box = page.getByRole('alert');
@@ -46,7 +62,12 @@ test.describe('landing boxes', () => {
     await expect(box).toContainText('API Version: 21.06.00.00.prod');
   });
 
-  test('a locator that is down shows the start-up failure box and one network popup', async ({ page, openApp, scenario, a11y }) => {
+  test('a locator that is down shows the start-up failure box and one network popup', async ({
+    page,
+    openApp,
+    scenario,
+    a11y,
+  }) => {
     await scenario({ locatorDown: true });
     await openApp();
     const popup = page.getByRole('alertdialog');
@@ -82,7 +103,9 @@ test.describe('landing boxes', () => {
     await scenario({ initSlowMs: 17_000 });
     await openApp();
     await expect(page.getByText("Caricamento dei servizi dell'università in corso")).toBeVisible();
-    await expect(page.getByText('La richiesta sta richiedendo più tempo del previsto, sii paziente...')).toBeVisible({
+    await expect(
+      page.getByText('La richiesta sta richiedendo più tempo del previsto, sii paziente...'),
+    ).toBeVisible({
       timeout: 20_000,
     });
     await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
@@ -96,7 +119,9 @@ test.describe('device language', () => {
       allowConsoleErrors(...FAILED_REQUEST_LOGS);
       await scenario({ emptyUrls: true });
       await openApp();
-      await expect(page.getByRole('alert')).toContainText('Invalid response from server. Please contact support');
+      await expect(page.getByRole('alert')).toContainText(
+        'Invalid response from server. Please contact support',
+      );
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     });
   });
@@ -111,7 +136,12 @@ test.describe('device language', () => {
     });
   });
 
-  test('an Italian device shows Italian texts', async ({ page, openApp, scenario, allowConsoleErrors }) => {
+  test('an Italian device shows Italian texts', async ({
+    page,
+    openApp,
+    scenario,
+    allowConsoleErrors,
+  }) => {
     allowConsoleErrors(...FAILED_REQUEST_LOGS);
     await scenario({ emptyUrls: true });
     await openApp();
