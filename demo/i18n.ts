@@ -1,9 +1,10 @@
 /**
  * The translation tables that the university API serves at "/locale/<lang>":
- * nested records whose leaves are texts, one file per language in demo/i18n/.
+ * nested records whose leaves are texts, one file per language in demo/i18n/, to which each
+ * feature module adds its own keys in demo/i18n/modules/<module>.<lang>.json.
  */
 
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const LANGUAGES = ['it', 'en'] as const;
@@ -20,11 +21,34 @@ export function isLanguage(value: string): value is Language {
 }
 
 export function readTable(language: Language, dir: string = I18N_DIR): TranslationTable {
-  const parsed: unknown = JSON.parse(readFileSync(`${dir}${language}.json`, 'utf8'));
+  let table = readJsonTable(`${dir}${language}.json`);
+  const modulesDir = `${dir}modules/`;
+  if (existsSync(modulesDir)) {
+    const suffix = `.${language}.json`;
+    for (const file of readdirSync(modulesDir).filter((name) => name.endsWith(suffix)).sort()) {
+      table = mergeTables(table, readJsonTable(`${modulesDir}${file}`));
+    }
+  }
+  return table;
+}
+
+function readJsonTable(file: string): TranslationTable {
+  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`demo/i18n/${language}.json must hold a JSON object`);
+    throw new Error(`${file} must hold a JSON object`);
   }
   return parsed as TranslationTable;
+}
+
+/** `extra` laid over `base`, record by record. */
+function mergeTables(base: TranslationTable, extra: TranslationTable): TranslationTable {
+  const merged: Record<string, string | TranslationTable> = { ...base };
+  for (const [name, value] of Object.entries(extra)) {
+    const current = merged[name];
+    merged[name] =
+      typeof current === 'object' && typeof value === 'object' ? mergeTables(current, value) : value;
+  }
+  return merged;
 }
 
 /** Every dotted key of a table with its leaf; a leaf that is not a text is reported as such. */

@@ -47,7 +47,26 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`demo server did not answer at ${url}`);
 }
 
+/**
+ * Waits until no finite animation runs on the page (screen transitions, sheets, fades): axe reads
+ * blended colours while a screen slides or fades in. Endless ones (spinners) are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => {
+        const iterations = animation.effect?.getComputedTiming().iterations;
+        return animation.playState !== 'running' || iterations === Infinity;
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
+  // one more frame so that the last animation's end state is painted
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 async function axeCheck(page: Page, label: string): Promise<void> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',

@@ -11,12 +11,14 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS, BuildSettings } from './core/config/build-settings';
 import { pipelineInterceptor } from './core/http/pipeline.interceptor';
 import { PlainFetchBackend } from './core/http/fetch-backend';
 import { NativeHttpBackend } from './core/http/native-http-backend';
 import { QdrLocaleLoader } from './core/i18n/locale-loader';
+import { APP_TEXTS, AppTextsMissingHandler } from './core/i18n/app-texts';
+import { APP_OWN_TEXTS } from './app.texts';
 import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE } from './core/i18n/translations.service';
 import { routesFromStates } from './core/navigation/state-registry';
 import { LaunchWiring } from './shell/launch/launch-wiring.service';
@@ -43,10 +45,12 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       },
       provideTranslateService({
         loader: { provide: TranslateLoader, useExisting: QdrLocaleLoader },
+        missingTranslationHandler: { provide: MissingTranslationHandler, useClass: AppTextsMissingHandler },
         lang: PREFERRED_LANGUAGE,
         fallbackLang: FALLBACK_LANGUAGE,
       }),
       { provide: BUILD_SETTINGS, useValue: settings },
+      { provide: APP_TEXTS, useValue: APP_OWN_TEXTS },
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
         // The session service answers a 401 with a sign-out and listens for app links from the
