@@ -28,7 +28,7 @@ function readJson(file) {
 let passed = 0;
 let failed = 0;
 
-const lintOk = run('Lint', 'npx', ['eslint', '.']);
+const lintOk = run('Lint and import direction', 'npm', ['run', 'lint']);
 if (!lintOk) {
   console.log('Lint found errors (counted as one failed check).');
   failed += 1;

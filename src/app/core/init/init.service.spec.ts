@@ -3,13 +3,14 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { allowConsoleError } from '../../../testing/console-watch';
 import { FakeDevice } from '../../../testing/fake-device';
 import { provideFakeStores } from '../../../testing/fake-stores';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { QdrPopup } from '../../shell/popup/qdr-popup.service';
+import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './startup-ports';
 import { EventBus } from '../events/event-bus.service';
 import type { EventName } from '../events/event-map';
 import { Translations } from '../i18n/translations.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { DEVICE } from '../platform/device-port';
+import { PUSH } from '../push/push-port';
+import { FakePush } from '../../../testing/fake-push';
 import { DEVICE_TIME_ZONE } from '../platform/time-zone.service';
 import { LocatorAnswer, RestService } from '../rest/rest.service';
 import { LocalStore } from '../store/local-store.service';
@@ -55,10 +56,11 @@ function setUp(options: { slaveUrl?: string } = {}) {
       provideFakeStores(),
       { provide: RestService, useValue: rest },
       { provide: DEVICE, useValue: new FakeDevice('web', 'fr-FR') },
+      { provide: PUSH, useValue: new FakePush() },
       { provide: DEVICE_TIME_ZONE, useValue: async () => 'Europe/Rome' },
       { provide: Translations, useValue: { instant: (k: string) => `t:${k}`, use: async () => undefined } },
-      { provide: AnalyticsService, useValue: { init: async () => undefined } },
-      { provide: QdrPopup, useValue: { error: async (o: unknown) => void popups.push(o) } },
+      { provide: STARTUP_ANALYTICS, useValue: { init: async () => undefined } },
+      { provide: STARTUP_POPUPS, useValue: { error: async (o: unknown) => void popups.push(o) } },
       { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
       {
         provide: NavigationService,

@@ -12,8 +12,7 @@ import { RestService } from '../rest/rest.service';
 import { LocalStore } from '../store/local-store.service';
 import { AppSettings, ModuleSettingsService } from '../store/module-settings.service';
 import { SmallStore } from '../store/small-store';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { QdrPopup } from '../../shell/popup/qdr-popup.service';
+import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './startup-ports';
 import {
   InitDocument,
   LoginData,
@@ -59,8 +58,8 @@ export class InitService {
   private readonly device = inject(DEVICE);
   private readonly push = inject(PUSH);
   private readonly randomUrls = inject(RandomUrlService);
-  private readonly analytics = inject(AnalyticsService);
-  private readonly popup = inject(QdrPopup);
+  private readonly analytics = inject(STARTUP_ANALYTICS);
+  private readonly popup = inject(STARTUP_POPUPS);
   private readonly menu = inject(MenuController);
   private readonly timeZone = inject(TimeZoneService);
 

@@ -1,6 +1,7 @@
 import type { PushNotification } from '../events/event-map';
 import { OneSignalPush, findOneSignal, type OneSignalApi } from './onesignal-push';
-import { UnavailablePush, choosePush } from './push-port';
+import { choosePush } from '../platform/platform.providers';
+import { UnavailablePush } from './unavailable-push';
 
 type Listener = (event: unknown) => void;
 

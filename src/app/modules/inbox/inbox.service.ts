@@ -1,3 +1,4 @@
+import { UnreadCount } from '../../core/events/unread-count';
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { EventBus } from '../../core/events/event-bus.service';
 import { isErrorRecord } from '../../core/http/error-record';
@@ -64,7 +65,7 @@ export class InboxService {
 
   /** The last fetched list in the server's order; null until the first fetch. */
   private readonly held = signal<readonly InboxMessage[] | null>(null);
-  private readonly unread = signal(0);
+  private readonly unread = inject(UnreadCount).count;
   private readonly changes = signal(0);
   private inFlight: Promise<InboxMessage[] | undefined> | null = null;
   private opening = false;

@@ -9,7 +9,7 @@ import { EventBus } from '../../events/event-bus.service';
 import { DEVICE } from '../../platform/device-port';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { LocalStore } from '../../store/local-store.service';
-import { QdrPopup } from '../../../shell/popup/qdr-popup.service';
+import { STARTUP_POPUPS } from '../startup-ports';
 import { InitService } from '../init.service';
 import { StorePageLookup } from '../store-page';
 import { LandingError, landingErrorFor } from './landing-error';
@@ -30,7 +30,7 @@ export class LandingCtrl implements OnInit {
   private readonly device = inject(DEVICE);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly storePage = inject(StorePageLookup);
-  private readonly popup = inject(QdrPopup);
+  private readonly popup = inject(STARTUP_POPUPS);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly error = signal<LandingError | null>(null);
