@@ -3,7 +3,7 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { EventBus } from '../../core/events/event-bus.service';
 import { isErrorRecord } from '../../core/http/error-record';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { RestService } from '../../core/rest/rest.service';
+import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { loggableFailure } from '../../shell/app-shell/loggable-failure';
 import { DetailService } from '../../shell/detail/detail.service';
@@ -47,6 +47,17 @@ function lastIndexOf(list: readonly InboxMessage[], id: unknown): number {
 /** A change answered "not found": the message was deleted meanwhile, on another device. */
 function isGone(err: unknown): boolean {
   return isErrorRecord(err) && err.status === 404;
+}
+
+/** A change the server confirms with a success status and no body at all is done all the same. */
+async function doneEvenIfEmpty(request: Promise<unknown>): Promise<void> {
+  try {
+    await request;
+  } catch (err) {
+    if (!(err instanceof RestShapeError && err.empty)) {
+      throw err;
+    }
+  }
 }
 
 /**
@@ -223,7 +234,7 @@ export class InboxService {
     }
     this.setBusy(message, 'delete');
     try {
-      await this.rest.rest.inboxDelete({ id: message.id });
+      await doneEvenIfEmpty(this.rest.rest.inboxDelete({ id: message.id }));
       this.removeHeld(message.id);
       this.recount();
       await this.navigation.go(INBOX_STATE, {}, { back: true }).catch(() => undefined);
@@ -321,7 +332,7 @@ export class InboxService {
     }
     this.setBusy(message, change);
     try {
-      await this.rest.rest.inboxModify({ id: message.id, [change]: flag }, {});
+      await doneEvenIfEmpty(this.rest.rest.inboxModify({ id: message.id, [change]: flag }, {}));
       if (change === 'favorite') {
         message.is_favorite = flag;
       } else {
