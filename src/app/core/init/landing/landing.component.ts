@@ -74,6 +74,8 @@ export class LandingCtrl implements OnInit {
       this.storeReady = null;
       console.error('Unable to open the local database', String(err));
       this.error.set({ kind: 'store' });
+      // The store error box must be seen: a phone would otherwise keep its splash for ever.
+      void this.device.hideSplash().catch(() => undefined);
       return;
     }
     this.error.set(null);
