@@ -277,7 +277,7 @@ export class CustomHomeCtrl {
   }
 
   protected login(): void {
-    void this.navigation.go('app.login', {}, { back: true }).catch(() => undefined);
+    void this.navigation.go('app.login', {}, { root: true, back: true }).catch(() => undefined);
   }
 
   protected label(tile: SectionTile): TileLabel {
