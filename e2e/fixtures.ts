@@ -164,6 +164,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           locatorUrl: demo.locatorUrl,
           analyticsTrackerId: '',
           mapAccessKey: '',
+          analyticsUrl: '',
         }),
       }),
     );

@@ -23,6 +23,8 @@ import { APP_STATES } from './app.states';
 import { LaunchWiring } from './shell/launch/launch-wiring.service';
 import { QdrPopup } from './shell/popup/qdr-popup.service';
 import { AnalyticsService } from './shell/analytics/analytics.service';
+import { ANALYTICS } from './shell/analytics/analytics-port';
+import { MatomoAnalytics } from './shell/analytics/matomo-analytics';
 import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './core/init/startup-ports';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
@@ -53,6 +55,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: APP_TEXTS, useValue: APP_OWN_TEXTS },
       { provide: STARTUP_POPUPS, useExisting: QdrPopup },
       { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
+      { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
         // The session service answers a 401 with a sign-out and listens for app links from the

@@ -11,12 +11,15 @@ export interface BuildSettings {
   analyticsTrackerId: string;
   /** Access key of the map provider; empty for none. */
   mapAccessKey: string;
+  /** Address of the Matomo tracker that receives page views ("https://.../matomo.php"); empty for none. */
+  analyticsUrl: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   locatorUrl: 'http://localhost:3100/api/v3/urls',
   analyticsTrackerId: '',
   mapAccessKey: '',
+  analyticsUrl: '',
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
@@ -33,7 +36,11 @@ export async function loadBuildSettings(fetchFn: typeof fetch = fetch): Promise<
     const raw = (await response.json()) as Partial<Record<keyof BuildSettings, unknown>>;
     const pick = (key: keyof BuildSettings): string =>
       typeof raw[key] === 'string' ? (raw[key] as string) : DEFAULT_BUILD_SETTINGS[key];
-    return { locatorUrl: pick('locatorUrl'), analyticsTrackerId: pick('analyticsTrackerId'), mapAccessKey: pick('mapAccessKey') };
+    const settings = { ...DEFAULT_BUILD_SETTINGS };
+    for (const key of Object.keys(DEFAULT_BUILD_SETTINGS) as (keyof BuildSettings)[]) {
+      settings[key] = pick(key);
+    }
+    return settings;
   } catch (err) {
     console.error('Unable to read build-settings.json, using defaults', String(err));
     return { ...DEFAULT_BUILD_SETTINGS };

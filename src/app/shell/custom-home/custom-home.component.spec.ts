@@ -255,7 +255,7 @@ describe('CustomHomeCtrl', () => {
       button.textContent!.includes('login.loginButton'),
     )!;
     login.click();
-    expect(navigation.calls).toEqual([{ state: 'app.login', params: {}, options: { back: true } }]);
+    expect(navigation.calls).toEqual([{ state: 'app.login', params: {}, options: { root: true, back: true } }]);
   });
 
   it('shows a prospect the server list without an add tile, and forgets changes at the next visit', async () => {

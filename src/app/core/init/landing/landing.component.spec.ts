@@ -20,11 +20,17 @@ describe('LandingCtrl', () => {
       providers: [
         provideTranslateService(),
         { provide: DEVICE, useValue: device },
-        { provide: LocalStore, useValue: { prepare: async () => Promise.reject(new Error('no database')) } },
+        {
+          provide: LocalStore,
+          useValue: { prepare: async () => Promise.reject(new Error('no database')) },
+        },
         { provide: InitService, useValue: { setup, prepare: setup } },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         { provide: EXTERNAL_BROWSER, useValue: { openSystem: async () => undefined } },
-        { provide: STARTUP_POPUPS, useValue: { alert: async () => undefined, error: async () => undefined } },
+        {
+          provide: STARTUP_POPUPS,
+          useValue: { alert: async () => undefined, error: async () => undefined },
+        },
       ],
     });
     const fixture = TestBed.createComponent(LandingCtrl);
