@@ -26,6 +26,7 @@ import { AnalyticsService } from './shell/analytics/analytics.service';
 import { ANALYTICS } from './shell/analytics/analytics-port';
 import { MatomoAnalytics } from './shell/analytics/matomo-analytics';
 import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './core/init/startup-ports';
+import { UnreadCount } from './core/events/unread-count';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -57,6 +58,15 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
       { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
+      provideAppInitializer(() => {
+        // The inbox keeps the unread count; it starts with the first screen that shows it.
+        const injector = inject(Injector);
+        inject(UnreadCount).setSource(() => {
+          void import('./modules/inbox/inbox.service')
+            .then(({ InboxService }) => injector.get(InboxService))
+            .catch((err) => console.error('Unable to start the inbox', String(err)));
+        });
+      }),
       provideAppInitializer(() => {
         // The session service answers a 401 with a sign-out and listens for app links from the
         // first request of the launch on; it is loaded beside the start-up bundle, not in it.

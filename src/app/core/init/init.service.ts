@@ -366,6 +366,7 @@ export class InitService {
         appId,
         senderId,
         showInForeground: true,
+        askPermission: !!session?.username,
         onReceived: (notification) => this.events.publish('notification.received', notification),
         onOpened: () => void this.notificationOpened(),
       })

@@ -11,6 +11,11 @@ export interface PushInitOptions {
   senderId?: string;
   /** Show notifications that arrive while the app is in front as ordinary notifications. */
   showInForeground: boolean;
+  /**
+   * Whether the device may ask the user to allow notifications now. They are asked for once a
+   * student is signed in, not at a guest's launch: a guest receives no messages.
+   */
+  askPermission: boolean;
   onReceived(notification: PushNotification): void;
   onOpened(notification: PushNotification): void;
 }

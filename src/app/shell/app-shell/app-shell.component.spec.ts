@@ -92,7 +92,7 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
       { provide: NavigationService, useValue: navigation },
       { provide: LoginService, useValue: session },
       { provide: AppLinks, useValue: links },
-      { provide: UnreadCount, useValue: { count: unread } },
+      { provide: UnreadCount, useValue: { count: unread, watch: () => unread } },
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -165,7 +165,7 @@ export class AppCtrl {
 
   /** The number of unread messages, for the inbox entry's badge. */
   unreadMessages(): number {
-    return this.unread.count();
+    return this.unread.watch()();
   }
 
   /**

@@ -71,7 +71,7 @@ async function setUp(record: CustomHomeRecord, stored?: unknown) {
       { provide: ActivatedRoute, useValue: { snapshot: { data: { userData: record } } } },
       { provide: NavigationService, useValue: navigation },
       { provide: ORIENTATION, useValue: orientation },
-      { provide: UnreadCount, useValue: { count: unread } },
+      { provide: UnreadCount, useValue: { count: unread, watch: () => unread } },
       { provide: AppCtrl, useValue: shell },
     ],
   });

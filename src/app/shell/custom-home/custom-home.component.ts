@@ -226,7 +226,7 @@ export class CustomHomeCtrl {
 
   /** The number of unread messages, for the inbox tile's badge. */
   unreadMessages(): number {
-    return this.unread.count();
+    return this.unread.watch()();
   }
 
   protected async tileTapped(tile: HomeTile): Promise<void> {
