@@ -198,7 +198,20 @@ export class InitService {
     }
     const base = answer.URLs[0];
     this.smallStore.setItem('slaveUrl', base);
-    await this.rest.setSlaveApi(base);
+    // The university's tables and the init document are asked for together; the document is
+    // acted on only once the tables are in, and dropped when they fail. A forced update asks
+    // for no document at all.
+    const refreshed = this.rest.setSlaveApi(base);
+    let initAnswer: Promise<InitDocument> | null = null;
+    if (!answer.ForceAppUpdate) {
+      this.startWatchdog();
+      initAnswer = this.rest.rest.init<InitDocument>({
+        os: this.device.platform() === 'android' ? 'android' : 'ios',
+        nocache: Date.now(),
+      });
+      initAnswer.catch(() => undefined);
+    }
+    await refreshed;
     this.events.publish('initService:apilocateCompleted');
     if (answer.ForceAppUpdate) {
       this.stopWatchdog();
@@ -217,12 +230,12 @@ export class InitService {
     }
     const table = (await this.store.getItem<ReturnType<typeof sectionTable>>('uniServices')) ?? sectionTable();
 
-    this.startWatchdog();
-    const doc = await this.rest.rest.init<InitDocument>({
-      os: this.device.platform() === 'android' ? 'android' : 'ios',
-      nocache: Date.now(),
-    });
-    this.stopWatchdog();
+    let doc: InitDocument;
+    try {
+      doc = await initAnswer!;
+    } finally {
+      this.stopWatchdog();
+    }
 
     const entries = sectionsToEntries(doc.sections, table);
     firstPage = entries.length === 0 ? 'login' : (entries.find((entry) => !isLinkSlot(entry)) ?? null);
