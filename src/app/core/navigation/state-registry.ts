@@ -46,6 +46,17 @@ export class StateRegistry {
   pattern(name: string): string {
     return patternOf(this.byName, name);
   }
+
+  /**
+   * Starts fetching the code of a state and of the states it sits in, without waiting, so that
+   * a navigation there later finds it loaded. An unknown state or a failed fetch is ignored: the
+   * navigation itself reports it.
+   */
+  preload(name: string): void {
+    for (const state of this.chain(name)) {
+      void state.load?.().catch(() => undefined);
+    }
+  }
 }
 
 function route(state: StateDefinition, path: string): Route {

@@ -13,6 +13,8 @@ import { STARTUP_POPUPS } from '../startup-ports';
 import { InitService } from '../init.service';
 import { StorePageLookup } from '../store-page';
 import { LandingError, landingErrorFor } from './landing-error';
+import { StateRegistry } from '../../navigation/state-registry';
+import { type ModuleEntry, isLinkSlot, moduleNameOf } from '../init-document';
 
 /** The first screen of every launch: prepares the store, runs the start-up and reports its progress. */
 @Component({
@@ -32,6 +34,7 @@ export class LandingCtrl implements OnInit {
   private readonly storePage = inject(StorePageLookup);
   private readonly popup = inject(STARTUP_POPUPS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly states = inject(StateRegistry);
 
   protected readonly error = signal<LandingError | null>(null);
   protected readonly apilocateCompleted = signal(false);
@@ -66,6 +69,17 @@ export class LandingCtrl implements OnInit {
     }
   }
 
+  /**
+   * While the servers are asked, the shell and the screen the last start-up opened are fetched,
+   * so that the start-up ends on a screen whose code is already here.
+   */
+  private async preloadFirstScreen(): Promise<void> {
+    const sections = await this.store.getItem<ModuleEntry[]>('userSections').catch(() => null);
+    const first = sections?.find((entry) => !isLinkSlot(entry));
+    this.states.preload('app');
+    this.states.preload(first ? `app.${moduleNameOf(first)}` : 'app.login');
+  }
+
   private async launch(): Promise<void> {
     this.storeReady ??= this.store.prepare();
     try {
@@ -79,6 +93,7 @@ export class LandingCtrl implements OnInit {
       return;
     }
     this.error.set(null);
+    void this.preloadFirstScreen();
     this.apilocateCompleted.set(false);
     this.timeout.set(false);
     void this.device.hideSplash().catch(() => undefined);
