@@ -21,6 +21,8 @@ import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE } from './core/i18n/translations.
 import { APP_STATE_LIST, routesFromStates } from './core/navigation/state-registry';
 import { APP_STATES } from './app.states';
 import { LaunchWiring } from './shell/launch/launch-wiring.service';
+import { RestService } from './core/rest/rest.service';
+import { LocalStore } from './core/store/local-store.service';
 import { QdrPopup } from './shell/popup/qdr-popup.service';
 import { AnalyticsService } from './shell/analytics/analytics.service';
 import { ANALYTICS } from './shell/analytics/analytics-port';
@@ -58,6 +60,14 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
       { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
+      provideAppInitializer(() => {
+        // The local store is opened and, on every launch but the first (whose language is not
+        // settled yet), the locator asked before the first screen has loaded.
+        const store = inject(LocalStore);
+        inject(RestService).prefetchSlaveApi(
+          store.prepare().then(async () => (await store.getItem('settings.module.app')) !== null),
+        );
+      }),
       provideAppInitializer(() => {
         // The inbox keeps the unread count; it starts with the first screen that shows it.
         const injector = inject(Injector);
