@@ -13,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -53,6 +53,7 @@ export class QuestCtrl {
   private readonly quest = inject(QuestService);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
 
   /** Whether the kept list is on show; false while a load runs. */
   private readonly loaded = signal(false);
@@ -153,7 +154,7 @@ export class QuestCtrl {
 
   private async showAdvice(): Promise<void> {
     try {
-      const sheet = await this.quest.lookForAdvice({});
+      const sheet = await this.quest.lookForAdvice({ label: this.translate.instant('main.questionnaires') as string });
       await sheet.present();
     } catch {
       // Nothing to show, or the sheet could not open: the list is enough.
