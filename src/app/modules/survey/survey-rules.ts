@@ -119,8 +119,9 @@ export function markCompiled(definition: QuestDefinition, launched: Partition): 
   }
 }
 
+/** A partition's own data: without the fields the app adds, and without its (absent) tags. */
 function withoutClientFields(record: object): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).filter(([key]) => !key.startsWith('$')));
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !key.startsWith('$') && key !== 'tags'));
 }
 
 /** "MARIO DE ROSSI" → "Mario De Rossi". */
