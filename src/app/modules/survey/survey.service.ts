@@ -214,7 +214,7 @@ export class SurveyService {
     if (!context) {
       throw new Error('No compilation was started');
     }
-    const page = await this.call(() => this.rest.rest.surveyRest<PageRecord>({ action: 'firstPage' }, context));
+    const page = await this.call(() => this.rest.rest.surveyRest<PageRecord>({ action: 'firstPage' }, { ...context }));
     delete context.tagList;
     context.userCompId = page.userCompId;
     context.questCompId = page.questCompId;
