@@ -57,9 +57,33 @@ const COURSES: readonly CourseDef[] = [
       { code: 'MOD-FW', des: 'Modulo di firmware e sistemi real-time' },
     ],
     teachers: [
-      { code: 'MOD-HW', des: 'Modulo di architetture hardware', unit: 'Architetture hardware', teacher: 'MARCO BIANCHI', activity: 'Lezione', stato: 3, tags: tags(7001, 'UD-HW') },
-      { code: 'MOD-HW', des: 'Modulo di architetture hardware', unit: 'Architetture hardware', teacher: "ELENA D'ANGELO", activity: 'Laboratorio', stato: 3, tags: tags(7002, 'UD-HW') },
-      { code: 'MOD-FW', des: 'Modulo di firmware e sistemi real-time', unit: 'Firmware e sistemi real-time', teacher: 'GIORGIO DE SANTIS', activity: 'Lezione', stato: 3, tags: tags(7003, 'UD-FW') },
+      {
+        code: 'MOD-HW',
+        des: 'Modulo di architetture hardware',
+        unit: 'Architetture hardware',
+        teacher: 'MARCO BIANCHI',
+        activity: 'Lezione',
+        stato: 3,
+        tags: tags(7001, 'UD-HW'),
+      },
+      {
+        code: 'MOD-HW',
+        des: 'Modulo di architetture hardware',
+        unit: 'Architetture hardware',
+        teacher: "ELENA D'ANGELO",
+        activity: 'Laboratorio',
+        stato: 3,
+        tags: tags(7002, 'UD-HW'),
+      },
+      {
+        code: 'MOD-FW',
+        des: 'Modulo di firmware e sistemi real-time',
+        unit: 'Firmware e sistemi real-time',
+        teacher: 'GIORGIO DE SANTIS',
+        activity: 'Lezione',
+        stato: 3,
+        tags: tags(7003, 'UD-FW'),
+      },
     ],
   },
   {
@@ -69,7 +93,16 @@ const COURSES: readonly CourseDef[] = [
     questId: 'QD-2026',
     modules: [{ code: 'N0', des: 'Nessun partizionamento' }],
     // No tags: the teacher is found by the course alone.
-    teachers: [{ code: 'N0', des: 'Nessun partizionamento', unit: 'Reti di Calcolatori', teacher: 'LUCA MARTINELLI', activity: 'Lezione', stato: 3 }],
+    teachers: [
+      {
+        code: 'N0',
+        des: 'Nessun partizionamento',
+        unit: 'Reti di Calcolatori',
+        teacher: 'LUCA MARTINELLI',
+        activity: 'Lezione',
+        stato: 3,
+      },
+    ],
   },
   {
     adsceId: 880203,
@@ -77,8 +110,24 @@ const COURSES: readonly CourseDef[] = [
     questConfigId: 12,
     questId: 1207,
     teachers: [
-      { code: 'A-L', des: 'Studenti A-L', unit: 'Basi di Dati Avanzate', teacher: 'SARA COLOMBO', activity: 'Lezione', stato: 3, tags: tags(7010, 'UD-BD') },
-      { code: 'A-L', des: 'Studenti A-L', unit: 'Basi di Dati Avanzate', teacher: 'PAOLO GALLI', activity: 'Esercitazione', stato: 3, tags: tags(7011, 'UD-BD') },
+      {
+        code: 'A-L',
+        des: 'Studenti A-L',
+        unit: 'Basi di Dati Avanzate',
+        teacher: 'SARA COLOMBO',
+        activity: 'Lezione',
+        stato: 3,
+        tags: tags(7010, 'UD-BD'),
+      },
+      {
+        code: 'A-L',
+        des: 'Studenti A-L',
+        unit: 'Basi di Dati Avanzate',
+        teacher: 'PAOLO GALLI',
+        activity: 'Esercitazione',
+        stato: 3,
+        tags: tags(7011, 'UD-BD'),
+      },
     ],
   },
   {
@@ -88,7 +137,15 @@ const COURSES: readonly CourseDef[] = [
     questId: 1208,
     modules: [{ code: 'N0', des: 'Nessun partizionamento' }],
     teachers: [
-      { code: 'N0', des: 'Nessun partizionamento', unit: 'Tirocinio', teacher: 'MARIA GRAZIA LEONE', activity: 'Tutorato', stato: 0, tags: tags(7020, 'UD-TR') },
+      {
+        code: 'N0',
+        des: 'Nessun partizionamento',
+        unit: 'Tirocinio',
+        teacher: 'MARIA GRAZIA LEONE',
+        activity: 'Tutorato',
+        stato: 0,
+        tags: tags(7020, 'UD-TR'),
+      },
     ],
   },
   {
@@ -98,8 +155,24 @@ const COURSES: readonly CourseDef[] = [
     questId: 1209,
     modules: [{ code: 'N0', des: 'Nessun partizionamento' }],
     teachers: [
-      { code: 'N0', des: 'Nessun partizionamento', unit: 'Sistemi Operativi Avanzati', teacher: 'ANNA ROSSI', activity: 'Lezione', stato: 1, tags: tags(7030, 'UD-SO') },
-      { code: 'N0', des: 'Nessun partizionamento', unit: 'Sistemi Operativi Avanzati', teacher: 'FRANCESCO MORETTI', activity: 'Laboratorio', stato: 3, tags: tags(7031, 'UD-SO') },
+      {
+        code: 'N0',
+        des: 'Nessun partizionamento',
+        unit: 'Sistemi Operativi Avanzati',
+        teacher: 'ANNA ROSSI',
+        activity: 'Lezione',
+        stato: 1,
+        tags: tags(7030, 'UD-SO'),
+      },
+      {
+        code: 'N0',
+        des: 'Nessun partizionamento',
+        unit: 'Sistemi Operativi Avanzati',
+        teacher: 'FRANCESCO MORETTI',
+        activity: 'Laboratorio',
+        stato: 3,
+        tags: tags(7031, 'UD-SO'),
+      },
     ],
   },
   {
@@ -108,7 +181,17 @@ const COURSES: readonly CourseDef[] = [
     questConfigId: 12,
     questId: 1210,
     modules: [{ code: 'N0', des: 'Nessun partizionamento' }],
-    teachers: [{ code: 'N0', des: 'Nessun partizionamento', unit: 'Visione Artificiale', teacher: 'ROBERTO FONTANA', activity: 'Lezione', stato: 3, tags: tags(7040, 'UD-VA') }],
+    teachers: [
+      {
+        code: 'N0',
+        des: 'Nessun partizionamento',
+        unit: 'Visione Artificiale',
+        teacher: 'ROBERTO FONTANA',
+        activity: 'Lezione',
+        stato: 3,
+        tags: tags(7040, 'UD-VA'),
+      },
+    ],
   },
   {
     adsceId: 880207,
@@ -116,7 +199,15 @@ const COURSES: readonly CourseDef[] = [
     questConfigId: 12,
     questId: 1211,
     teachers: [
-      { code: 'N0', des: 'Nessun partizionamento', unit: 'Ottimizzazione Combinatoria', teacher: 'DAVIDE FERRI', activity: 'Lezione', stato: 1, tags: tags(7050, 'UD-OC') },
+      {
+        code: 'N0',
+        des: 'Nessun partizionamento',
+        unit: 'Ottimizzazione Combinatoria',
+        teacher: 'DAVIDE FERRI',
+        activity: 'Lezione',
+        stato: 1,
+        tags: tags(7050, 'UD-OC'),
+      },
     ],
   },
   // The questionnaire of an exam (Machine Learning, IN0512), reached from its exam session.
@@ -126,7 +217,17 @@ const COURSES: readonly CourseDef[] = [
     questConfigId: 12,
     questId: 1212,
     modules: [{ code: 'N0', des: 'Nessun partizionamento' }],
-    teachers: [{ code: 'N0', des: 'Nessun partizionamento', unit: 'Machine Learning', teacher: 'CHIARA BENEDETTI', activity: 'Lezione', stato: 3, tags: tags(7060, 'UD-ML') }],
+    teachers: [
+      {
+        code: 'N0',
+        des: 'Nessun partizionamento',
+        unit: 'Machine Learning',
+        teacher: 'CHIARA BENEDETTI',
+        activity: 'Lezione',
+        stato: 3,
+        tags: tags(7060, 'UD-ML'),
+      },
+    ],
   },
 ];
 
@@ -163,7 +264,11 @@ interface QuestionDef {
 
 interface PageDef {
   readonly pageId: Id;
-  readonly paragraphs: readonly { title: string; note?: string; questions: readonly QuestionDef[] }[];
+  readonly paragraphs: readonly {
+    title: string;
+    note?: string;
+    questions: readonly QuestionDef[];
+  }[];
 }
 
 const steps = (prefix: Id, ids: readonly Id[]): AnswerDef[] =>
@@ -183,14 +288,16 @@ const PAGES: readonly PageDef[] = [
         questions: [
           {
             questionId: 1011,
-            title: "Le conoscenze preliminari possedute sono risultate sufficienti per la comprensione degli argomenti previsti nel programma d'esame?",
+            title:
+              "Le conoscenze preliminari possedute sono risultate sufficienti per la comprensione degli argomenti previsti nel programma d'esame?",
             format: 'TL_DOM_OFS',
             mandatory: true,
             answers: steps(1011, [10111, 10112, 10113, 10114]),
           },
           {
             questionId: 'ORG-02',
-            title: 'Il materiale didattico (indicato e disponibile) è adeguato per lo studio della materia?',
+            title:
+              'Il materiale didattico (indicato e disponibile) è adeguato per lo studio della materia?',
             note: 'Domanda facoltativa.',
             format: 'TL_DOM_DFS',
             mandatory: false,
@@ -206,7 +313,12 @@ const PAGES: readonly PageDef[] = [
               { answerId: 10132, title: 'Poco chiara', answerFormat: 'TL_RSP_TFB' },
               { answerId: 10133, title: 'Abbastanza chiara', answerFormat: 'TL_RSP_TFB' },
               { answerId: 10134, title: 'Chiara', answerFormat: 'TL_RSP_TFB' },
-              { answerId: 10135, title: 'Molto chiara', note: 'Gli argomenti sono sempre comprensibili.', answerFormat: 'TL_RSP_TFB' },
+              {
+                answerId: 10135,
+                title: 'Molto chiara',
+                note: 'Gli argomenti sono sempre comprensibili.',
+                answerFormat: 'TL_RSP_TFB',
+              },
             ],
           },
         ],
@@ -234,7 +346,8 @@ const PAGES: readonly PageDef[] = [
           },
           {
             questionId: 2002,
-            title: 'Quante ore alla settimana hai dedicato in media allo studio di questo insegnamento?',
+            title:
+              'Quante ore alla settimana hai dedicato in media allo studio di questo insegnamento?',
             format: 'TL_DOM_OFS',
             mandatory: true,
             answers: [{ answerId: 20021, title: 'Ore settimanali', answerFormat: 'TL_RSP_NUM' }],
@@ -279,7 +392,9 @@ const PAGES: readonly PageDef[] = [
             title: "Hai suggerimenti per migliorare l'insegnamento?",
             format: 'TL_DOM_OFS',
             mandatory: false,
-            answers: [{ answerId: 'SUGG-01-T', title: 'Il tuo suggerimento', answerFormat: 'TL_RSP_ALF' }],
+            answers: [
+              { answerId: 'SUGG-01-T', title: 'Il tuo suggerimento', answerFormat: 'TL_RSP_ALF' },
+            ],
           },
         ],
       },
@@ -363,7 +478,8 @@ function pageRecord(page: PageDef, titleText: string): Record<string, unknown> {
   };
 }
 
-const pageIndex = (pageId: unknown) => PAGES.findIndex((page) => String(page.pageId) === String(pageId));
+const pageIndex = (pageId: unknown) =>
+  PAGES.findIndex((page) => String(page.pageId) === String(pageId));
 
 /** Why a page's answers are refused, or nothing. */
 function refusal(page: PageDef, entries: readonly Entry[]): string | undefined {
@@ -374,19 +490,29 @@ function refusal(page: PageDef, entries: readonly Entry[]): string | undefined {
     if (!question || !answer) return 'La risposta indicata non appartiene alla domanda.';
     if (answer.answerFormat === 'TL_RSP_NUM') {
       const hours = Number(entry.answerText);
-      if (entry.answerText === undefined || entry.answerText === '' || !Number.isFinite(hours) || hours < 0 || hours > MAX_HOURS) {
+      if (
+        entry.answerText === undefined ||
+        entry.answerText === '' ||
+        !Number.isFinite(hours) ||
+        hours < 0 ||
+        hours > MAX_HOURS
+      ) {
         return `Il numero di ore settimanali deve essere compreso tra 0 e ${MAX_HOURS}`;
       }
     }
     if (answer.answerFormat === 'TL_RSP_ALF') {
       const text = String(entry.answerText ?? '');
       if (text.trim() === '') return 'Specifica il testo della risposta scelta.';
-      if (text.length > MAX_TEXT) return `Il testo di una risposta non può superare i ${MAX_TEXT} caratteri.`;
+      if (text.length > MAX_TEXT)
+        return `Il testo di una risposta non può superare i ${MAX_TEXT} caratteri.`;
     }
   }
   for (const question of questions) {
-    const chosen = entries.filter((entry) => String(entry.questionId) === String(question.questionId));
-    if (question.mandatory && chosen.length === 0) return 'Rispondi a tutte le domande obbligatorie.';
+    const chosen = entries.filter(
+      (entry) => String(entry.questionId) === String(question.questionId),
+    );
+    if (question.mandatory && chosen.length === 0)
+      return 'Rispondi a tutte le domande obbligatorie.';
     if (question.format !== 'TL_DOM_OFM' && question.format !== 'TL_DOM_DFM' && chosen.length > 1) {
       return 'La domanda ammette una sola risposta.';
     }
@@ -394,7 +520,11 @@ function refusal(page: PageDef, entries: readonly Entry[]): string | undefined {
   return undefined;
 }
 
-const statusSwitch = { value: 0, accepts: (value: SwitchValue) => value === 0 || (Number(value) >= 400 && Number(value) <= 599), hint: '0 or an error status from 400 to 599' };
+const statusSwitch = {
+  value: 0,
+  accepts: (value: SwitchValue) => value === 0 || (Number(value) >= 400 && Number(value) <= 599),
+  hint: '0 or an error status from 400 to 599',
+};
 
 export default defineModule({
   name: 'questionnaires',
@@ -428,8 +558,18 @@ export default defineModule({
     addConfigSource('questionnaires', () =>
       context.switches().questAdvice
         ? [
-            { id: 60, key: 'infoQuestionari.it', value: '<p>La compilazione dei questionari è <strong>anonima</strong> ed è richiesta prima della prenotazione all’esame.</p>' },
-            { id: 61, key: 'infoQuestionari.en', value: '<p>Questionnaires are <strong>anonymous</strong> and must be filled in before booking the exam.</p>' },
+            {
+              id: 60,
+              key: 'infoQuestionari.it',
+              value:
+                '<p>La compilazione dei questionari è <strong>anonima</strong> ed è richiesta prima della prenotazione all’esame.</p>',
+            },
+            {
+              id: 61,
+              key: 'infoQuestionari.en',
+              value:
+                '<p>Questionnaires are <strong>anonymous</strong> and must be filled in before booking the exam.</p>',
+            },
           ]
         : [],
     );
@@ -437,13 +577,22 @@ export default defineModule({
   api(routes, context) {
     const stateOf = (student: Account): StudentState =>
       context.memory.rememberForStudent(student.username, 'state', () => ({
-        teachers: new Map(COURSES.map((course) => [course.adsceId, course.teachers.map((teacher) => teacher.stato)])),
+        teachers: new Map(
+          COURSES.map((course) => [
+            course.adsceId,
+            course.teachers.map((teacher) => teacher.stato),
+          ]),
+        ),
         dropped: new Set<number>(),
         compilations: new Map<number, Compilation>(),
         nextCompilation: 1,
       }));
 
-    const caller = (request: FastifyRequest, reply: FastifyReply, career: unknown): StudentState | undefined => {
+    const caller = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      career: unknown,
+    ): StudentState | undefined => {
       const student = signedInStudent(request, reply);
       if (student === undefined) return undefined;
       if (Number(career) !== MARIO_CAREER || student.username !== 'mario.rossi') {
@@ -517,7 +666,11 @@ export default defineModule({
 
     /** The student's state and the compilation a step names; answered when there is none. */
     const compilationOf = (request: FastifyRequest, reply: FastifyReply, survey: unknown) => {
-      const context = (survey ?? {}) as { stuId?: unknown; userCompId?: unknown; questCompId?: unknown };
+      const context = (survey ?? {}) as {
+        stuId?: unknown;
+        userCompId?: unknown;
+        questCompId?: unknown;
+      };
       const state = caller(request, reply, context.stuId);
       if (state === undefined) return undefined;
       const compilation = state.compilations.get(Number(context.userCompId));
@@ -529,16 +682,32 @@ export default defineModule({
     };
 
     routes.post('/survey/firstPage', async (request, reply) => {
-      const survey = (request.body ?? {}) as { stuId?: unknown; adsceId?: unknown; questId?: unknown; tagList?: unknown };
+      const survey = (request.body ?? {}) as {
+        stuId?: unknown;
+        adsceId?: unknown;
+        questId?: unknown;
+        tagList?: unknown;
+      };
       const state = caller(request, reply, survey.stuId);
       if (state === undefined) return reply;
       const { surveyFirstPageStatus, surveyServerText } = context.switches();
       if (surveyFirstPageStatus !== 0) return sendForcedStatus(reply, surveyFirstPageStatus);
-      const course = COURSES.find((c) => String(c.adsceId) === String(survey.adsceId) && String(c.questId) === String(survey.questId));
+      const course = COURSES.find(
+        (c) =>
+          String(c.adsceId) === String(survey.adsceId) &&
+          String(c.questId) === String(survey.questId),
+      );
       const states = course ? (state.teachers.get(course.adsceId) ?? []) : [];
-      const index = course?.teachers.findIndex((teacher, i) => states[i] === 3 && same(teacher.tags, survey.tagList)) ?? -1;
+      const index =
+        course?.teachers.findIndex(
+          (teacher, i) => states[i] === 3 && same(teacher.tags, survey.tagList),
+        ) ?? -1;
       if (course === undefined || index < 0) {
-        return sendErrorRecord(reply, 422, 'Il docente indicato non è valutabile per questo insegnamento.');
+        return sendErrorRecord(
+          reply,
+          422,
+          'Il docente indicato non è valutabile per questo insegnamento.',
+        );
       }
       const userCompId = 90000 + state.nextCompilation++;
       const compilation: Compilation = {
@@ -549,7 +718,11 @@ export default defineModule({
         saved: new Map(),
       };
       state.compilations.set(userCompId, compilation);
-      return { ...pageRecord(PAGES[0]!, surveyServerText), userCompId, questCompId: compilation.questCompId };
+      return {
+        ...pageRecord(PAGES[0]!, surveyServerText),
+        userCompId,
+        questCompId: compilation.questCompId,
+      };
     });
 
     routes.post('/survey/changePage', async (request, reply) => {
@@ -559,15 +732,29 @@ export default defineModule({
       const { surveyChangePageStatus, surveyServerText } = context.switches();
       if (surveyChangePageStatus !== 0) return sendForcedStatus(reply, surveyChangePageStatus);
       const index = pageIndex(body.paginaId);
-      if (index < 0 || !found.compilation.saved.has(String(body.paginaId)) || Number(body.next) !== 1) {
-        return sendErrorRecord(reply, 422, 'Pagina non prevista in questo punto della compilazione.');
+      if (
+        index < 0 ||
+        !found.compilation.saved.has(String(body.paginaId)) ||
+        Number(body.next) !== 1
+      ) {
+        return sendErrorRecord(
+          reply,
+          422,
+          'Pagina non prevista in questo punto della compilazione.',
+        );
       }
       const next = PAGES[index + 1];
-      return next ? pageRecord(next, surveyServerText) : { pageId: 'FINE', isQuestEnded: true, paragraphs: [] };
+      return next
+        ? pageRecord(next, surveyServerText)
+        : { pageId: 'FINE', isQuestEnded: true, paragraphs: [] };
     });
 
     routes.post('/survey/saveAnswers', async (request, reply) => {
-      const body = (request.body ?? {}) as { answers?: unknown; pageId?: unknown; survey?: unknown };
+      const body = (request.body ?? {}) as {
+        answers?: unknown;
+        pageId?: unknown;
+        survey?: unknown;
+      };
       const { surveySaveStatus, surveySaveSlowMs, surveySaveWrongShape } = context.switches();
       await context.sleep(surveySaveSlowMs);
       const found = compilationOf(request, reply, body.survey);
@@ -576,7 +763,11 @@ export default defineModule({
       const index = pageIndex(body.pageId);
       // A page may be saved again, or be the one after the last saved: no other.
       if (index < 0 || index > found.compilation.saved.size) {
-        return sendErrorRecord(reply, 422, 'Pagina non prevista in questo punto della compilazione.');
+        return sendErrorRecord(
+          reply,
+          422,
+          'Pagina non prevista in questo punto della compilazione.',
+        );
       }
       const entries = Array.isArray(body.answers) ? (body.answers as Entry[]) : [];
       const problem = refusal(PAGES[index]!, entries);
@@ -584,8 +775,14 @@ export default defineModule({
       const saved = found.compilation.saved;
       // Saving an earlier page again drops what followed it.
       for (const later of PAGES.slice(index)) saved.delete(String(later.pageId));
-      saved.set(String(PAGES[index]!.pageId), entries.map((entry) => ({ ...entry })));
-      const echoed = entries.map((entry) => ({ questionId: entry.questionId, answerId: entry.answerId }));
+      saved.set(
+        String(PAGES[index]!.pageId),
+        entries.map((entry) => ({ ...entry })),
+      );
+      const echoed = entries.map((entry) => ({
+        questionId: entry.questionId,
+        answerId: entry.answerId,
+      }));
       return surveySaveWrongShape ? { saved: echoed.length } : echoed;
     });
 
@@ -606,7 +803,9 @@ export default defineModule({
               answers: entries
                 .filter((entry) => String(entry.questionId) === String(question.questionId))
                 .map((entry) => {
-                  const answer = question.answers.find((a) => String(a.answerId) === String(entry.answerId));
+                  const answer = question.answers.find(
+                    (a) => String(a.answerId) === String(entry.answerId),
+                  );
                   return { title: text(answer?.title ?? ''), value: entry.answerText ?? null };
                 }),
             })),
@@ -623,7 +822,11 @@ export default defineModule({
       if (surveyConfirmStatus !== 0) return sendForcedStatus(reply, surveyConfirmStatus);
       const { state, compilation } = found;
       if (compilation.saved.size < PAGES.length) {
-        return sendErrorRecord(reply, 422, 'Compila tutte le pagine del questionario prima di confermare.');
+        return sendErrorRecord(
+          reply,
+          422,
+          'Compila tutte le pagine del questionario prima di confermare.',
+        );
       }
       const course = COURSES.find((c) => c.adsceId === compilation.adsceId)!;
       const states = state.teachers.get(course.adsceId) ?? [];

@@ -18,7 +18,10 @@ const NETWORK = 'Errore di connessione';
 
 test.describe('the questionnaires when the server fails', () => {
   test.beforeEach(({ allowConsoleErrors }) => {
-    allowConsoleErrors(...FAILED_REQUEST_LOGS, /Error while (retrieving|opening|loading|saving|confirming)/);
+    allowConsoleErrors(
+      ...FAILED_REQUEST_LOGS,
+      /Error while (retrieving|opening|loading|saving|confirming)/,
+    );
   });
 
   /** Opens "Reti di Calcolatori" and starts its only teacher. */
@@ -64,11 +67,17 @@ test.describe('the questionnaires when the server fails', () => {
     { status: 500, title: NETWORK },
     { status: 400, title: NETWORK },
   ]) {
-    test(`a save answered ${status} keeps the page and its answers`, async ({ page, openApp, scenario }) => {
+    test(`a save answered ${status} keeps the page and its answers`, async ({
+      page,
+      openApp,
+      scenario,
+    }) => {
       await scenario({ surveySaveStatus: status });
       await openQuestList(page, openApp);
       await startReti(page);
-      const choice = question(page, /conoscenze preliminari/).getByRole('radio', { name: 'Più no che sì' });
+      const choice = question(page, /conoscenze preliminari/).getByRole('radio', {
+        name: 'Più no che sì',
+      });
       await choice.click();
       await next(page);
       await expect(popup(page)).toContainText(title);
@@ -80,11 +89,17 @@ test.describe('the questionnaires when the server fails', () => {
     });
   }
 
-  test('a save answered in the wrong shape says so and keeps the page', async ({ page, openApp, scenario }) => {
+  test('a save answered in the wrong shape says so and keeps the page', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
     await scenario({ surveySaveWrongShape: true });
     await openQuestList(page, openApp);
     await startReti(page);
-    await question(page, /conoscenze preliminari/).getByRole('radio', { name: 'Decisamente sì' }).click();
+    await question(page, /conoscenze preliminari/)
+      .getByRole('radio', { name: 'Decisamente sì' })
+      .click();
     await next(page);
     await expect(popup(page)).toContainText("Si è verificato un errore durante l'operazione");
     await closePopup(page);
@@ -99,7 +114,9 @@ test.describe('the questionnaires when the server fails', () => {
     await scenario({ surveySaveSlowMs: 2000 });
     await openQuestList(page, openApp);
     await startReti(page);
-    await question(page, /conoscenze preliminari/).getByRole('radio', { name: 'Decisamente sì' }).click();
+    await question(page, /conoscenze preliminari/)
+      .getByRole('radio', { name: 'Decisamente sì' })
+      .click();
     await next(page);
     const saving = screen(page).locator('ion-button').filter({ hasText: 'Salvataggio...' });
     await expect(saving).toHaveAttribute('disabled', /.*/);
@@ -112,12 +129,16 @@ test.describe('the questionnaires when the server fails', () => {
     await scenario({ surveyChangePageStatus: 500 });
     await openQuestList(page, openApp);
     await startReti(page);
-    await question(page, /conoscenze preliminari/).getByRole('radio', { name: 'Decisamente sì' }).click();
+    await question(page, /conoscenze preliminari/)
+      .getByRole('radio', { name: 'Decisamente sì' })
+      .click();
     await next(page);
     await expect(popup(page)).toContainText(NETWORK);
     await closePopup(page);
     // Back on the start screen, which found the compilation in progress: its summary shows.
-    await expect(screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' })).toBeVisible();
+    await expect(
+      screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+    ).toBeVisible();
 
     await scenario({ surveyChangePageStatus: 0, surveySummaryStatus: 500 });
     await button(page, 'Continua').click();
@@ -128,7 +149,11 @@ test.describe('the questionnaires when the server fails', () => {
     await expect(page).toHaveURL(/\/questionnaires$/);
   });
 
-  test('a failed confirmation keeps the ended screen and its button', async ({ page, openApp, scenario }) => {
+  test('a failed confirmation keeps the ended screen and its button', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
     await openQuestList(page, openApp);
     await startReti(page);
     await compileAll(page);
@@ -136,7 +161,9 @@ test.describe('the questionnaires when the server fails', () => {
     await button(page, 'Conferma e invia').click();
     await expect(popup(page)).toContainText(NETWORK);
     await closePopup(page);
-    await expect(screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' })).toBeVisible();
+    await expect(
+      screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+    ).toBeVisible();
     await scenario({ surveyConfirmStatus: 0 });
     await confirmSurvey(page);
     await expect(page).toHaveURL(/\/questionnaires$/);

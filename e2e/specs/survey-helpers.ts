@@ -5,7 +5,10 @@ import { closePopup, popup, screen } from './exams-helpers';
 export { closePopup, popup, screen };
 
 /** Signs in as the demo student and opens the questionnaire list from the menu. */
-export async function openQuestList(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+export async function openQuestList(
+  page: Page,
+  openApp: (path?: string) => Promise<void>,
+): Promise<void> {
   await openApp();
   await submitLogin(page, 'mario.rossi', 'Password1!');
   await page.getByRole('button', { name: 'Apri il menu' }).first().click();
@@ -43,19 +46,31 @@ export async function expectPage(page: Page, title: string): Promise<void> {
 /** Answers every page of the questionnaire as a student in a hurry would, up to the end. */
 export async function compileAll(page: Page): Promise<void> {
   await expectPage(page, "Organizzazione dell'insegnamento");
-  await question(page, /conoscenze preliminari/).getByRole('radio', { name: 'Decisamente sì' }).click();
+  await question(page, /conoscenze preliminari/)
+    .getByRole('radio', { name: 'Decisamente sì' })
+    .click();
   await next(page);
   await expectPage(page, 'Attività didattiche e studio');
-  await question(page, /attività didattiche hai frequentato/).getByRole('checkbox', { name: 'Lezioni frontali' }).click();
-  await question(page, /ore alla settimana/).getByRole('spinbutton').fill('4');
+  await question(page, /attività didattiche hai frequentato/)
+    .getByRole('checkbox', { name: 'Lezioni frontali' })
+    .click();
+  await question(page, /ore alla settimana/)
+    .getByRole('spinbutton')
+    .fill('4');
   await next(page);
   await expectPage(page, 'Interesse e soddisfazione');
-  await question(page, /interessato/).getByRole('radio', { name: 'Più sì che no' }).click();
-  await question(page, /soddisfatto/).getByRole('radio', { name: 'Decisamente sì' }).click();
+  await question(page, /interessato/)
+    .getByRole('radio', { name: 'Più sì che no' })
+    .click();
+  await question(page, /soddisfatto/)
+    .getByRole('radio', { name: 'Decisamente sì' })
+    .click();
   await next(page);
   await expectPage(page, 'Suggerimenti');
   await next(page);
-  await expect(screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' })).toBeVisible();
+  await expect(
+    screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+  ).toBeVisible();
 }
 
 /** Confirms the ended compilation and closes the thank-you popup. */

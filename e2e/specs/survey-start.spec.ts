@@ -1,6 +1,16 @@
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { closePopup, examRow, openExamList, watchRequests } from './exams-helpers';
-import { button, compileAll, confirmSurvey, course, expectPage, next, openQuestList, question, screen } from './survey-helpers';
+import {
+  button,
+  compileAll,
+  confirmSurvey,
+  course,
+  expectPage,
+  next,
+  openQuestList,
+  question,
+  screen,
+} from './survey-helpers';
 
 test.describe('the survey start screen', () => {
   test('shows each kind of questionnaire as it stands', async ({ page, openApp, a11y }) => {
@@ -31,21 +41,31 @@ test.describe('the survey start screen', () => {
     await back();
 
     await course(page, 'SISTEMI OPERATIVI AVANZATI').click();
-    await expect(screen(page).locator('.qdr-survey__partition--done')).toContainText('Anna Rossi - Lezione');
-    await expect(screen(page).locator('.qdr-survey__partition--done')).toContainText('già compilato');
+    await expect(screen(page).locator('.qdr-survey__partition--done')).toContainText(
+      'Anna Rossi - Lezione',
+    );
+    await expect(screen(page).locator('.qdr-survey__partition--done')).toContainText(
+      'già compilato',
+    );
     await expect(button(page, /Anna Rossi/)).toHaveCount(0);
     await expect(button(page, /Francesco Moretti - Laboratorio/)).toBeVisible();
     await a11y('a teacher already compiled');
     await back();
   });
 
-  test('back from a page shows the summary; continue and restart', async ({ page, openApp, a11y }) => {
+  test('back from a page shows the summary; continue and restart', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
     const steps = watchRequests(page, 'POST', /\/survey\//);
     await openQuestList(page, openApp);
     await course(page, 'RETI DI CALCOLATORI').click();
     await button(page, /Luca Martinelli - Lezione/).click();
     await expectPage(page, "Organizzazione dell'insegnamento");
-    await question(page, /conoscenze preliminari/).getByRole('radio', { name: 'Decisamente no' }).click();
+    await question(page, /conoscenze preliminari/)
+      .getByRole('radio', { name: 'Decisamente no' })
+      .click();
     await next(page);
     await expectPage(page, 'Attività didattiche e studio');
 
@@ -53,7 +73,9 @@ test.describe('the survey start screen', () => {
     // hands over to the summary of the compilation in progress.
     await screen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/survey\/~\/summary/);
-    await expect(screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' })).toBeVisible();
+    await expect(
+      screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+    ).toBeVisible();
     await expect(screen(page)).toContainText('Decisamente no');
     await a11y('summary screen');
     await button(page, 'Continua').click();
@@ -61,7 +83,9 @@ test.describe('the survey start screen', () => {
 
     // Continuing kept the summary behind the page.
     await screen(page).locator('ion-back-button').click();
-    await expect(screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' })).toBeVisible();
+    await expect(
+      screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+    ).toBeVisible();
     await expect(button(page, 'Ricomincia')).toBeVisible();
     const sent = steps.count();
     await button(page, 'Ricomincia').click();
@@ -98,7 +122,9 @@ test.describe('the survey start screen', () => {
     await examRow(page, 'Sistemi Distribuiti e Cloud Computing').click();
     await closePopup(page);
     await page.unroute(/\/students\/318742\/exams\/880102\//);
-    await expect(screen(page).getByText(/Attenzione: compila il questionario dalla lista/)).toBeVisible();
+    await expect(
+      screen(page).getByText(/Attenzione: compila il questionario dalla lista/),
+    ).toBeVisible();
     await a11y('start screen without a course');
     await button(page, /Chiara Benedetti - Lezione/).click();
     await compileAll(page);
@@ -109,7 +135,12 @@ test.describe('the survey start screen', () => {
 });
 
 test.describe('the questionnaire list', () => {
-  test('shows the university notice on entry, not on coming back', async ({ page, openApp, scenario, a11y }) => {
+  test('shows the university notice on entry, not on coming back', async ({
+    page,
+    openApp,
+    scenario,
+    a11y,
+  }) => {
     await scenario({ questAdvice: true });
     await openQuestList(page, openApp);
     const notice = page.locator('ion-modal').filter({ hasText: 'anonima' });

@@ -29,7 +29,9 @@ test.describe('filling in a course questionnaire', () => {
     await a11y('questionnaire list');
     await course(page, 'PROGETTAZIONE DI SISTEMI EMBEDDED').click();
 
-    await expect(screen(page).getByText('Scegli il modulo e il docente da valutare.')).toBeVisible();
+    await expect(
+      screen(page).getByText('Scegli il modulo e il docente da valutare.'),
+    ).toBeVisible();
     const hardware = button(page, /^Progettazione di Sistemi Embedded Modulo di architetture/);
     await expect(hardware).toHaveAttribute('aria-expanded', 'false');
     await expect(button(page, /Bianchi/)).toHaveCount(0);
@@ -52,14 +54,23 @@ test.describe('filling in a course questionnaire', () => {
 
     const optional = question(page, /materiale didattico/);
     await optional.getByRole('radio', { name: 'Più no che sì' }).click();
-    await expect(optional.getByRole('radio', { name: 'Più no che sì' })).toHaveAttribute('aria-checked', 'true');
+    await expect(optional.getByRole('radio', { name: 'Più no che sì' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     // An optional single choice tapped again is left without an answer.
     await optional.getByRole('radio', { name: 'Più no che sì' }).click();
-    await expect(optional.getByRole('radio', { name: 'Più no che sì' })).toHaveAttribute('aria-checked', 'false');
+    await expect(optional.getByRole('radio', { name: 'Più no che sì' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
     const mandatory = question(page, /conoscenze preliminari/);
     await mandatory.getByRole('radio', { name: 'Più sì che no' }).click();
     await mandatory.getByRole('radio', { name: 'Più sì che no' }).click();
-    await expect(mandatory.getByRole('radio', { name: 'Più sì che no' })).toHaveAttribute('aria-checked', 'true');
+    await expect(mandatory.getByRole('radio', { name: 'Più sì che no' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
 
     const slider = question(page, /esposizione del docente/);
     await expect(slider).toContainText('-');
@@ -78,24 +89,38 @@ test.describe('filling in a course questionnaire', () => {
     await activities.getByRole('checkbox', { name: 'Lezioni frontali' }).click();
     // Typing the free text chooses it; the other choices stay.
     await activities.getByRole('textbox').fill('Seminari del venerdì');
-    await expect(activities.getByRole('checkbox', { name: 'Altro (specificare)' })).toHaveAttribute('aria-checked', 'true');
+    await expect(activities.getByRole('checkbox', { name: 'Altro (specificare)' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     const hours = question(page, /ore alla settimana/).getByRole('spinbutton');
     await hours.fill('80');
     await next(page);
-    await expect(popup(page)).toContainText('Il numero di ore settimanali deve essere compreso tra 0 e 60');
+    await expect(popup(page)).toContainText(
+      'Il numero di ore settimanali deve essere compreso tra 0 e 60',
+    );
     await closePopup(page);
-    await expect(activities.getByRole('checkbox', { name: 'Lezioni frontali' })).toHaveAttribute('aria-checked', 'true');
+    await expect(activities.getByRole('checkbox', { name: 'Lezioni frontali' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(activities.getByRole('textbox')).toHaveValue('Seminari del venerdì');
     await expect(hours).toHaveValue('80');
     await hours.fill('6');
     await next(page);
 
     await expectPage(page, 'Interesse e soddisfazione');
-    await question(page, /interessato/).getByRole('radio', { name: 'Decisamente sì' }).click();
-    await question(page, /soddisfatto/).getByRole('radio', { name: 'Più sì che no' }).click();
+    await question(page, /interessato/)
+      .getByRole('radio', { name: 'Decisamente sì' })
+      .click();
+    await question(page, /soddisfatto/)
+      .getByRole('radio', { name: 'Più sì che no' })
+      .click();
     await next(page);
     await expectPage(page, 'Suggerimenti');
-    await question(page, /suggerimenti/).getByRole('textbox').fill('Più esercizi sulle interruzioni.');
+    await question(page, /suggerimenti/)
+      .getByRole('textbox')
+      .fill('Più esercizi sulle interruzioni.');
     await next(page);
 
     const summary = screen(page);
@@ -108,7 +133,9 @@ test.describe('filling in a course questionnaire', () => {
 
     // Back on the start screen: that teacher done, the other of the module still to do.
     await expect(screen(page).getByText('Marco Bianchi - Lezione')).toBeVisible();
-    await expect(screen(page).locator('.qdr-survey__partition--done')).toContainText('Marco Bianchi');
+    await expect(screen(page).locator('.qdr-survey__partition--done')).toContainText(
+      'Marco Bianchi',
+    );
     await expect(screen(page).locator('.qdr-survey__module')).toHaveCount(0);
     await a11y('start screen with a teacher done');
     await button(page, /Elena D'Angelo - Laboratorio/).click();

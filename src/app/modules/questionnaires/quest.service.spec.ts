@@ -42,14 +42,27 @@ describe('QuestService', () => {
 
   it("loads the student's list for the career on show", async () => {
     await keep([{ id: 1, adsce_id: 5, des: 'RETI' }]);
-    expect(rest.of('questionnaires')[0]?.params).toMatchObject({ subId: '318742', nocache: expect.any(Number) });
+    expect(rest.of('questionnaires')[0]?.params).toMatchObject({
+      subId: '318742',
+      nocache: expect.any(Number),
+    });
     expect(quest.entries()).toEqual([{ id: 1, adsce_id: 5, des: 'RETI' }]);
   });
 
   it.each([
-    { name: 'every entry of the course, one after the other', ids: [5, 5, 6], adId: '5', left: [6] },
+    {
+      name: 'every entry of the course, one after the other',
+      ids: [5, 5, 6],
+      adId: '5',
+      left: [6],
+    },
     { name: 'a number id given as text', ids: [880206, 7], adId: 880206, left: [7] },
-    { name: 'text ids as the server sends them', ids: ['0042', 42, 'AD-9'], adId: '42', left: ['AD-9'] },
+    {
+      name: 'text ids as the server sends them',
+      ids: ['0042', 42, 'AD-9'],
+      adId: '42',
+      left: ['AD-9'],
+    },
     { name: 'a text id', ids: ['AD-9', 'AD-10'], adId: 'AD-9', left: ['AD-10'] },
     { name: 'a course not on the list', ids: [1, 2], adId: 3, left: [1, 2] },
   ])('a completed questionnaire leaves the list: $name', async ({ ids, adId, left }) => {
@@ -66,11 +79,20 @@ describe('QuestService', () => {
   });
 
   it('fetches a kept course definition and keeps it on its entries; not for another course', async () => {
-    await keep([{ id: 1, adsce_id: 5 }, { id: 2, adsce_id: 5 }]);
+    await keep([
+      { id: 1, adsce_id: 5 },
+      { id: 2, adsce_id: 5 },
+    ]);
     rest.handlers['questionnairesDetails'] = () => ({ questId: 'Q' });
     expect(await quest.getDetail(5)).toEqual({ questId: 'Q' });
-    expect(rest.of('questionnairesDetails')[0]?.params).toMatchObject({ subId: '318742', cmdId: 5 });
-    expect(quest.entries().map((entry) => entry.$details)).toEqual([{ questId: 'Q' }, { questId: 'Q' }]);
+    expect(rest.of('questionnairesDetails')[0]?.params).toMatchObject({
+      subId: '318742',
+      cmdId: 5,
+    });
+    expect(quest.entries().map((entry) => entry.$details)).toEqual([
+      { questId: 'Q' },
+      { questId: 'Q' },
+    ]);
     expect(await quest.getDetail(6)).toBeNull();
     expect(rest.of('questionnairesDetails').length).toBe(1);
   });

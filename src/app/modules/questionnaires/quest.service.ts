@@ -30,7 +30,10 @@ export class QuestService {
 
   /** Loads the list afresh and keeps it. */
   async getQuests(): Promise<readonly QuestEntry[]> {
-    const list = await this.rest.rest.questionnaires<QuestEntry[]>({ subId: this.career(), nocache: Date.now() });
+    const list = await this.rest.rest.questionnaires<QuestEntry[]>({
+      subId: this.career(),
+      nocache: Date.now(),
+    });
     this.kept.set(list ?? []);
     return this.kept();
   }

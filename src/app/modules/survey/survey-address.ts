@@ -14,7 +14,9 @@ export function toSegment(value: ServerId | null | undefined): string {
 }
 
 export function fromSegment(segment: unknown): string | null {
-  return typeof segment !== 'string' || segment === '' || segment === ABSENT_SEGMENT ? null : segment;
+  return typeof segment !== 'string' || segment === '' || segment === ABSENT_SEGMENT
+    ? null
+    : segment;
 }
 
 /** The key of a compilation in `surveyData`: the exam's, or one of its own without an exam. */
@@ -31,7 +33,8 @@ export interface SurveyVisit {
   sessionId: string | null;
 }
 
-const text = (value: unknown) => (value === undefined || value === null || value === '' ? null : String(value));
+const text = (value: unknown) =>
+  value === undefined || value === null || value === '' ? null : String(value);
 
 /** The visit described by a screen's route and query parameters. */
 export function visitOf(params: Record<string, unknown>): SurveyVisit {

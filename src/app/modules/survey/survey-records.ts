@@ -76,10 +76,17 @@ export interface PageRecord {
 
 export interface SummaryPage {
   pageId: ServerId;
-  paragraphs?: {
-    title?: string;
-    questions?: { title?: string; answers?: { title?: string; value?: string | number | null }[] | null }[] | null;
-  }[] | null;
+  paragraphs?:
+    | {
+        title?: string;
+        questions?:
+          | {
+              title?: string;
+              answers?: { title?: string; value?: string | number | null }[] | null;
+            }[]
+          | null;
+      }[]
+    | null;
 }
 
 export interface SummaryRecord {
@@ -110,7 +117,11 @@ export const FORMAT = {
   singleOfs: 'TL_DOM_OFS',
 } as const;
 
-export const ANSWER_FORMAT = { text: 'TL_RSP_ALF', number: 'TL_RSP_NUM', choice: 'TL_RSP_TFB' } as const;
+export const ANSWER_FORMAT = {
+  text: 'TL_RSP_ALF',
+  number: 'TL_RSP_NUM',
+  choice: 'TL_RSP_TFB',
+} as const;
 
 /** Module code of a course that is not split into modules. */
 export const NO_MODULES = 'N0';

@@ -14,7 +14,9 @@ import {
 } from './survey-records';
 
 /** The list without the partitions that are not to be evaluated; an empty or absent list as it is. */
-export function validPartitionFilter<T extends object>(list: T[] | null | undefined): T[] | null | undefined {
+export function validPartitionFilter<T extends object>(
+  list: T[] | null | undefined,
+): T[] | null | undefined {
   if (!list || list.length === 0) {
     return list;
   }
@@ -30,7 +32,9 @@ function hasModules(definition: QuestDefinition): boolean {
 
 /** A partition's module code as a key ("" when it has none). */
 export function moduleCode(entry: ModuleDefinition): string {
-  return entry.codicePartizionamento === undefined || entry.codicePartizionamento === null ? '' : String(entry.codicePartizionamento);
+  return entry.codicePartizionamento === undefined || entry.codicePartizionamento === null
+    ? ''
+    : String(entry.codicePartizionamento);
 }
 
 /**
@@ -59,7 +63,10 @@ export function prepareDefinition(definition: QuestDefinition): QuestDefinition 
   definition.$partsData =
     modules.length <= 1
       ? [...partitions]
-      : modules.flatMap((module) => [module, ...partitions.filter((partition) => moduleCode(partition) === moduleCode(module))]);
+      : modules.flatMap((module) => [
+          module,
+          ...partitions.filter((partition) => moduleCode(partition) === moduleCode(module)),
+        ]);
   return definition;
 }
 
@@ -98,7 +105,9 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (keysA.length !== keysB.length) {
     return false;
   }
-  return keysA.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+  return keysA.every((key) =>
+    sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
 }
 
 const absent = (value: unknown) => value === undefined || value === null;
@@ -111,7 +120,8 @@ const absent = (value: unknown) => value === undefined || value === null;
 export function markCompiled(definition: QuestDefinition, launched: Partition): void {
   for (const partition of definition.partizionamenti ?? []) {
     const covered = absent(launched.tags)
-      ? absent(partition.tags) && sameValue(withoutClientFields(partition), withoutClientFields(launched))
+      ? absent(partition.tags) &&
+        sameValue(withoutClientFields(partition), withoutClientFields(launched))
       : sameValue(partition.tags, launched.tags);
     if (covered) {
       partition.statoCompilazione = 1;
@@ -121,12 +131,19 @@ export function markCompiled(definition: QuestDefinition, launched: Partition): 
 
 /** A partition's own data: without the fields the app adds, and without its (absent) tags. */
 function withoutClientFields(record: object): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).filter(([key]) => !key.startsWith('$') && key !== 'tags'));
+  return Object.fromEntries(
+    Object.entries(record).filter(([key]) => !key.startsWith('$') && key !== 'tags'),
+  );
 }
 
 /** "MARIO DE ROSSI" → "Mario De Rossi". */
 export function teacherName(name: string): string {
-  return name.toLowerCase().replace(/(^|[\s'-])(\p{L})/gu, (_match, before: string, letter: string) => before + letter.toUpperCase());
+  return name
+    .toLowerCase()
+    .replace(
+      /(^|[\s'-])(\p{L})/gu,
+      (_match, before: string, letter: string) => before + letter.toUpperCase(),
+    );
 }
 
 /** Which modules show their partitions, and whether a compilation of this questionnaire has begun. */
@@ -139,7 +156,10 @@ export interface Expansion {
  * After the start data loads: a lone module other than "N0" opens in place of "N0"; once a
  * partition is compiled, its module opens and the module buttons go away.
  */
-export function expansionAfterLoad(definition: QuestDefinition, current: Record<string, boolean>): Expansion {
+export function expansionAfterLoad(
+  definition: QuestDefinition,
+  current: Record<string, boolean>,
+): Expansion {
   let expanded = { ...current };
   let alreadyStarted = false;
   const modules = definition.defPartizionamenti ?? [];
@@ -168,10 +188,17 @@ function hasValue(answer: SurveyAnswer): boolean {
 }
 
 function isTyped(answer: SurveyAnswer, numberToo: boolean): boolean {
-  return answer.answerFormat === ANSWER_FORMAT.text || (numberToo && answer.answerFormat === ANSWER_FORMAT.number);
+  return (
+    answer.answerFormat === ANSWER_FORMAT.text ||
+    (numberToo && answer.answerFormat === ANSWER_FORMAT.number)
+  );
 }
 
-function entryOf(question: SurveyQuestion, answer: SurveyAnswer, extra: Partial<AnswerEntry> = {}): AnswerEntry {
+function entryOf(
+  question: SurveyQuestion,
+  answer: SurveyAnswer,
+  extra: Partial<AnswerEntry> = {},
+): AnswerEntry {
   return { questionId: question.questionId, answerId: answer.answerId, ...extra };
 }
 
@@ -179,7 +206,11 @@ function entryOf(question: SurveyQuestion, answer: SurveyAnswer, extra: Partial<
  * Records a tap, a change of typed text or number, or a slider move (for a slider, `answer` is
  * the answer at the slider's position, null at 0) in the page's answer map.
  */
-export function selectAnswer(map: AnswerMap, question: SurveyQuestion, answer: SurveyAnswer | null): void {
+export function selectAnswer(
+  map: AnswerMap,
+  question: SurveyQuestion,
+  answer: SurveyAnswer | null,
+): void {
   const questionKey = key(question.questionId);
   const entries = map.get(questionKey);
   switch (question.format) {
@@ -206,7 +237,10 @@ export function selectAnswer(map: AnswerMap, question: SurveyQuestion, answer: S
         const extra = hasValue(answer) ? { answerText: answer.value as string | number } : {};
         map.set(questionKey, new Map([[key(answer.answerId), entryOf(question, answer, extra)]]));
       } else {
-        map.set(questionKey, new Map([[key(answer.answerId), entryOf(question, answer, { partial: true })]]));
+        map.set(
+          questionKey,
+          new Map([[key(answer.answerId), entryOf(question, answer, { partial: true })]]),
+        );
       }
   }
 }
@@ -220,10 +254,14 @@ function selectMultiple(map: AnswerMap, question: SurveyQuestion, answer: Survey
   // toggling it off and on.
   const typed = isTyped(answer, true);
   const current = hasValue(answer) ? String(answer.value) : '';
-  const changedText = typed && existing !== undefined && String(existing.answerText ?? '') !== current;
+  const changedText =
+    typed && existing !== undefined && String(existing.answerText ?? '') !== current;
   if (!existing || changedText) {
     if (typed && current !== '') {
-      entries.set(answerKey, entryOf(question, answer, { answerText: answer.value as string | number }));
+      entries.set(
+        answerKey,
+        entryOf(question, answer, { answerText: answer.value as string | number }),
+      );
     } else if (typed) {
       entries.clear();
       entries.set(answerKey, entryOf(question, answer, { partial: true }));

@@ -45,7 +45,13 @@ describe('SurveyService', () => {
 
   /** Shows the survey screen with these parameters (path segments as the address holds them). */
   function onScreen(params: Record<string, string>): void {
-    navigation.params = { matId: '204517', activeCareer: CAREER, examId: '~', pageId: '~', ...params };
+    navigation.params = {
+      matId: '204517',
+      activeCareer: CAREER,
+      examId: '~',
+      pageId: '~',
+      ...params,
+    };
   }
 
   beforeEach(() => {
@@ -69,7 +75,13 @@ describe('SurveyService', () => {
     onScreen({ adId: '880201' });
   });
 
-  const visit = (pageId: string | null, examId: string | null = null) => ({ examId, pageId, adId: '880201', examCode: null, sessionId: null });
+  const visit = (pageId: string | null, examId: string | null = null) => ({
+    examId,
+    pageId,
+    adId: '880201',
+    examCode: null,
+    sessionId: null,
+  });
 
   describe('the start data', () => {
     it('uses the stored definition and builds its list', async () => {
@@ -97,7 +109,11 @@ describe('SurveyService', () => {
       await store.setItem('surveyData', { '~': { stuId: CAREER, userCompId: 1 } });
       expect(await survey.getData(visit(null))).toEqual({ kind: 'redirected' });
       expect(navigation.calls).toEqual([
-        { state: 'app.survey', params: { examId: '~', pageId: 'summary', adId: '880201' }, options: { replace: true } },
+        {
+          state: 'app.survey',
+          params: { examId: '~', pageId: 'summary', adId: '880201' },
+          options: { replace: true },
+        },
       ]);
     });
 
@@ -133,7 +149,14 @@ describe('SurveyService', () => {
         tagList: [{ tipo: 'DOCENTE', id: 1 }],
       });
       expect(await store.getItem('surveyData')).toEqual({
-        '~': { stuId: CAREER, questConfigId: 12, questId: 'QD', adsceId: 880201, userCompId: 9001, questCompId: 'QC-9001' },
+        '~': {
+          stuId: CAREER,
+          questConfigId: 12,
+          questId: 'QD',
+          adsceId: 880201,
+          userCompId: 9001,
+          questCompId: 'QC-9001',
+        },
       });
     });
 
@@ -143,7 +166,11 @@ describe('SurveyService', () => {
       answers.set('B', new Map([['x', { questionId: 'B', answerId: 'x' }]]));
       answers.set('20', new Map([['3', { questionId: 20, answerId: 3, answerText: 'ok' }]]));
       expect(await survey.sendAnswer(101, answers)).toBe(true);
-      const save = rest.of('surveySaveAnswer')[0]?.params as { answers: unknown[]; pageId: unknown; survey: { userCompId: unknown } };
+      const save = rest.of('surveySaveAnswer')[0]?.params as {
+        answers: unknown[];
+        pageId: unknown;
+        survey: { userCompId: unknown };
+      };
       expect(save.answers).toEqual([
         { questionId: 20, answerId: 3, answerText: 'ok' },
         { questionId: 'B', answerId: 'x' },
@@ -179,7 +206,11 @@ describe('SurveyService', () => {
       await survey.sendAnswer('ATT-DID', true);
       expect(rest.sent).toEqual([]);
       expect(navigation.calls).toEqual([
-        { state: 'app.survey', params: { examId: '~', pageId: 'ATT-DID', adId: '880201' }, options: { replace: false } },
+        {
+          state: 'app.survey',
+          params: { examId: '~', pageId: 'ATT-DID', adId: '880201' },
+          options: { replace: false },
+        },
       ]);
     });
 
@@ -199,7 +230,11 @@ describe('SurveyService', () => {
       expect(rest.sent).toEqual([]);
       expect(await store.getItem('surveyData')).toEqual({ E1: { stuId: CAREER } });
       expect(navigation.calls).toEqual([
-        { state: 'app.survey', params: { examId: '~', pageId: '~', adId: '880201' }, options: { replace: true } },
+        {
+          state: 'app.survey',
+          params: { examId: '~', pageId: '~', adId: '880201' },
+          options: { replace: true },
+        },
       ]);
     });
 
@@ -215,8 +250,16 @@ describe('SurveyService', () => {
         await startTeacher();
         await store.setItem('surveyRest', { left: 'over' });
         await survey.confirm(outlet as unknown as IonRouterOutlet);
-        expect(rest.of('surveyRest').map((r) => r.params['action'])).toEqual(['firstPage', 'confirmEnd']);
-        expect(popup.shown).toEqual([{ kind: 'success', options: { templateRef: 'surveys.success', titleRef: 'general.success' } }]);
+        expect(rest.of('surveyRest').map((r) => r.params['action'])).toEqual([
+          'firstPage',
+          'confirmEnd',
+        ]);
+        expect(popup.shown).toEqual([
+          {
+            kind: 'success',
+            options: { templateRef: 'surveys.success', titleRef: 'general.success' },
+          },
+        ]);
         expect(await store.getItem('surveyRest')).toBeNull();
         expect(await store.getItem('surveyData')).toEqual({});
         const stored = await store.getItem<QuestDefinition>('sessionSurvey');
@@ -245,7 +288,9 @@ describe('SurveyService', () => {
         rest.handlers['surveyRest'] = () => {
           throw { status: 500 };
         };
-        await expect(survey.confirm(outlet as unknown as IonRouterOutlet)).rejects.toEqual({ status: 500 });
+        await expect(survey.confirm(outlet as unknown as IonRouterOutlet)).rejects.toEqual({
+          status: 500,
+        });
         expect(popup.shown).toEqual([]);
         expect(Object.keys((await store.getItem<object>('surveyData')) ?? {})).toEqual(['~']);
         expect(outlet.pop).not.toHaveBeenCalled();

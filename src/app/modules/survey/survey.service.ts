@@ -16,7 +16,12 @@ import type {
   SummaryRecord,
   SurveyContext,
 } from './survey-records';
-import { flattenAnswers, isDefinitionComplete, markCompiled, prepareDefinition } from './survey-rules';
+import {
+  flattenAnswers,
+  isDefinitionComplete,
+  markCompiled,
+  prepareDefinition,
+} from './survey-rules';
 
 type SurveyMap = Record<string, SurveyContext>;
 
@@ -34,7 +39,9 @@ export interface AlreadyDone {
 }
 
 export function isAlreadyDone(failure: unknown): failure is AlreadyDone {
-  return typeof failure === 'object' && failure !== null && (failure as AlreadyDone).alreadyDone === true;
+  return (
+    typeof failure === 'object' && failure !== null && (failure as AlreadyDone).alreadyDone === true
+  );
 }
 
 /**
@@ -68,7 +75,10 @@ export class SurveyService {
     }
     const survey = await this.currentContext(visit);
     const page = await this.call(() =>
-      this.rest.rest.surveyRest<PageRecord>({ action: 'changePage' }, { next: 1, paginaId: pageId, survey }),
+      this.rest.rest.surveyRest<PageRecord>(
+        { action: 'changePage' },
+        { next: 1, paginaId: pageId, survey },
+      ),
     );
     return { kind: 'page', page };
   }
@@ -166,7 +176,10 @@ export class SurveyService {
     }
     await this.back(outlet);
     if (complete && visit.adId !== null) {
-      this.events.publish('dozarodez:questCompleted', { adId: visit.adId, examCode: visit.examCode ?? undefined });
+      this.events.publish('dozarodez:questCompleted', {
+        adId: visit.adId,
+        examCode: visit.examCode ?? undefined,
+      });
     }
   }
 
@@ -200,7 +213,10 @@ export class SurveyService {
     }
     if (!definition) {
       definition = await this.call(() =>
-        this.rest.rest.examSurvey<QuestDefinition>({ id: this.career(), subId: visit.examId ?? undefined }),
+        this.rest.rest.examSurvey<QuestDefinition>({
+          id: this.career(),
+          subId: visit.examId ?? undefined,
+        }),
       );
       // Kept like a definition opened from the questionnaire list, so that confirming can
       // record the compiled partitions and tell when the questionnaire is complete.
@@ -214,7 +230,9 @@ export class SurveyService {
     if (!context) {
       throw new Error('No compilation was started');
     }
-    const page = await this.call(() => this.rest.rest.surveyRest<PageRecord>({ action: 'firstPage' }, { ...context }));
+    const page = await this.call(() =>
+      this.rest.rest.surveyRest<PageRecord>({ action: 'firstPage' }, { ...context }),
+    );
     delete context.tagList;
     context.userCompId = page.userCompId;
     context.questCompId = page.questCompId;
@@ -264,7 +282,10 @@ export class SurveyService {
 
   /** Opens another visit of the survey screen; the course, exam and session carry over. */
   private async go(visit: SurveyVisit, pageId: ServerId | null, replace: boolean): Promise<void> {
-    const params: Record<string, string> = { examId: toSegment(visit.examId), pageId: toSegment(pageId) };
+    const params: Record<string, string> = {
+      examId: toSegment(visit.examId),
+      pageId: toSegment(pageId),
+    };
     for (const name of ['adId', 'examCode', 'sessionId'] as const) {
       const value = visit[name];
       if (value !== null) {

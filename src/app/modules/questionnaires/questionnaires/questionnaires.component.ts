@@ -19,7 +19,10 @@ import { refresh } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LocalStore } from '../../../core/store/local-store.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
-import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
+import {
+  ListStateComponent,
+  type ListStatus,
+} from '../../../shell/list-state/list-state.component';
 import { SURVEY_STATE, toSegment } from '../../survey/survey-address';
 import type { QuestEntry } from '../quest-entry';
 import { QuestService } from '../quest.service';
@@ -154,7 +157,9 @@ export class QuestCtrl {
 
   private async showAdvice(): Promise<void> {
     try {
-      const sheet = await this.quest.lookForAdvice({ label: this.translate.instant('main.questionnaires') as string });
+      const sheet = await this.quest.lookForAdvice({
+        label: this.translate.instant('main.questionnaires') as string,
+      });
       await sheet.present();
     } catch {
       // Nothing to show, or the sheet could not open: the list is enough.

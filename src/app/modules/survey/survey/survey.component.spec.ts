@@ -23,7 +23,12 @@ const PAGE: PageRecord = {
           ],
         },
         // Blank titles, no answers, a one-answer slider and markup must all simply show.
-        { questionId: 3, title: '<b>x</b>', format: 'TL_DOM_SLD', answers: [{ answerId: 1, title: '' }] },
+        {
+          questionId: 3,
+          title: '<b>x</b>',
+          format: 'TL_DOM_SLD',
+          answers: [{ answerId: 1, title: '' }],
+        },
         { questionId: 4, format: 'TL_DOM_WHAT', answers: null },
       ],
     },
@@ -32,9 +37,12 @@ const PAGE: PageRecord = {
 
 describe('SurveyCtrl on a page', () => {
   let ctrl: SurveyCtrl;
-  let survey: { getData: ReturnType<typeof vi.fn>; sendAnswer: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let survey: {
+    getData: ReturnType<typeof vi.fn>;
+    sendAnswer: ReturnType<typeof vi.fn>;
+    back: ReturnType<typeof vi.fn>;
+  };
   let formErrors: number;
-
 
   beforeEach(async () => {
     survey = {
@@ -45,12 +53,20 @@ describe('SurveyCtrl on a page', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SurveyService, useValue: survey },
-        { provide: ActivatedRoute, useValue: { snapshot: { params: { examId: '~', pageId: '101' }, queryParams: { adId: '880201' } } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { params: { examId: '~', pageId: '101' }, queryParams: { adId: '880201' } },
+          },
+        },
       ],
     });
     formErrors = 0;
     TestBed.inject(EventBus).on('dozarodez:formError', () => formErrors++);
-    survey.getData.mockImplementation(async (): Promise<SurveyLoad> => ({ kind: 'page', page: structuredClone(PAGE) }));
+    survey.getData.mockImplementation(async (): Promise<SurveyLoad> => ({
+      kind: 'page',
+      page: structuredClone(PAGE),
+    }));
     ctrl = TestBed.runInInjectionContext(() => new SurveyCtrl());
     await ctrl.load();
   });
@@ -66,7 +82,13 @@ describe('SurveyCtrl on a page', () => {
     await ctrl.next();
     expect(formErrors).toBe(2);
     expect(survey.sendAnswer).not.toHaveBeenCalled();
-    expect(ctrl.required).toEqual(new Map([['ATT-01', true], ['3', false], ['4', false]]));
+    expect(ctrl.required).toEqual(
+      new Map([
+        ['ATT-01', true],
+        ['3', false],
+        ['4', false],
+      ]),
+    );
   });
 
   it.each([
@@ -90,7 +112,9 @@ describe('SurveyCtrl on a page', () => {
 
   it('numbers the questions across the page and shows odd ones without failing', () => {
     const views = ctrl['paragraphs']()[0]!.questions;
-    expect(views.map((view) => [view.number, view.mandatory, view.slider, view.answers.length])).toEqual([
+    expect(
+      views.map((view) => [view.number, view.mandatory, view.slider, view.answers.length]),
+    ).toEqual([
       [1, true, false, 2],
       [2, false, true, 1],
       [3, false, false, 0],
@@ -100,16 +124,40 @@ describe('SurveyCtrl on a page', () => {
 
 describe('SurveyCtrl loading', () => {
   it.each([
-    { name: 'a failure with a screen behind goes back', canGoBack: true, failure: { status: 500 }, restError: false, logged: true },
-    { name: 'a failure with nothing behind offers to try again', canGoBack: false, failure: { status: 500 }, restError: true, logged: true },
-    { name: 'a complete questionnaire goes back', canGoBack: true, failure: { alreadyDone: true }, restError: false, logged: false },
+    {
+      name: 'a failure with a screen behind goes back',
+      canGoBack: true,
+      failure: { status: 500 },
+      restError: false,
+      logged: true,
+    },
+    {
+      name: 'a failure with nothing behind offers to try again',
+      canGoBack: false,
+      failure: { status: 500 },
+      restError: true,
+      logged: true,
+    },
+    {
+      name: 'a complete questionnaire goes back',
+      canGoBack: true,
+      failure: { alreadyDone: true },
+      restError: false,
+      logged: false,
+    },
   ])('$name', async ({ canGoBack, failure, restError }) => {
     allowConsoleError();
     const back = vi.fn(async () => canGoBack);
     TestBed.configureTestingModule({
       providers: [
-        { provide: SurveyService, useValue: { getData: async () => Promise.reject(failure), back } },
-        { provide: ActivatedRoute, useValue: { snapshot: { params: { examId: '~', pageId: '~' }, queryParams: {} } } },
+        {
+          provide: SurveyService,
+          useValue: { getData: async () => Promise.reject(failure), back },
+        },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { params: { examId: '~', pageId: '~' }, queryParams: {} } },
+        },
       ],
     });
     const ctrl = TestBed.runInInjectionContext(() => new SurveyCtrl());
@@ -123,11 +171,21 @@ describe('SurveyCtrl loading', () => {
 describe('partitionLines', () => {
   it.each([
     {
-      partition: { attivitaDidatticaDesc: 'Reti', unitaDidatticaDesc: 'Reti', docenteNomeCompleto: 'LUCA MARTINELLI', tipoAttivita: 'Lezione', codicePartizionamento: 'N0' },
+      partition: {
+        attivitaDidatticaDesc: 'Reti',
+        unitaDidatticaDesc: 'Reti',
+        docenteNomeCompleto: 'LUCA MARTINELLI',
+        tipoAttivita: 'Lezione',
+        codicePartizionamento: 'N0',
+      },
       lines: ['Reti', 'Reti', 'Luca Martinelli - Lezione'],
     },
     {
-      partition: { attivitaDidatticaDesc: 'Basi di Dati', codicePartizionamento: 'A-L', desPartizionamento: 'Studenti A-L' },
+      partition: {
+        attivitaDidatticaDesc: 'Basi di Dati',
+        codicePartizionamento: 'A-L',
+        desPartizionamento: 'Studenti A-L',
+      },
       lines: ['Basi di Dati', 'Partizione: Studenti A-L'],
     },
   ])('$lines', ({ partition, lines }) => {

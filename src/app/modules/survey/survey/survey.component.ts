@@ -83,7 +83,9 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export function partitionLines(partition: Partition): string[] {
   const lines = [text(partition.attivitaDidatticaDesc), text(partition.unitaDidatticaDesc)];
   if (partition.docenteNomeCompleto) {
-    lines.push(`${teacherName(String(partition.docenteNomeCompleto))} - ${text(partition.tipoAttivita)}`);
+    lines.push(
+      `${teacherName(String(partition.docenteNomeCompleto))} - ${text(partition.tipoAttivita)}`,
+    );
   }
   const code = moduleCode(partition);
   if (code !== '' && code !== NO_MODULES) {
@@ -124,7 +126,10 @@ export class SurveyCtrl {
   private readonly events = inject(EventBus);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly route = inject(ActivatedRoute);
-  private readonly visit = visitOf({ ...this.route.snapshot.queryParams, ...this.route.snapshot.params });
+  private readonly visit = visitOf({
+    ...this.route.snapshot.queryParams,
+    ...this.route.snapshot.params,
+  });
 
   protected readonly prePage = this.visit.pageId === null;
   protected readonly summary = this.visit.pageId === 'summary';
@@ -134,7 +139,9 @@ export class SurveyCtrl {
   protected readonly restError = signal(false);
   protected readonly nextLoading = signal(false);
   protected readonly lockConfirm = signal(false);
-  protected readonly selectedPartizionamento = signal<Record<string, boolean>>({ [NO_MODULES]: true });
+  protected readonly selectedPartizionamento = signal<Record<string, boolean>>({
+    [NO_MODULES]: true,
+  });
   protected readonly alreadyStartedPartition = signal(false);
   protected readonly definition = signal<QuestDefinition | null>(null);
   protected readonly page = signal<PageRecord | null>(null);
@@ -164,14 +171,22 @@ export class SurveyCtrl {
       const partition = entry as Partition;
       const state = Number(partition.statoCompilazione);
       if (expanded[code] && (state === 3 || state === 1)) {
-        entries.push({ kind: state === 3 ? 'start' : 'done', partition, lines: partitionLines(partition) });
+        entries.push({
+          kind: state === 3 ? 'start' : 'done',
+          partition,
+          lines: partitionLines(partition),
+        });
       }
     }
     return entries;
   });
 
-  protected readonly emptyStart = computed(() => (validPartitionFilter(this.definition()?.$partsData) ?? []).length === 0);
-  protected readonly moduleCount = computed(() => this.definition()?.defPartizionamenti?.length ?? 0);
+  protected readonly emptyStart = computed(
+    () => (validPartitionFilter(this.definition()?.$partsData) ?? []).length === 0,
+  );
+  protected readonly moduleCount = computed(
+    () => this.definition()?.defPartizionamenti?.length ?? 0,
+  );
 
   protected readonly paragraphs = computed<ParagraphView[]>(() => {
     let number = 0;
@@ -192,7 +207,17 @@ export class SurveyCtrl {
   protected readonly compiledPages = computed(() => this.summaryData()?.pagineCompilate ?? []);
 
   constructor() {
-    addIcons({ add, remove, checkmark, checkmarkCircle, checkbox, squareOutline, radioButtonOn, radioButtonOff, arrowForward });
+    addIcons({
+      add,
+      remove,
+      checkmark,
+      checkmarkCircle,
+      checkbox,
+      squareOutline,
+      radioButtonOn,
+      radioButtonOff,
+      arrowForward,
+    });
   }
 
   /** Every time the screen comes on show, also by going back to it, it loads afresh. */
@@ -212,7 +237,10 @@ export class SurveyCtrl {
           redirected = true;
           break;
         case 'start': {
-          const { expanded, alreadyStarted } = expansionAfterLoad(result.definition, this.selectedPartizionamento());
+          const { expanded, alreadyStarted } = expansionAfterLoad(
+            result.definition,
+            this.selectedPartizionamento(),
+          );
           this.selectedPartizionamento.set(expanded);
           this.alreadyStartedPartition.set(alreadyStarted);
           this.definition.set({ ...result.definition });
@@ -284,7 +312,10 @@ export class SurveyCtrl {
 
   protected typed(question: SurveyQuestion, answer: SurveyAnswer, value: unknown): void {
     const raw = value === undefined || value === null ? '' : String(value);
-    answer.value = answer.answerFormat === 'TL_RSP_NUM' && raw !== '' && !Number.isNaN(Number(raw)) ? Number(raw) : raw;
+    answer.value =
+      answer.answerFormat === 'TL_RSP_NUM' && raw !== '' && !Number.isNaN(Number(raw))
+        ? Number(raw)
+        : raw;
     this.select(question, answer);
   }
 
@@ -300,7 +331,11 @@ export class SurveyCtrl {
   protected slid(view: QuestionView, value: unknown): void {
     const position = Math.max(0, Math.min(view.answers.length, Math.round(Number(value) || 0)));
     this.sliders.update((map) => ({ ...map, [String(view.question.questionId)]: position }));
-    selectAnswer(this.answers, view.question, position > 0 ? (view.answers[position - 1] ?? null) : null);
+    selectAnswer(
+      this.answers,
+      view.question,
+      position > 0 ? (view.answers[position - 1] ?? null) : null,
+    );
     this.answersChanged.update((n) => n + 1);
   }
 
