@@ -7,6 +7,8 @@
  * teachers and completed courses are remembered per student until a scenario reset.
  */
 
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
 import { sendErrorRecord, sendForcedStatus } from '../error-answers';
@@ -520,6 +522,42 @@ function refusal(page: PageDef, entries: readonly Entry[]): string | undefined {
   return undefined;
 }
 
+/** The lines of the hostile-HTML corpus (`DEMO_XSS_CORPUS`, else beside the repository); null without it. */
+function hostilePayloads(): string[] | null {
+  const file = [
+    process.env['DEMO_XSS_CORPUS'],
+    path.resolve(process.cwd(), '../shared/corpora/xss-payloads.txt'),
+    '/work/shared/corpora/xss-payloads.txt',
+  ].find((candidate): candidate is string => !!candidate && existsSync(candidate));
+  if (file === undefined) return null;
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => line.replace(/\r$/, ''))
+    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+}
+
+/** A first page whose every text is a line of the corpus: one optional question per line. */
+function hostilePage(payloads: readonly string[]): Record<string, unknown> {
+  return {
+    pageId: 101,
+    isQuestEnded: false,
+    paragraphs: [
+      {
+        title: payloads[0] ?? '',
+        note: payloads[1] ?? '',
+        questions: payloads.map((payload, index) => ({
+          questionId: `X${index}`,
+          title: payload,
+          note: payload,
+          format: 'TL_DOM_DFS',
+          obbligatorioFlg: 0,
+          answers: [{ answerId: index, title: payload, note: payload, answerFormat: 'TL_RSP_TFB' }],
+        })),
+      },
+    ],
+  };
+}
+
 const statusSwitch = {
   value: 0,
   accepts: (value: SwitchValue) => value === 0 || (Number(value) >= 400 && Number(value) <= 599),
@@ -547,6 +585,8 @@ export default defineModule({
     /** Holds the saving of answers back this many milliseconds. */
     surveySaveSlowMs: 0,
     surveyConfirmStatus: statusSwitch,
+    /** The list's texts and the first page's texts are the lines of the hostile-HTML corpus. */
+    surveyXss: false,
     /** When not empty, every title of a page (paragraphs, questions, answers) is this text. */
     surveyServerText: {
       value: '',
@@ -632,9 +672,19 @@ export default defineModule({
     routes.get('/surveys/students/:career/courses', async (request, reply) => {
       const state = caller(request, reply, (request.params as { career: string }).career);
       if (state === undefined) return reply;
-      const { questListStatus, questEmpty } = context.switches();
+      const { questListStatus, questEmpty, surveyXss } = context.switches();
       if (questListStatus !== 0) return sendForcedStatus(reply, questListStatus);
       if (questEmpty) return [];
+      if (surveyXss) {
+        const payloads = hostilePayloads();
+        if (payloads === null)
+          return sendErrorRecord(
+            reply,
+            500,
+            'Corpus dei contenuti di verifica non trovato (DEMO_XSS_CORPUS).',
+          );
+        return payloads.map((des, index) => ({ id: 9000 + index, adsce_id: 880202, des }));
+      }
       return LIST.filter((entry) => !state.dropped.has(entry.adsceId)).map((entry) => ({
         id: entry.id,
         adsce_id: entry.adsceId,
@@ -690,7 +740,7 @@ export default defineModule({
       };
       const state = caller(request, reply, survey.stuId);
       if (state === undefined) return reply;
-      const { surveyFirstPageStatus, surveyServerText } = context.switches();
+      const { surveyFirstPageStatus, surveyServerText, surveyXss } = context.switches();
       if (surveyFirstPageStatus !== 0) return sendForcedStatus(reply, surveyFirstPageStatus);
       const course = COURSES.find(
         (c) =>
@@ -718,11 +768,9 @@ export default defineModule({
         saved: new Map(),
       };
       state.compilations.set(userCompId, compilation);
-      return {
-        ...pageRecord(PAGES[0]!, surveyServerText),
-        userCompId,
-        questCompId: compilation.questCompId,
-      };
+      const payloads = surveyXss ? hostilePayloads() : null;
+      const first = payloads ? hostilePage(payloads) : pageRecord(PAGES[0]!, surveyServerText);
+      return { ...first, userCompId, questCompId: compilation.questCompId };
     });
 
     routes.post('/survey/changePage', async (request, reply) => {

@@ -147,6 +147,12 @@ test.describe('the questionnaires when the server fails', () => {
     await expect(popup(page)).toContainText(NETWORK);
     await closePopup(page);
     await expect(page).toHaveURL(/\/questionnaires$/);
+
+    // Opened again, the questionnaire left unfinished starts from its start screen.
+    await scenario({ surveySummaryStatus: 0 });
+    await course(page, 'RETI DI CALCOLATORI').click();
+    await expect(button(page, /Luca Martinelli - Lezione/)).toBeVisible();
+    await expect(page).toHaveURL(/\/survey\/~\/~/);
   });
 
   test('a failed confirmation keeps the ended screen and its button', async ({
