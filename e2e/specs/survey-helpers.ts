@@ -1,19 +1,33 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from '../fixtures';
 import { submitLogin } from '../sign-in';
 import { closePopup, popup, screen } from './exams-helpers';
 
 export { closePopup, popup, screen };
 
-/** Signs in as the demo student and opens the questionnaire list from the menu. */
-export async function openQuestList(
+/** Signs in as the demo student and opens a section from the menu. */
+export async function openSection(
   page: Page,
   openApp: (path?: string) => Promise<void>,
+  label: string,
+  address: RegExp,
 ): Promise<void> {
   await openApp();
   await submitLogin(page, 'mario.rossi', 'Password1!');
   await page.getByRole('button', { name: 'Apri il menu' }).first().click();
-  await page.locator('ion-menu').getByText('Questionari', { exact: true }).click();
-  await expect(page).toHaveURL(/\/questionnaires$/);
+  // A menu still sliding in may miss the tap that should close it.
+  await settled(page);
+  await page.locator('ion-menu').getByText(label, { exact: true }).click();
+  await expect(page).toHaveURL(address);
+  await settled(page);
+}
+
+/** Signs in as the demo student and opens the questionnaire list from the menu. */
+export function openQuestList(
+  page: Page,
+  openApp: (path?: string) => Promise<void>,
+): Promise<void> {
+  return openSection(page, openApp, 'Questionari', /\/questionnaires$/);
 }
 
 /** A course of the questionnaire list on show. */

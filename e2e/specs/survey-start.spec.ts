@@ -1,5 +1,5 @@
-import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
-import { closePopup, examRow, openExamList, watchRequests } from './exams-helpers';
+import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
+import { closePopup, examRow, watchRequests } from './exams-helpers';
 import {
   button,
   compileAll,
@@ -8,6 +8,7 @@ import {
   expectPage,
   next,
   openQuestList,
+  openSection,
   question,
   screen,
 } from './survey-helpers';
@@ -105,7 +106,7 @@ test.describe('the survey start screen', () => {
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(...FAILED_REQUEST_LOGS, /Error while opening|session/i);
-    await openExamList(page, openApp);
+    await openSection(page, openApp, 'Appelli', /\/exams$/);
     await expect(examRow(page, 'Machine Learning')).toContainText('questionario da compilare');
     // No screen opens an exam's questionnaire: here the server sends the app there, as a
     // university may before a booking, in answer to opening an exam's session.
@@ -155,6 +156,26 @@ test.describe('the questionnaire list', () => {
     await expect(course(page, 'RETI DI CALCOLATORI')).toBeVisible();
     await a11y('the list, come back to');
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('reloads with the header button and with pull-to-refresh', async ({ page, openApp }) => {
+    const loads = watchRequests(page, 'GET', /\/surveys\/students\/318742\/courses$/);
+    await openQuestList(page, openApp);
+    await expect(course(page, 'RETI DI CALCOLATORI')).toBeVisible();
+    expect(loads.count()).toBe(1);
+    await page.getByRole('button', { name: 'Aggiorna i questionari' }).click();
+    await expect.poll(() => loads.count()).toBe(2);
+    await expect(course(page, 'RETI DI CALCOLATORI')).toBeVisible();
+    await settled(page);
+
+    const content = screen(page).locator('ion-content');
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => loads.count()).toBe(3);
+    await expect(course(page, 'RETI DI CALCOLATORI')).toBeVisible();
   });
 
   test('says when there is nothing to fill in', async ({ page, openApp, scenario, a11y }) => {
