@@ -3,6 +3,8 @@ import { CORE_TEXTS } from './core/core.texts';
 import { SHELL_TEXTS } from './shell/shell.texts';
 import { EXAMS_TEXTS } from './modules/exams/exams.texts';
 import { INBOX_TEXTS } from './modules/inbox/inbox.texts';
+import { QUESTIONNAIRES_TEXTS } from './modules/questionnaires/questionnaires.texts';
+import { SURVEY_TEXTS } from './modules/survey/survey.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
@@ -13,4 +15,6 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   SHELL_TEXTS,
   EXAMS_TEXTS,
   INBOX_TEXTS,
+  QUESTIONNAIRES_TEXTS,
+  SURVEY_TEXTS,
 ];
