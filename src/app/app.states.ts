@@ -1,6 +1,7 @@
 import type { StateDefinition } from './core/navigation/state-definition';
 import { EXAMS_STATES } from './modules/exams/exams.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
+import { MEDIA_STATES } from './modules/media/media.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -51,4 +52,5 @@ export const APP_STATES: StateDefinition[] = [
   ...SHELL_STATES,
   ...EXAMS_STATES,
   ...INBOX_STATES,
+  ...MEDIA_STATES,
 ];
