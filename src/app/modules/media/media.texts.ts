@@ -6,10 +6,12 @@ export const MEDIA_TEXTS: AppTexts = {
     'media.refresh': 'Aggiorna i video',
     'media.closeAttachments': 'Chiudi gli allegati',
     'media.closePlayer': 'Chiudi il video',
+    'media.untitledVideo': 'Video senza titolo',
   },
   en: {
     'media.refresh': 'Refresh the videos',
     'media.closeAttachments': 'Close the attachments',
     'media.closePlayer': 'Close the video',
+    'media.untitledVideo': 'Untitled video',
   },
 };

@@ -23,6 +23,7 @@ import { chevronForward, downloadOutline, film, refresh, videocam } from 'ionico
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
 import { MediaHandover } from '../media-handover';
@@ -206,6 +207,11 @@ export class MediaCtrl {
 
   protected openVideo(video: MediaVideo): void {
     void this.media.openVideo(video);
+  }
+
+  /** A title that is all markup reads as nothing: such a row gets a name of its own. */
+  protected hasTitle(video: MediaVideo): boolean {
+    return htmlToPlainText(String(video.description ?? '')).trim() !== '';
   }
 
   protected siteData(): SiteData | undefined {

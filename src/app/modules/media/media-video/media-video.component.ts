@@ -19,6 +19,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { attach, close, downloadOutline, play, trashOutline } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
+import { Translations } from '../../../core/i18n/translations.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { AppLinks } from '../../../shell/launch/app-links.service';
@@ -84,7 +85,10 @@ export class VideoCtrl {
 
   protected readonly icons = { attach, close, downloadOutline, play, trashOutline };
 
-  protected readonly heading = computed(() => htmlToPlainText(this.data()?.description ?? ''));
+  protected readonly heading = computed(
+    () => htmlToPlainText(String(this.data()?.description ?? '')).trim() || this.untitled,
+  );
+  private readonly untitled = inject(Translations).instant('media.untitledVideo');
   protected readonly attachments = computed(() => attachmentRows(this.data()));
   /** The sheet exists only for a video with attachments. */
   protected readonly attachmentsModal = computed(() => this.attachments().length > 0);
