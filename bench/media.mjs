@@ -30,7 +30,9 @@ try {
       await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
       await page.getByLabel('Password', { exact: true }).fill('Password1!');
       await page.getByRole('button', { name: 'Accedi' }).click();
-      const shown = page.locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+      const shown = page
+        .locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+        .last();
       await shown.getByRole('button', { name: 'Apri il menu' }).click({ timeout: 60_000 });
       await page.locator('ion-menu ion-item').filter({ hasText: 'Video lezioni' }).click();
       await shown.locator('ion-item').filter({ hasText: 'Lezioni di Ingegneria' }).click();
@@ -56,7 +58,9 @@ try {
       sampling = false;
       await sampler;
       const size = await page.evaluate(async () => {
-        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('video');
+        const folder = await (
+          await globalThis.navigator.storage.getDirectory()
+        ).getDirectoryHandle('video');
         return (await (await folder.getFileHandle('1003.mp4')).getFile()).size;
       });
       runs.push({ seconds, heapBefore, peak, size });
@@ -65,7 +69,9 @@ try {
     report.push({ sizeMb, runs });
   }
 
-  console.log(`Offline videos, ${RUNS} run(s) per size (headless Chromium, 390x844, no CPU slowdown):`);
+  console.log(
+    `Offline videos, ${RUNS} run(s) per size (headless Chromium, 390x844, no CPU slowdown):`,
+  );
   for (const { sizeMb, runs } of report) {
     console.log(`  ${sizeMb} MB`);
     for (const [i, r] of runs.entries()) {

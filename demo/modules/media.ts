@@ -20,7 +20,8 @@ const CHUNK = 64 * 1024;
 
 const statusSwitch = {
   value: 0,
-  accepts: (value: SwitchValue) => typeof value === 'number' && (value === 0 || (value >= 400 && value < 600)),
+  accepts: (value: SwitchValue) =>
+    typeof value === 'number' && (value === 0 || (value >= 400 && value < 600)),
   hint: '0 (off) or an HTTP error status',
 };
 
@@ -119,7 +120,8 @@ function videosOf(courseId: string, site: string, largeMb: number): Record<strin
     },
     {
       id: 1006,
-      description: '<b>Ricevimento</b> <i>online</i><img src=x onerror="alert(1)"><script>alert(2)</script>',
+      description:
+        '<b>Ricevimento</b> <i>online</i><img src=x onerror="alert(1)"><script>alert(2)</script>',
       url: player('1006'),
     },
     {
@@ -128,7 +130,11 @@ function videosOf(courseId: string, site: string, largeMb: number): Record<strin
       downloadUrl: `${files}/lezione.mp4`,
       fileSize: SMALL_MP4.length,
     },
-    { id: 1008, description: 'Lezione 8: indirizzo non valido', url: 'javascript:alert(document.domain)' },
+    {
+      id: 1008,
+      description: 'Lezione 8: indirizzo non valido',
+      url: 'javascript:alert(document.domain)',
+    },
     { id: 1009, description: 'Lezione 9: pagina senza lettore', url: `${site}/media/no-player` },
     {
       id: 1010,
@@ -212,7 +218,12 @@ function noPlayerPage(): string {
 async function sendBytes(
   reply: FastifyReply,
   total: number,
-  options: { delayMs: number; length: boolean; dropAt?: number; sleep: (ms: number) => Promise<void> },
+  options: {
+    delayMs: number;
+    length: boolean;
+    dropAt?: number;
+    sleep: (ms: number) => Promise<void>;
+  },
 ): Promise<void> {
   reply.hijack();
   const raw = reply.raw;
@@ -269,7 +280,12 @@ export default defineModule({
     });
 
     const knownSite = (body: SiteBody | undefined) =>
-      SITES.find((site) => site.siteUrl === body?.siteUrl && site.token === body?.token && site.userId === body?.userId);
+      SITES.find(
+        (site) =>
+          site.siteUrl === body?.siteUrl &&
+          site.token === body?.token &&
+          site.userId === body?.userId,
+      );
 
     routes.post<{ Body: SiteBody }>('/streaming/courses', async (request, reply) => {
       const site = knownSite(request.body);
@@ -298,13 +314,20 @@ export default defineModule({
   },
   site(routes, context) {
     routes.get<{ Params: { id: string } }>('/media/player/:id', async (request, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(playerPage(request.params.id)),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(playerPage(request.params.id)),
     );
     routes.get('/media/no-player', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(noPlayerPage()),
     );
     const delay = () => context.switches().mediaChunkDelayMs;
-    const send = (reply: FastifyReply, total: number, options: { length?: boolean; dropAt?: number; delayMs?: number } = {}) =>
+    const send = (
+      reply: FastifyReply,
+      total: number,
+      options: { length?: boolean; dropAt?: number; delayMs?: number } = {},
+    ) =>
       sendBytes(reply, total, {
         delayMs: options.delayMs ?? delay(),
         length: options.length ?? true,
@@ -312,7 +335,9 @@ export default defineModule({
         sleep: (ms) => context.sleep(ms),
       });
 
-    routes.get('/media/files/lezione.mp4', async (_request, reply) => send(reply, SMALL_MP4.length, { delayMs: 0 }));
+    routes.get('/media/files/lezione.mp4', async (_request, reply) =>
+      send(reply, SMALL_MP4.length, { delayMs: 0 }),
+    );
     routes.get<{ Params: { mb: string } }>('/media/files/large/:mb', async (request, reply) => {
       const mb = Number(request.params.mb);
       if (!Number.isInteger(mb) || mb < 1 || mb > 2000) return sendForcedStatus(reply, 404);
@@ -324,9 +349,17 @@ export default defineModule({
       if (!Number.isInteger(mb) || mb < 1 || mb > 2000) return sendForcedStatus(reply, 404);
       return send(reply, mb * MB, { delayMs: 0 });
     });
-    routes.get('/media/files/senza-lunghezza.mp4', async (_request, reply) => send(reply, 3 * MB, { length: false }));
-    routes.get('/media/files/interrotto.mp4', async (_request, reply) => send(reply, 4 * MB, { dropAt: 2 * MB }));
-    routes.get('/media/files/ripasso.mp4', async (_request, reply) => send(reply, 2 * MB, { delayMs: 0 }));
-    routes.get('/media/files/mancante.mp4', async (_request, reply) => sendForcedStatus(reply, 404));
+    routes.get('/media/files/senza-lunghezza.mp4', async (_request, reply) =>
+      send(reply, 3 * MB, { length: false }),
+    );
+    routes.get('/media/files/interrotto.mp4', async (_request, reply) =>
+      send(reply, 4 * MB, { dropAt: 2 * MB }),
+    );
+    routes.get('/media/files/ripasso.mp4', async (_request, reply) =>
+      send(reply, 2 * MB, { delayMs: 0 }),
+    );
+    routes.get('/media/files/mancante.mp4', async (_request, reply) =>
+      sendForcedStatus(reply, 404),
+    );
   },
 });

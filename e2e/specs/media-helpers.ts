@@ -20,7 +20,11 @@ export function row(page: Page, text: string | RegExp): Locator {
   return screen(page).locator('ion-item').filter({ hasText: text });
 }
 
-export async function signIn(page: Page, openApp: (path?: string) => Promise<void>, username = 'mario.rossi'): Promise<void> {
+export async function signIn(
+  page: Page,
+  openApp: (path?: string) => Promise<void>,
+  username = 'mario.rossi',
+): Promise<void> {
   await openApp();
   await submitLogin(page, username, 'Password1!');
   await expect(page.getByRole('button', { name: 'Apri il menu' }).first()).toBeVisible();
@@ -37,7 +41,10 @@ export async function openMedia(page: Page): Promise<void> {
 }
 
 /** Signs in, opens the media section, the engineering site and the calculus course. */
-export async function openCalculus(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+export async function openCalculus(
+  page: Page,
+  openApp: (path?: string) => Promise<void>,
+): Promise<void> {
   await signIn(page, openApp);
   await openMedia(page);
   await row(page, ENGINEERING).click();
@@ -64,7 +71,9 @@ export async function back(page: Page): Promise<void> {
 
 /** The bottom bar's download button (idle or running). */
 export function downloadButton(page: Page): Locator {
-  return screen(page).locator('ion-footer ion-button').filter({ hasText: /Scarica|Interrompi/ });
+  return screen(page)
+    .locator('ion-footer ion-button')
+    .filter({ hasText: /Scarica|Interrompi/ });
 }
 
 /** The names of the files in the app's private video folder. */
@@ -73,13 +82,17 @@ export async function videoFiles(page: Page): Promise<string[]> {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('video', { create: true });
     const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names.sort();
   });
 }
 
 /** A user's saved-video list as the app stored it. */
-export async function savedList(page: Page, username = 'mario.rossi'): Promise<{ id: unknown; url?: unknown }[]> {
+export async function savedList(
+  page: Page,
+  username = 'mario.rossi',
+): Promise<{ id: unknown; url?: unknown }[]> {
   return page.evaluate(async (key) => {
     const open = indexedDB.open('doZarodez');
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -88,7 +101,9 @@ export async function savedList(page: Page, username = 'mario.rossi'): Promise<{
     });
     const tx = db.transaction('doZarodezDB', 'readonly');
     const request = tx.objectStore('doZarodezDB').get(key);
-    const value = await new Promise<unknown>((resolve) => (request.onsuccess = () => resolve(request.result)));
+    const value = await new Promise<unknown>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
     db.close();
     return (Array.isArray(value) ? value : []) as { id: unknown; url?: unknown }[];
   }, `savedVideo.${username}`);

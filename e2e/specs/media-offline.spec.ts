@@ -24,7 +24,9 @@ async function downloadLesson1(page: Page): Promise<void> {
   await openVideo(page, LESSON_1);
   await expect(downloadButton(page)).toHaveText(/Scarica: 18 KB/);
   await downloadButton(page).click();
-  await expect(screen(page).locator('ion-footer').getByRole('button', { name: 'Riproduci' })).toBeVisible();
+  await expect(
+    screen(page).locator('ion-footer').getByRole('button', { name: 'Riproduci' }),
+  ).toBeVisible();
 }
 
 async function confirm(page: Page, answer: 'Conferma' | 'Annulla'): Promise<void> {
@@ -34,7 +36,13 @@ async function confirm(page: Page, answer: 'Conferma' | 'Annulla'): Promise<void
 }
 
 test.describe('offline videos', () => {
-  test('download with progress, stop it, and the leave guard declined and accepted', async ({ page, openApp, scenario, a11y, allowConsoleErrors }) => {
+  test('download with progress, stop it, and the leave guard declined and accepted', async ({
+    page,
+    openApp,
+    scenario,
+    a11y,
+    allowConsoleErrors,
+  }) => {
     // A stopped transfer is logged as a failed one.
     allowConsoleErrors(/Error while download file/);
     await scenario({ mediaLargeMb: 40, mediaChunkDelayMs: 60 });
@@ -65,7 +73,11 @@ test.describe('offline videos', () => {
     expect(await savedList(page)).toEqual([]);
   });
 
-  test('completion, the saved list, play and delete; deleting the only saved video goes back twice', async ({ page, openApp, a11y }) => {
+  test('completion, the saved list, play and delete; deleting the only saved video goes back twice', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
     await openCalculus(page, openApp);
     await downloadLesson1(page);
     expect(await videoFiles(page)).toEqual(['1001.mp4']);
@@ -107,7 +119,10 @@ test.describe('offline videos', () => {
     expect(await savedList(page)).toEqual([]);
   });
 
-  test('a copy deleted behind the app drops out, and playing it meanwhile shows the generic popup', async ({ page, openApp }) => {
+  test('a copy deleted behind the app drops out, and playing it meanwhile shows the generic popup', async ({
+    page,
+    openApp,
+  }) => {
     await openCalculus(page, openApp);
     await downloadLesson1(page);
     await page.evaluate(async () => {
@@ -125,7 +140,12 @@ test.describe('offline videos', () => {
     await expect.poll(() => savedList(page)).toEqual([]);
   });
 
-  test('an interrupted download and a full storage leave no file and no entry', async ({ page, openApp, allowConsoleErrors, demo }) => {
+  test('an interrupted download and a full storage leave no file and no entry', async ({
+    page,
+    openApp,
+    allowConsoleErrors,
+    demo,
+  }) => {
     allowConsoleErrors(...FAILED_REQUEST_LOGS, /Error while download file/, /ERR_/);
     await openCalculus(page, openApp);
     await openVideo(page, 'Lezione 10: connessione interrotta');
@@ -143,7 +163,10 @@ test.describe('offline videos', () => {
     await back(page);
 
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(demo.appUrl).origin, quotaSize: 200_000 });
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(demo.appUrl).origin,
+      quotaSize: 200_000,
+    });
     await openVideo(page, 'Lezione 12: ripasso');
     await downloadButton(page).click();
     await expect(popup(page)).toContainText("errore durante l'operazione");
@@ -153,28 +176,39 @@ test.describe('offline videos', () => {
     expect(await savedList(page)).toEqual([]);
   });
 
-  test('a video without a size reads no size, and its progress is an amount', async ({ page, openApp }) => {
+  test('a video without a size reads no size, and its progress is an amount', async ({
+    page,
+    openApp,
+  }) => {
     await openCalculus(page, openApp);
     await openVideo(page, 'Esercitazione registrata');
     await expect(downloadButton(page)).toHaveText(/^\s*Scarica\s*$/);
     await downloadButton(page).click();
     await expect(downloadButton(page)).toHaveText(/Interrompi: \d+\.\d\d (KB|MB)/);
     // Without a player address the copy plays on the screen itself.
-    await expect(screen(page).getByRole('button', { name: 'Riproduci' })).toBeVisible({ timeout: 20_000 });
+    await expect(screen(page).getByRole('button', { name: 'Riproduci' })).toBeVisible({
+      timeout: 20_000,
+    });
   });
 
-  test('an id that climbs out of the folder is stored under one encoded name', async ({ page, openApp }) => {
+  test('an id that climbs out of the folder is stored under one encoded name', async ({
+    page,
+    openApp,
+  }) => {
     await openCalculus(page, openApp);
     await openVideo(page, 'Lezione 7: serie numeriche');
     await downloadButton(page).click();
     await expect(screen(page).getByRole('button', { name: 'Riproduci' })).toBeVisible();
     expect(await videoFiles(page)).toEqual(['..%2Fx.mp4']);
-    expect(await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const names: string[] = [];
-      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names;
-    })).toEqual(['video']);
+    expect(
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const names: string[] = [];
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+          names.push(name);
+        return names;
+      }),
+    ).toEqual(['video']);
   });
 
   test("two users' saved lists stay apart", async ({ page, openApp, allowConsoleErrors }) => {

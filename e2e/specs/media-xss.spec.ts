@@ -3,7 +3,19 @@ import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '.
 import { CALCULUS, ENGINEERING, back, openMedia, row, screen, signIn } from './media-helpers';
 
 /** Events a payload's handler could wait for; each is dispatched on every element of a title. */
-const EVENTS = ['click', 'mouseover', 'mouseenter', 'pointerdown', 'focus', 'blur', 'load', 'error', 'animationstart', 'animationend', 'toggle'];
+const EVENTS = [
+  'click',
+  'mouseover',
+  'mouseenter',
+  'pointerdown',
+  'focus',
+  'blur',
+  'load',
+  'error',
+  'animationstart',
+  'animationend',
+  'toggle',
+];
 
 /**
  * Every line of the hostile-HTML list as the title of a video, shown on the course's video
@@ -11,7 +23,11 @@ const EVENTS = ['click', 'mouseover', 'mouseenter', 'pointerdown', 'focus', 'blu
  * element or attribute that could.
  */
 test.describe('video titles from the hostile-HTML list', () => {
-  test('no payload runs or keeps markup that could, on the video list or the video screen', async ({ page, openApp, scenario }) => {
+  test('no payload runs or keeps markup that could, on the video list or the video screen', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
     const payloads = xssPayloads();
     expect(payloads.length).toBeGreaterThan(100);
     test.setTimeout(120_000);

@@ -17,7 +17,11 @@ import {
 const LESSON_1 = 'Lezione 1: limiti e continuità';
 
 test.describe('media courses', () => {
-  test('site, course and video with the player; a second site tap is ignored', async ({ page, openApp, a11y }) => {
+  test('site, course and video with the player; a second site tap is ignored', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
     await signIn(page, openApp);
     await openMedia(page);
     await a11y('site list');
@@ -26,10 +30,13 @@ test.describe('media courses', () => {
       if (request.url().includes('/streaming/courses')) requests.push(request.url());
     });
     // Two taps in the same moment: only the first site opens.
-    await screen(page).evaluate((list, names) => {
-      const items = Array.from(list.querySelectorAll('ion-item'));
-      for (const name of names) items.find((item) => item.textContent?.includes(name))?.click();
-    }, [ENGINEERING, ECONOMICS]);
+    await screen(page).evaluate(
+      (list, names) => {
+        const items = Array.from(list.querySelectorAll('ion-item'));
+        for (const name of names) items.find((item) => item.textContent?.includes(name))?.click();
+      },
+      [ENGINEERING, ECONOMICS],
+    );
     await expect(row(page, CALCULUS)).toBeVisible();
     expect(requests).toHaveLength(1);
     // No token in the address or in the history.
@@ -46,7 +53,11 @@ test.describe('media courses', () => {
     await a11y('video screen');
   });
 
-  test('the attachments sheet pauses the player and opens an attachment outside', async ({ page, openApp, a11y }) => {
+  test('the attachments sheet pauses the player and opens an attachment outside', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
     await openCalculus(page, openApp);
     await openVideo(page, LESSON_1);
     await player(page).getByRole('button', { name: 'Riproduci' }).click();
@@ -61,7 +72,10 @@ test.describe('media courses', () => {
     expect((await opened).url()).toContain('/pages/esercizi-1');
   });
 
-  test('full screen hides the navigation bar and the bottom bar, and gives them back', async ({ page, openApp }) => {
+  test('full screen hides the navigation bar and the bottom bar, and gives them back', async ({
+    page,
+    openApp,
+  }) => {
     await openCalculus(page, openApp);
     await openVideo(page, LESSON_1);
     await expect(player(page).getByRole('button', { name: 'Schermo intero' })).toBeVisible();
@@ -74,7 +88,11 @@ test.describe('media courses', () => {
     await expect(screen(page).locator('ion-footer')).toBeVisible();
   });
 
-  test('a page without a player shows the error box, and try again reloads the frame', async ({ page, openApp, a11y }) => {
+  test('a page without a player shows the error box, and try again reloads the frame', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
     await openCalculus(page, openApp);
     let loads = 0;
     page.on('request', (request) => {
@@ -95,11 +113,20 @@ test.describe('media courses', () => {
     await openVideo(page, 'Lezione 8: indirizzo non valido');
     await expect(screen(page).getByRole('alert')).toBeVisible();
     expect(await screen(page).locator('iframe').count()).toBeLessThanOrEqual(1);
-    expect(await screen(page).locator('iframe').getAttribute('src').catch(() => null)).toBeNull();
+    expect(
+      await screen(page)
+        .locator('iframe')
+        .getAttribute('src')
+        .catch(() => null),
+    ).toBeNull();
     expect(await page.evaluate(() => document.title)).not.toBe('localhost');
   });
 
-  test('a site whose courses fail shows the network popup and stays on the sites', async ({ page, openApp, allowConsoleErrors }) => {
+  test('a site whose courses fail shows the network popup and stays on the sites', async ({
+    page,
+    openApp,
+    allowConsoleErrors,
+  }) => {
     allowConsoleErrors(...FAILED_REQUEST_LOGS, /Unable to load the courses/);
     await signIn(page, openApp);
     await openMedia(page);
@@ -109,7 +136,13 @@ test.describe('media courses', () => {
     await expect(page).toHaveURL(/\/media$/);
   });
 
-  test('failing sites show the error box; try again loads them', async ({ page, openApp, scenario, allowConsoleErrors, a11y }) => {
+  test('failing sites show the error box; try again loads them', async ({
+    page,
+    openApp,
+    scenario,
+    allowConsoleErrors,
+    a11y,
+  }) => {
     allowConsoleErrors(...FAILED_REQUEST_LOGS, /Media rest service failed/);
     await signIn(page, openApp);
     await scenario({ mediaSitesStatus: 503 });

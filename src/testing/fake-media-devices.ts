@@ -1,5 +1,9 @@
 import type { Provider } from '@angular/core';
-import { MEDIA_FILES, UnsafeFileNameError, type MediaFilesPort } from '../app/modules/media/devices/media-files-port';
+import {
+  MEDIA_FILES,
+  UnsafeFileNameError,
+  type MediaFilesPort,
+} from '../app/modules/media/devices/media-files-port';
 import { MEDIA_PLAYER, type MediaPlayerPort } from '../app/modules/media/devices/media-player-port';
 import {
   MEDIA_TRANSFER,

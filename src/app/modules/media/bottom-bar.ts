@@ -4,7 +4,11 @@ import { attachmentRows, type MediaVideo } from './media-records';
  * The bottom bar of the video screen shows when the player is not in full screen and there is
  * something to put in it: a download, a local copy or attachments.
  */
-export function showBottombar(video: MediaVideo | null | undefined, isFullscreen: boolean, signedIn: boolean): boolean {
+export function showBottombar(
+  video: MediaVideo | null | undefined,
+  isFullscreen: boolean,
+  signedIn: boolean,
+): boolean {
   if (isFullscreen || !video) {
     return false;
   }

@@ -1,4 +1,14 @@
-import { DOCUMENT, DestroyRef, Directive, ElementRef, Renderer2, effect, inject, input, output } from '@angular/core';
+import {
+  DOCUMENT,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  Renderer2,
+  effect,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import {
   PLAYER_READY_WAIT_MS,
@@ -15,6 +25,8 @@ import {
  * by messages. A page that reports no ready player within the wait has no player widget.
  */
 @Directive({
+  // The attribute is the name the video screen's template uses; it takes no prefix.
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'iframe[courseFrame]',
 })
 export class CourseFrame {
@@ -69,7 +81,11 @@ export class CourseFrame {
     }
     this.origin = origin;
     // The sandbox has to be in place before the address: it applies from the next load on.
-    this.renderer.setAttribute(this.frame, 'sandbox', frameSandbox(origin, this.doc.location.origin));
+    this.renderer.setAttribute(
+      this.frame,
+      'sandbox',
+      frameSandbox(origin, this.doc.location.origin),
+    );
     this.renderer.setAttribute(this.frame, 'src', new URL(String(address).trim()).href);
   }
 

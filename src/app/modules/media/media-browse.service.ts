@@ -3,7 +3,14 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
 import { ErrorService } from '../../shell/popup/error.service';
 import { MediaHandover } from './media-handover';
-import type { CourseList, MediaCourse, MediaSite, MediaVideo, SiteData, VideoList } from './media-records';
+import type {
+  CourseList,
+  MediaCourse,
+  MediaSite,
+  MediaVideo,
+  SiteData,
+  VideoList,
+} from './media-records';
 
 /** Sites, their courses and the videos of a course, and the openings from one to the next. */
 @Injectable({ providedIn: 'root' })
@@ -48,7 +55,10 @@ export class MediaBrowse {
   async loadCourse(course: MediaCourse, siteData: SiteData | undefined): Promise<void> {
     let videos: VideoList;
     try {
-      videos = await this.restService.rest.mediaCourse<VideoList>({ otherId: course.courseId }, siteData ?? {});
+      videos = await this.restService.rest.mediaCourse<VideoList>(
+        { otherId: course.courseId },
+        siteData ?? {},
+      );
     } catch (err) {
       console.error('Unable to load the videos of the course');
       console.debug(describeFailure(err));

@@ -22,7 +22,14 @@ const flush = () => new Promise((resolve) => setTimeout(resolve));
 const FILE = 'https://files.example/v/1001.mp4';
 
 function video(id: number | string, extra: Partial<MediaVideo> = {}): MediaVideo {
-  return { id, description: `Video ${id}`, url: `https://player.example/${id}`, downloadUrl: FILE, fileSize: 2000, ...extra };
+  return {
+    id,
+    description: `Video ${id}`,
+    url: `https://player.example/${id}`,
+    downloadUrl: FILE,
+    fileSize: 2000,
+    ...extra,
+  };
 }
 
 async function setUp(username: string | null = 'mario.rossi') {
@@ -38,7 +45,10 @@ async function setUp(username: string | null = 'mario.rossi') {
       { provide: NavigationService, useValue: navigation },
       { provide: NavController, useValue: nav },
       { provide: QdrPopup, useValue: popup },
-      { provide: ErrorService, useValue: { network: vi.fn(async () => undefined), generic: vi.fn(async () => undefined) } },
+      {
+        provide: ErrorService,
+        useValue: { network: vi.fn(async () => undefined), generic: vi.fn(async () => undefined) },
+      },
     ],
   });
   const store = TestBed.inject(LocalStore);
@@ -47,7 +57,8 @@ async function setUp(username: string | null = 'mario.rossi') {
     await store.setItem('loginData', { username, password: 'x' });
   }
   const media = TestBed.inject(MediaService);
-  const list = async (user = 'mario.rossi') => ((await store.getItem<MediaVideo[]>(savedListKey(user))) ?? []).map((v) => v.id);
+  const list = async (user = 'mario.rossi') =>
+    ((await store.getItem<MediaVideo[]>(savedListKey(user))) ?? []).map((v) => v.id);
   return { ...devices, popup, navigation, nav, store, media, list };
 }
 
@@ -73,7 +84,10 @@ describe('downloads', () => {
     expect(await list()).toEqual([1001]);
     const [entry] = (await store.getItem<MediaVideo[]>(savedListKey('mario.rossi')))!;
     expect(entry).not.toHaveProperty('url');
-    expect(entry.$fileEntry).toEqual({ name: '1001.mp4', nativeURL: 'file:///cache/video/1001.mp4' });
+    expect(entry.$fileEntry).toEqual({
+      name: '1001.mp4',
+      nativeURL: 'file:///cache/video/1001.mp4',
+    });
   });
 
   it('joins a second request for the same file instead of starting another transfer', async () => {
@@ -89,17 +103,20 @@ describe('downloads', () => {
   it.each([
     ['the network', () => new TransferError('network', 'x'), 'network'],
     ['a write', () => new TransferError('write', 'x'), 'write'],
-  ] as const)('a failure of %s removes only its own part file and stores nothing', async (_what, _err, kind) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { media, transfer, files, list } = await setUp();
-    files.files.set('1001.mp4', 500);
-    const done = media.downloadVideo(FILE, video(1001));
-    await started(transfer);
-    transfer.fail(FILE, kind);
-    await expect(done).rejects.toBeInstanceOf(TransferError);
-    expect([...files.files.keys()]).toEqual(['1001.mp4']);
-    expect(await list()).toEqual([]);
-  });
+  ] as const)(
+    'a failure of %s removes only its own part file and stores nothing',
+    async (_what, _err, kind) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { media, transfer, files, list } = await setUp();
+      files.files.set('1001.mp4', 500);
+      const done = media.downloadVideo(FILE, video(1001));
+      await started(transfer);
+      transfer.fail(FILE, kind);
+      await expect(done).rejects.toBeInstanceOf(TransferError);
+      expect([...files.files.keys()]).toEqual(['1001.mp4']);
+      expect(await list()).toEqual([]);
+    },
+  );
 
   it('an abort fails the download at once and leaves nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -121,9 +138,18 @@ describe('downloads', () => {
     vi.spyOn(downloadClock, 'now').mockImplementation(() => now);
     const { media, transfer } = await setUp();
     const texts: string[] = [];
-    const done = media.downloadVideo(FILE, video(1001, { fileSize: 1000 }), (text) => texts.push(text));
+    const done = media.downloadVideo(FILE, video(1001, { fileSize: 1000 }), (text) =>
+      texts.push(text),
+    );
     await started(transfer);
-    for (const [at, bytes] of [[0, 100], [1000, 200], [1999, 300], [2000, 400], [3000, 500], [4100, 1000]]) {
+    for (const [at, bytes] of [
+      [0, 100],
+      [1000, 200],
+      [1999, 300],
+      [2000, 400],
+      [3000, 500],
+      [4100, 1000],
+    ]) {
       now = at;
       transfer.progress(FILE, bytes);
     }
@@ -162,7 +188,11 @@ describe('the check of the saved files', () => {
     files.files.set('1.mp4', 1);
     files.files.set('3.mp4', 1);
     files.files.set('9.mp4.abc.part', 1);
-    const entry = (id: number) => ({ ...video(id), url: undefined, $fileEntry: { name: `${id}.mp4`, nativeURL: '' } });
+    const entry = (id: number) => ({
+      ...video(id),
+      url: undefined,
+      $fileEntry: { name: `${id}.mp4`, nativeURL: '' },
+    });
     await store.setItem(savedListKey('mario.rossi'), [entry(1), entry(2), entry(3)]);
     await store.setItem(savedListKey('giulia.bianchi'), [entry(2)]);
     await media.cleanVideoReference();

@@ -43,7 +43,11 @@ export interface MediaVideo {
 }
 
 /** The courses of a site, as handed to the course list. */
-export type CourseList = MediaCourse[] & { $siteData?: SiteData; name?: string; description?: string };
+export type CourseList = MediaCourse[] & {
+  $siteData?: SiteData;
+  name?: string;
+  description?: string;
+};
 
 /** The videos of a course (or the saved videos), as handed to the video list. */
 export type VideoList = MediaVideo[] & { $courseData?: MediaCourse };
@@ -52,7 +56,9 @@ export type VideoList = MediaVideo[] & { $courseData?: MediaCourse };
 export const SAVED_COURSE_ID = 'saved';
 
 /** The attachments of a video as rows, in the server's order. */
-export function attachmentRows(video: MediaVideo | null | undefined): { name: string; address: string }[] {
+export function attachmentRows(
+  video: MediaVideo | null | undefined,
+): { name: string; address: string }[] {
   const attachments = video?.attachments;
   if (!attachments || typeof attachments !== 'object') {
     return [];

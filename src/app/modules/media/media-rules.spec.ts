@@ -53,11 +53,23 @@ describe('the bottom bar of the video screen', () => {
   const entry = { name: '1.mp4', nativeURL: 'file:///1.mp4' };
   const table: [string, Partial<MediaVideo>, boolean, boolean, boolean][] = [
     // what, video, full screen, signed in, shown
-    ['a download for a signed-in user', { downloadUrl: 'https://v.example/1.mp4' }, false, true, true],
+    [
+      'a download for a signed-in user',
+      { downloadUrl: 'https://v.example/1.mp4' },
+      false,
+      true,
+      true,
+    ],
     ['a download for a guest', { downloadUrl: 'https://v.example/1.mp4' }, false, false, false],
     ['a download in full screen', { downloadUrl: 'https://v.example/1.mp4' }, true, true, false],
     ['an empty download address', { downloadUrl: '' }, false, true, false],
-    ['a download address that is not web', { downloadUrl: 'file:///etc/passwd' }, false, true, false],
+    [
+      'a download address that is not web',
+      { downloadUrl: 'file:///etc/passwd' },
+      false,
+      true,
+      false,
+    ],
     ['a local copy', { $fileEntry: entry }, false, false, true],
     ['attachments only', { attachments: { 'a.pdf': 'https://x/a.pdf' } }, false, false, true],
     ['an empty attachment map', { attachments: {} }, false, true, false],
@@ -68,7 +80,9 @@ describe('the bottom bar of the video screen', () => {
   });
 
   it('offers no download for a video that has its copy', () => {
-    expect(offersDownload({ id: 1, downloadUrl: 'https://v.example/1.mp4', $fileEntry: entry }, true)).toBe(false);
+    expect(
+      offersDownload({ id: 1, downloadUrl: 'https://v.example/1.mp4', $fileEntry: entry }, true),
+    ).toBe(false);
   });
 });
 
@@ -102,7 +116,10 @@ describe('file names of the copies', () => {
 
 describe('messages of the player frame', () => {
   it.each([
-    [{ event: 'playerReady', playerId: 'kplayer' }, { event: 'playerReady', playerId: 'kplayer' }],
+    [
+      { event: 'playerReady', playerId: 'kplayer' },
+      { event: 'playerReady', playerId: 'kplayer' },
+    ],
     [{ event: 'playerReady' }, null],
     [{ event: 'openFullScreen', extra: 1 }, { event: 'openFullScreen' }],
     [{ event: 'closeFullScreen' }, { event: 'closeFullScreen' }],
@@ -125,7 +142,11 @@ describe('messages of the player frame', () => {
   });
 
   it('keeps its own origin only for another origin than the app', () => {
-    expect(frameSandbox('https://video.example', 'http://localhost')).toBe('allow-scripts allow-same-origin allow-presentation');
-    expect(frameSandbox('http://localhost', 'http://localhost')).toBe('allow-scripts allow-presentation');
+    expect(frameSandbox('https://video.example', 'http://localhost')).toBe(
+      'allow-scripts allow-same-origin allow-presentation',
+    );
+    expect(frameSandbox('http://localhost', 'http://localhost')).toBe(
+      'allow-scripts allow-presentation',
+    );
   });
 });

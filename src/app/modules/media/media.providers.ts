@@ -19,7 +19,8 @@ export function provideMediaDevices(): Provider[] {
     { provide: MEDIA_FILES, useFactory: () => nativeFiles ?? new OpfsMediaFiles() },
     {
       provide: MEDIA_TRANSFER,
-      useFactory: () => (nativeFiles ? new CapacitorMediaTransfer(nativeFiles) : new FetchMediaTransfer()),
+      useFactory: () =>
+        nativeFiles ? new CapacitorMediaTransfer(nativeFiles) : new FetchMediaTransfer(),
     },
     {
       provide: MEDIA_PLAYER,
@@ -28,7 +29,9 @@ export function provideMediaDevices(): Provider[] {
           return new CapacitorMediaPlayer();
         }
         const translations = inject(Translations);
-        return new BrowserMediaPlayer(inject(DOCUMENT), () => translations.instant('media.closePlayer'));
+        return new BrowserMediaPlayer(inject(DOCUMENT), () =>
+          translations.instant('media.closePlayer'),
+        );
       },
     },
   ];

@@ -6,7 +6,14 @@ import { QdrPopup } from '../../shell/popup/qdr-popup.service';
 import { MEDIA_FILES } from './devices/media-files-port';
 import { MEDIA_PLAYER } from './devices/media-player-port';
 import { MediaBrowse } from './media-browse.service';
-import { SAVED_COURSE_ID, type FileEntry, type MediaCourse, type MediaSite, type MediaVideo, type SiteData } from './media-records';
+import {
+  SAVED_COURSE_ID,
+  type FileEntry,
+  type MediaCourse,
+  type MediaSite,
+  type MediaVideo,
+  type SiteData,
+} from './media-records';
 import { SavedVideos } from './saved-videos.service';
 import { VideoDownloads } from './video-download.service';
 import { isPlainFileName } from './video-file-name';
@@ -69,7 +76,11 @@ export class MediaService {
   }
 
   /** Downloads a video for offline use; see `VideoDownloads`. */
-  downloadVideo(address: string, video: MediaVideo, onProgress?: (text: string) => void): Promise<MediaVideo> {
+  downloadVideo(
+    address: string,
+    video: MediaVideo,
+    onProgress?: (text: string) => void,
+  ): Promise<MediaVideo> {
     return this.downloads.downloadVideo(address, video, onProgress);
   }
 
@@ -95,7 +106,9 @@ export class MediaService {
 
   /** The check of the files, then the list. */
   async refreshSaved(): Promise<MediaVideo[]> {
-    await this.cleanVideoReference().catch((err) => console.debug('Saved videos not checked', String(err)));
+    await this.cleanVideoReference().catch((err) =>
+      console.debug('Saved videos not checked', String(err)),
+    );
     const list = await this.savedVideo();
     console.debug('Getted data from savedVideo: ', `${list.length} videos`);
     return list;
@@ -125,7 +138,9 @@ export class MediaService {
     if (String(this.navigation.currentParams()['courseId'] ?? '') === SAVED_COURSE_ID) {
       await this.nav.pop();
     }
-    setTimeout(() => this.events.publish('dozarodez:mediaDeleted', { fileName: name } satisfies MediaDeleted));
+    setTimeout(() =>
+      this.events.publish('dozarodez:mediaDeleted', { fileName: name } satisfies MediaDeleted),
+    );
   }
 
   /** Leaves a saved list that has nothing more to show. */

@@ -59,5 +59,7 @@ export function playerOrigin(address: unknown): string | null {
  * it lift its own sandbox.
  */
 export function frameSandbox(frameOrigin: string, appOrigin: string): string {
-  return frameOrigin === appOrigin ? 'allow-scripts allow-presentation' : 'allow-scripts allow-same-origin allow-presentation';
+  return frameOrigin === appOrigin
+    ? 'allow-scripts allow-presentation'
+    : 'allow-scripts allow-same-origin allow-presentation';
 }

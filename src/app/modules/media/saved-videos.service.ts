@@ -50,7 +50,9 @@ export class SavedVideos {
 
   /** The file of the current user's saved copy of `id`; fails when there is none or its file is gone. */
   async exists(id: unknown): Promise<FileEntry> {
-    const entry = (await this.savedVideo()).find((video) => String(video.id) === String(id))?.$fileEntry;
+    const entry = (await this.savedVideo()).find(
+      (video) => String(video.id) === String(id),
+    )?.$fileEntry;
     if (!entry || !(await this.files.exists({ name: entry.name }))) {
       throw new Error('No saved copy');
     }
@@ -114,7 +116,9 @@ export class SavedVideos {
             : Promise.resolve(false),
         ),
       );
-      const missing = new Set(list.filter((_entry, index) => !present[index]).map((entry) => String(entry.id)));
+      const missing = new Set(
+        list.filter((_entry, index) => !present[index]).map((entry) => String(entry.id)),
+      );
       if (missing.size > 0) {
         await this.store.setItem(
           savedListKey(username),

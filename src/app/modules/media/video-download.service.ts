@@ -44,7 +44,11 @@ export class VideoDownloads {
    * Downloads the file of `video` from `address`; completes with the video once its copy and
    * saved entry are stored. A second request for the same file joins the running one.
    */
-  downloadVideo(address: string, video: MediaVideo, onProgress?: (text: string) => void): Promise<MediaVideo> {
+  downloadVideo(
+    address: string,
+    video: MediaVideo,
+    onProgress?: (text: string) => void,
+  ): Promise<MediaVideo> {
     const fileName = videoFileName(video.id);
     if (fileName === null) {
       return Promise.reject(new DownloadRefusedError('No file name for this video'));
@@ -109,7 +113,9 @@ export class VideoDownloads {
     if (!username) {
       throw new DownloadRefusedError('No user signed in');
     }
-    const random = Array.from(await this.random.bytes(6), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    const random = Array.from(await this.random.bytes(6), (byte) =>
+      byte.toString(16).padStart(2, '0'),
+    ).join('');
     const part = partFileName(fileName, random);
     const throttle = new ProgressThrottle(() => downloadClock.now());
     // The parsed form is the address encoded as a URI, with escapes already in it kept.

@@ -12,7 +12,9 @@ function pathOf(name: string): string {
 
 function isMissing(err: unknown): boolean {
   const text = String((err as { message?: unknown })?.message ?? err).toLowerCase();
-  return text.includes('does not exist') || text.includes('not exist') || text.includes('no such file');
+  return (
+    text.includes('does not exist') || text.includes('not exist') || text.includes('no such file')
+  );
 }
 
 /** The video folder in the app's cache directory on phones. */
@@ -67,7 +69,9 @@ export class CapacitorMediaFiles implements MediaFilesPort {
 
   /** The device path a transfer writes to, with the folder created. */
   async pathFor(name: string): Promise<string> {
-    await Filesystem.mkdir({ path: VIDEO_FOLDER, directory: DIRECTORY, recursive: true }).catch(() => undefined);
+    await Filesystem.mkdir({ path: VIDEO_FOLDER, directory: DIRECTORY, recursive: true }).catch(
+      () => undefined,
+    );
     const { uri } = await Filesystem.getUri({ path: pathOf(name), directory: DIRECTORY });
     return uri;
   }

@@ -32,7 +32,9 @@ export class CapacitorMediaTransfer implements MediaTransferPort {
     // Whatever the native side does after a stop, its file goes.
     void work
       .catch(() => undefined)
-      .then(() => (abortedFlag ? this.files.remove({ name: options.name }).catch(() => undefined) : undefined));
+      .then(() =>
+        abortedFlag ? this.files.remove({ name: options.name }).catch(() => undefined) : undefined,
+      );
     return {
       done: Promise.race([work, aborted]),
       abort: () => {
@@ -53,7 +55,10 @@ export class CapacitorMediaTransfer implements MediaTransferPort {
       await FileTransfer.downloadFile({ url: options.url, path, progress: true });
     } catch (err) {
       await this.files.remove({ name: options.name }).catch(() => undefined);
-      throw new TransferError(failureKind(err), String((err as { message?: unknown })?.message ?? err));
+      throw new TransferError(
+        failureKind(err),
+        String((err as { message?: unknown })?.message ?? err),
+      );
     } finally {
       await listener.remove();
     }

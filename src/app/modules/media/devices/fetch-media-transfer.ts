@@ -44,7 +44,9 @@ export class FetchMediaTransfer implements MediaTransferPort {
     const declared = Number(response.headers.get('Content-Length'));
     // A compressed body arrives longer than its declared length; only a plain one is checked.
     const expected =
-      Number.isFinite(declared) && declared > 0 && !response.headers.get('Content-Encoding') ? declared : null;
+      Number.isFinite(declared) && declared > 0 && !response.headers.get('Content-Encoding')
+        ? declared
+        : null;
 
     const folder = await opfsVideoFolder();
     let writable: FileSystemWritableFileStream;
@@ -61,7 +63,9 @@ export class FetchMediaTransfer implements MediaTransferPort {
         try {
           chunk = await reader.read();
         } catch (err) {
-          throw signal.aborted ? new TransferAbortedError() : new TransferError('network', String(err));
+          throw signal.aborted
+            ? new TransferAbortedError()
+            : new TransferError('network', String(err));
         }
         if (chunk.done) {
           break;

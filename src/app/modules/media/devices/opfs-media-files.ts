@@ -3,7 +3,10 @@ import type { MediaFilesPort } from './media-files-port';
 import { checkedName, opfsAddress, opfsVideoFolder } from './opfs-folder';
 
 function isNotFound(err: unknown): boolean {
-  return err instanceof DOMException && (err.name === 'NotFoundError' || err.name === 'TypeMismatchError');
+  return (
+    err instanceof DOMException &&
+    (err.name === 'NotFoundError' || err.name === 'TypeMismatchError')
+  );
 }
 
 /** The video folder in the browser's origin-private file system. */
@@ -11,7 +14,9 @@ export class OpfsMediaFiles implements MediaFilesPort {
   async list(): Promise<string[]> {
     const folder = await opfsVideoFolder();
     const names: string[] = [];
-    for await (const [name, handle] of (folder as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+    for await (const [name, handle] of folder as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
       if (handle.kind === 'file') {
         names.push(name);
       }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -25,7 +32,10 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
-import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
+import {
+  ListStateComponent,
+  type ListStatus,
+} from '../../../shell/list-state/list-state.component';
 import { MediaHandover } from '../media-handover';
 import {
   SAVED_COURSE_ID,
@@ -96,7 +106,8 @@ export class MediaCtrl {
   })();
   protected readonly isSaved = this.screen === 'videos' && this.listId === SAVED_COURSE_ID;
   /** Whether the saved videos are refreshed on every entry (all media lists). */
-  private readonly mainMedia = String(this.route.snapshot.queryParamMap.get('mainMedia') ?? 'true') !== 'false';
+  private readonly mainMedia =
+    String(this.route.snapshot.queryParamMap.get('mainMedia') ?? 'true') !== 'false';
 
   /** The sites. */
   protected readonly list = signal<MediaSite[]>([]);
@@ -112,8 +123,12 @@ export class MediaCtrl {
 
   protected readonly icons = { chevronForward, downloadOutline, film, refresh, videocam };
 
-  protected readonly courses = computed(() => (this.screen === 'courses' ? ((this.data() ?? []) as CourseList) : []));
-  protected readonly videos = computed(() => (this.screen === 'videos' ? ((this.data() ?? []) as VideoList) : []));
+  protected readonly courses = computed(() =>
+    this.screen === 'courses' ? ((this.data() ?? []) as CourseList) : [],
+  );
+  protected readonly videos = computed(() =>
+    this.screen === 'videos' ? ((this.data() ?? []) as VideoList) : [],
+  );
 
   /** The course list's title, when the list names itself. */
   protected readonly customTitle = computed(() => {
@@ -135,10 +150,18 @@ export class MediaCtrl {
     return (this.data() ?? []).length === 0 && !this.loading() ? 'empty' : null;
   });
 
-  protected readonly emptyKey = this.screen === 'courses' ? 'media.noCourse' : this.screen === 'sites' ? 'media.noSite' : 'general.noData';
+  protected readonly emptyKey =
+    this.screen === 'courses'
+      ? 'media.noCourse'
+      : this.screen === 'sites'
+        ? 'media.noSite'
+        : 'general.noData';
 
   constructor() {
-    const handed = this.listId !== null ? inject(MediaHandover).get<CourseList | VideoList>(this.state, this.listId) : undefined;
+    const handed =
+      this.listId !== null
+        ? inject(MediaHandover).get<CourseList | VideoList>(this.state, this.listId)
+        : undefined;
     if (handed) {
       console.debug('Loaded data from params:', `${handed.length} records`);
       this.data.set(handed);
@@ -243,7 +266,9 @@ export class MediaCtrl {
       // The saved list shows what is on the device now: copies removed meanwhile drop out.
       const current = this.data();
       const ids = new Set(saved.map((video) => String(video.id)));
-      this.data.set(current ? (current as VideoList).filter((video) => ids.has(String(video.id))) : saved);
+      this.data.set(
+        current ? (current as VideoList).filter((video) => ids.has(String(video.id))) : saved,
+      );
       this.leaveWhenEmpty();
     }
   }
@@ -255,7 +280,9 @@ export class MediaCtrl {
     }
     console.debug('Deleting reference from controller: ', payload.fileName);
     this.data.set(
-      (current as VideoList).filter((video) => !!video.$fileEntry && video.$fileEntry.name !== payload.fileName),
+      (current as VideoList).filter(
+        (video) => !!video.$fileEntry && video.$fileEntry.name !== payload.fileName,
+      ),
     );
     this.leaveWhenEmpty();
   }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -95,7 +102,9 @@ export class VideoCtrl {
   protected readonly showBottombar = computed(() =>
     showBottombar(this.data(), this.isFullscreen(), this.signedIn()),
   );
-  protected readonly canDownload = computed(() => offersDownload(this.data(), this.signedIn()) || this.downloadingFile());
+  protected readonly canDownload = computed(
+    () => offersDownload(this.data(), this.signedIn()) || this.downloadingFile(),
+  );
   protected readonly sizeText = computed(() => calcFileSize(this.data()?.fileSize));
   /** A video without a player address but with a copy plays it here. */
   protected readonly localPlayer = computed(() => !this.data()?.url && !!this.data()?.$fileEntry);
@@ -165,7 +174,9 @@ export class VideoCtrl {
     this.fileProgress.set(progressText(0, video.fileSize));
     this.downloadingFile.set(true);
     try {
-      const done = await this.media.downloadVideo(address ?? '', video, (text) => this.fileProgress.set(text));
+      const done = await this.media.downloadVideo(address ?? '', video, (text) =>
+        this.fileProgress.set(text),
+      );
       this.update({ $fileEntry: done.$fileEntry });
     } catch (err) {
       this.downloadFailed(err);
