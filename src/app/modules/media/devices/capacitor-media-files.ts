@@ -19,9 +19,16 @@ function isMissing(err: unknown): boolean {
 
 /** The video folder in the app's cache directory on phones. */
 export class CapacitorMediaFiles implements MediaFilesPort {
+  constructor(
+    private readonly fs: Pick<
+      typeof Filesystem,
+      'readdir' | 'stat' | 'rename' | 'deleteFile' | 'mkdir' | 'getUri'
+    > = Filesystem,
+  ) {}
+
   async list(): Promise<string[]> {
     try {
-      const { files } = await Filesystem.readdir({ path: VIDEO_FOLDER, directory: DIRECTORY });
+      const { files } = await this.fs.readdir({ path: VIDEO_FOLDER, directory: DIRECTORY });
       return files.filter((file) => file.type === 'file').map((file) => file.name);
     } catch (err) {
       if (isMissing(err)) {
@@ -33,7 +40,7 @@ export class CapacitorMediaFiles implements MediaFilesPort {
 
   async exists(options: { name: string }): Promise<boolean> {
     try {
-      const stat = await Filesystem.stat({ path: pathOf(options.name), directory: DIRECTORY });
+      const stat = await this.fs.stat({ path: pathOf(options.name), directory: DIRECTORY });
       return stat.type === 'file';
     } catch (err) {
       if (isMissing(err)) {
@@ -44,12 +51,12 @@ export class CapacitorMediaFiles implements MediaFilesPort {
   }
 
   async entry(options: { name: string }): Promise<FileEntry> {
-    const stat = await Filesystem.stat({ path: pathOf(options.name), directory: DIRECTORY });
+    const stat = await this.fs.stat({ path: pathOf(options.name), directory: DIRECTORY });
     return { name: options.name, nativeURL: stat.uri };
   }
 
   async move(options: { from: string; to: string }): Promise<void> {
-    await Filesystem.rename({
+    await this.fs.rename({
       from: pathOf(options.from),
       to: pathOf(options.to),
       directory: DIRECTORY,
@@ -59,7 +66,7 @@ export class CapacitorMediaFiles implements MediaFilesPort {
 
   async remove(options: { name: string }): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path: pathOf(options.name), directory: DIRECTORY });
+      await this.fs.deleteFile({ path: pathOf(options.name), directory: DIRECTORY });
     } catch (err) {
       if (!isMissing(err)) {
         throw err;
@@ -69,10 +76,10 @@ export class CapacitorMediaFiles implements MediaFilesPort {
 
   /** The device path a transfer writes to, with the folder created. */
   async pathFor(name: string): Promise<string> {
-    await Filesystem.mkdir({ path: VIDEO_FOLDER, directory: DIRECTORY, recursive: true }).catch(
-      () => undefined,
-    );
-    const { uri } = await Filesystem.getUri({ path: pathOf(name), directory: DIRECTORY });
+    await this.fs
+      .mkdir({ path: VIDEO_FOLDER, directory: DIRECTORY, recursive: true })
+      .catch(() => undefined);
+    const { uri } = await this.fs.getUri({ path: pathOf(name), directory: DIRECTORY });
     return uri;
   }
 }

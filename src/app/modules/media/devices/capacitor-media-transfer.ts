@@ -20,7 +20,13 @@ function failureKind(err: unknown): 'network' | 'write' {
  * removed as soon as it ends.
  */
 export class CapacitorMediaTransfer implements MediaTransferPort {
-  constructor(private readonly files: CapacitorMediaFiles & MediaFilesPort) {}
+  constructor(
+    private readonly files: Pick<CapacitorMediaFiles, 'pathFor'> & MediaFilesPort,
+    private readonly plugin: Pick<
+      typeof FileTransfer,
+      'downloadFile' | 'addListener'
+    > = FileTransfer,
+  ) {}
 
   download(options: TransferOptions): TransferHandle {
     let abortedFlag = false;
@@ -46,13 +52,13 @@ export class CapacitorMediaTransfer implements MediaTransferPort {
 
   private async run(options: TransferOptions, isAborted: () => boolean): Promise<void> {
     const path = await this.files.pathFor(options.name);
-    const listener = await FileTransfer.addListener('progress', (event) => {
+    const listener = await this.plugin.addListener('progress', (event) => {
       if (event.type === 'download' && event.url === options.url && !isAborted()) {
         options.onProgress?.(event.bytes);
       }
     });
     try {
-      await FileTransfer.downloadFile({ url: options.url, path, progress: true });
+      await this.plugin.downloadFile({ url: options.url, path, progress: true });
     } catch (err) {
       await this.files.remove({ name: options.name }).catch(() => undefined);
       throw new TransferError(
