@@ -105,7 +105,11 @@ export class VideoCtrl {
   protected readonly canDownload = computed(
     () => offersDownload(this.data(), this.signedIn()) || this.downloadingFile(),
   );
-  protected readonly sizeText = computed(() => calcFileSize(this.data()?.fileSize));
+  /** ": 12 MB" after the download label; nothing for a video of unknown size. */
+  protected readonly sizeSuffix = computed(() => {
+    const size = calcFileSize(this.data()?.fileSize);
+    return size ? `: ${size}` : '';
+  });
   /** A video without a player address but with a copy plays it here. */
   protected readonly localPlayer = computed(() => !this.data()?.url && !!this.data()?.$fileEntry);
 
