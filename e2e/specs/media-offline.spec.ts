@@ -65,7 +65,11 @@ test.describe('offline videos', () => {
     await confirm(page, 'Annulla');
     await expect(screen(page).getByRole('heading', { name: LARGE })).toBeVisible();
     await expect(downloadButton(page)).toHaveText(/Interrompi/);
-    // The browser's own back button is held too.
+    // The phone's back key is held as well.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await confirm(page, 'Annulla');
+    await expect(downloadButton(page)).toHaveText(/Interrompi/);
+    // And the browser's own back button.
     await page.goBack();
     await confirm(page, 'Conferma');
     await expect(screen(page).getByRole('heading', { name: 'Analisi Matematica I' })).toBeVisible();
