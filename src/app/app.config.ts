@@ -29,6 +29,7 @@ import { ANALYTICS } from './shell/analytics/analytics-port';
 import { MatomoAnalytics } from './shell/analytics/matomo-analytics';
 import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './core/init/startup-ports';
 import { UnreadCount } from './core/events/unread-count';
+import { provideMediaDevices } from './modules/media/media.providers';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -59,6 +60,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: STARTUP_POPUPS, useExisting: QdrPopup },
       { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
       { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },
+      ...provideMediaDevices(),
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
         // The local store is opened and, on every launch but the first (whose language is not

@@ -3,6 +3,7 @@ import { EXAMS_STATES } from './modules/exams/exams.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
 import { QUESTIONNAIRES_STATES } from './modules/questionnaires/questionnaires.states';
 import { SURVEY_STATES } from './modules/survey/survey.states';
+import { MEDIA_STATES } from './modules/media/media.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -55,4 +56,5 @@ export const APP_STATES: StateDefinition[] = [
   ...INBOX_STATES,
   ...QUESTIONNAIRES_STATES,
   ...SURVEY_STATES,
+  ...MEDIA_STATES,
 ];

@@ -1,4 +1,5 @@
 import type { AppTexts } from './core/i18n/app-texts';
+import { MEDIA_TEXTS } from './modules/media/media.texts';
 import { CORE_TEXTS } from './core/core.texts';
 import { SHELL_TEXTS } from './shell/shell.texts';
 import { EXAMS_TEXTS } from './modules/exams/exams.texts';
@@ -11,6 +12,7 @@ import { SURVEY_TEXTS } from './modules/survey/survey.texts';
  * hold. Each record lives beside the code that uses its keys.
  */
 export const APP_OWN_TEXTS: readonly AppTexts[] = [
+  MEDIA_TEXTS,
   CORE_TEXTS,
   SHELL_TEXTS,
   EXAMS_TEXTS,
