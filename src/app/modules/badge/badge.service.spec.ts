@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { EventBus } from '../../core/events/event-bus.service';
+import { Translations } from '../../core/i18n/translations.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
@@ -18,11 +19,6 @@ const STORED = 'data:image/png;base64,c3RvcmVk';
 /** A badge action whose reply the test sets; the fake's answers are copied, so blobs are built per call. */
 class FakeBadgeRest extends FakeRest {
   reply: () => unknown = () => ({ blob: new Blob([PNG], { type: 'image/png' }) });
-
-  constructor() {
-    super();
-    this.handlers['badge'] = () => this.reply();
-  }
 
   override readonly rest = new Proxy({} as Record<string, (a?: unknown, b?: unknown) => Promise<unknown>>, {
     get: (_target, action: string) => async (params?: unknown, body?: unknown) => {
@@ -62,6 +58,7 @@ function setUp(config: Record<string, string> | null, username: string | null = 
       { provide: LocalStore, useValue: store },
       { provide: NavigationService, useValue: navigation },
       { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: Translations, useValue: { instant: (key: string) => key } },
     ],
   });
   return { rest, store, service: TestBed.inject(BadgeService) };

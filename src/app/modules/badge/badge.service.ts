@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { EventBus } from '../../core/events/event-bus.service';
+import { Translations } from '../../core/i18n/translations.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
@@ -28,6 +29,7 @@ export class BadgeService {
   private readonly navigation = inject(NavigationService);
   private readonly menuDrag = inject(MenuDrag);
   private readonly modals = inject(ModalController);
+  private readonly translations = inject(Translations);
 
   private caching: BadgeCaching = { front: false, rear: false };
   private keys = badgeStoreKeys(ANONYMOUS_BADGE_USER);
@@ -109,7 +111,11 @@ export class BadgeService {
       return;
     }
     const { BadgeZoomSheet } = await import('./badge-zoom/badge-zoom.component');
-    const sheet = await this.modals.create({ component: BadgeZoomSheet, cssClass: 'qdr-badge-zoom-modal' });
+    const sheet = await this.modals.create({
+      component: BadgeZoomSheet,
+      cssClass: 'qdr-badge-zoom-modal',
+      htmlAttributes: { 'aria-label': this.translations.instant('badge.zoomTitle') },
+    });
     this.sheet = sheet;
     void sheet.onDidDismiss().then(() => {
       if (this.sheet === sheet) {
