@@ -90,8 +90,9 @@ export function qrScreen(page: Page): Locator {
   return page.locator('qdr-qrcode:not(.ion-page-hidden)').last();
 }
 
+/** The scanner over the app (its dialog role sits in the overlay's shadow tree, around its content). */
 export function scanner(page: Page): Locator {
-  return page.getByRole('dialog', { name: 'Lettore di codici QR' });
+  return page.locator('ion-modal.qdr-scanner-modal');
 }
 
 export async function openQrCode(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
@@ -101,6 +102,7 @@ export async function openQrCode(page: Page, openApp: (path?: string) => Promise
   await openMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: 'QR code' }).click();
   await expect(page).toHaveURL(/\/qrcode$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Taps the scan button and waits for the scanner to close again (a code read, or cancelled). */

@@ -19,7 +19,7 @@ import type { ScannerSession } from '../scanner-session';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `
-    <div class="qdr-scanner" role="dialog" [attr.aria-label]="'qrcode.scanner' | translate">
+    <div class="qdr-scanner">
       <div #picture class="qdr-scanner__picture"></div>
       <div class="qdr-scanner__frame" [class.qdr-scanner__frame--animated]="session().animated">
         <span class="qdr-scanner__line"></span>

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { Translations } from '../../../core/i18n/translations.service';
 import type { ScannerSession } from '../scanner-session';
 
 /** Above the shell's own back-key handler, so that the key closes the scanner and nothing else. */
@@ -16,6 +17,7 @@ export interface OverlayHandle {
 export class ScannerOverlay {
   private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
+  private readonly translations = inject(Translations);
 
   async open(session: ScannerSession, transparent: boolean): Promise<OverlayHandle> {
     const { ScannerOverlayComponent } = await import('./scanner-overlay.component');
@@ -26,6 +28,7 @@ export class ScannerOverlay {
       cssClass: transparent ? ['qdr-scanner-modal', 'qdr-scanner-modal--transparent'] : 'qdr-scanner-modal',
       animated: false,
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': this.translations.instant('qrcode.scanner') },
     });
     void modal.onDidDismiss().then(() => {
       back.unsubscribe();
