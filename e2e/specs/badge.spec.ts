@@ -130,13 +130,16 @@ test.describe('badge', () => {
     await screen.getByRole('button', { name: 'Aggiorna' }).click();
     await expect(popup(page)).toBeVisible();
     await popup(page).getByRole('button').click();
+    await expect(popup(page)).toHaveCount(0);
     await expect(badgeImage(page)).toHaveAttribute('src', online ?? '');
 
     await screen.getByRole('button', { name: 'Retro' }).click();
-    await expect(screen.getByRole('alert')).toContainText(NOT_DONE);
-    await expect(screen.getByRole('img', { name: REAR })).toHaveCount(0);
+    // The failed request's popup comes first; the screen's own notice stays under it.
     await expect(popup(page)).toBeVisible();
     await popup(page).getByRole('button').click();
+    await expect(popup(page)).toHaveCount(0);
+    await expect(screen.getByRole('alert')).toContainText(NOT_DONE);
+    await expect(screen.getByRole('img', { name: REAR })).toHaveCount(0);
     await a11y('badge rear offline');
 
     await page.unrouteAll();
