@@ -48,8 +48,15 @@ test.describe('QR code', () => {
       (async () => {
         await qrScreen(page).getByRole('button', { name: 'Scansiona un codice QR' }).click();
         await expect(scanner(page)).toBeVisible();
-        // The text read stays on the scanner for a moment.
-        await expect(scanner(page).getByRole('status')).toHaveText('www.example.org/orari');
+        // The text read stays on the scanner for a moment (watched on every frame, as the
+        // moment is short).
+        await page.waitForFunction(
+          () =>
+            document.querySelector('ion-modal.qdr-scanner-modal [role="status"]')?.textContent?.trim() ===
+            'www.example.org/orari',
+          undefined,
+          { polling: 'raf' },
+        );
       })(),
     ]);
     await expect(tab).toHaveURL('http://www.example.org/orari');
