@@ -107,7 +107,10 @@ export async function openQrCode(page: Page, openApp: (path?: string) => Promise
 
 /** Taps the scan button and waits for the scanner to close again (a code read, or cancelled). */
 export async function scanOnce(page: Page): Promise<void> {
+  const opened = page.waitForFunction(() => document.querySelector('ion-modal.qdr-scanner-modal') !== null, undefined, {
+    polling: 'raf',
+  });
   await qrScreen(page).getByRole('button', { name: 'Scansiona un codice QR' }).click();
-  await expect(scanner(page)).toBeVisible();
+  await opened;
   await expect(scanner(page)).toHaveCount(0);
 }
