@@ -163,7 +163,7 @@ export function badgeFront(holder: BadgeHolder): Buffer {
 }
 
 /**
- * The rear page: a grid of squares from the issue's code (a different pattern for every issue),
+ * The rear page: a grid of squares drawn from the access code (a new pattern each time one is handed out),
  * the code and its issue time.
  */
 export function badgeRear(holder: BadgeHolder, code: string, issued: string): Buffer {
