@@ -1,7 +1,7 @@
 /**
  * The badge pages as PNG files, drawn pixel by pixel: a band in the university's colour, the
  * student's photo placeholder, name and registration number on the front; a code that changes
- * with every issue, and its issue time, on the rear. Texts use a small block font.
+ * with every request, and the time it was handed out, on the rear. Texts use a small block font.
  */
 
 import { crc32, deflateSync } from 'node:zlib';
@@ -164,7 +164,7 @@ export function badgeFront(holder: BadgeHolder): Buffer {
 
 /**
  * The rear page: a grid of squares drawn from the access code (a new pattern each time one is handed out),
- * the code and its issue time.
+ * the code and the time it was handed out.
  */
 export function badgeRear(holder: BadgeHolder, code: string, issued: string): Buffer {
   const canvas = new Canvas(WIDTH, HEIGHT, WHITE);
