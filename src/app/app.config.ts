@@ -30,6 +30,8 @@ import { MatomoAnalytics } from './shell/analytics/matomo-analytics';
 import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './core/init/startup-ports';
 import { UnreadCount } from './core/events/unread-count';
 import { provideMediaDevices } from './modules/media/media.providers';
+import { provideBadgeDevices } from './modules/badge/badge.providers';
+import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -61,6 +63,8 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
       { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },
       ...provideMediaDevices(),
+      ...provideBadgeDevices(),
+      ...provideQrcodeDevices(),
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
         // The local store is opened and, on every launch but the first (whose language is not

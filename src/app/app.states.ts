@@ -4,6 +4,8 @@ import { INBOX_STATES } from './modules/inbox/inbox.states';
 import { QUESTIONNAIRES_STATES } from './modules/questionnaires/questionnaires.states';
 import { SURVEY_STATES } from './modules/survey/survey.states';
 import { MEDIA_STATES } from './modules/media/media.states';
+import { BADGE_STATES } from './modules/badge/badge.states';
+import { QRCODE_STATES } from './modules/qrcode/qrcode.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -57,4 +59,6 @@ export const APP_STATES: StateDefinition[] = [
   ...QUESTIONNAIRES_STATES,
   ...SURVEY_STATES,
   ...MEDIA_STATES,
+  ...BADGE_STATES,
+  ...QRCODE_STATES,
 ];

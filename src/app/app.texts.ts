@@ -6,6 +6,8 @@ import { EXAMS_TEXTS } from './modules/exams/exams.texts';
 import { INBOX_TEXTS } from './modules/inbox/inbox.texts';
 import { QUESTIONNAIRES_TEXTS } from './modules/questionnaires/questionnaires.texts';
 import { SURVEY_TEXTS } from './modules/survey/survey.texts';
+import { BADGE_TEXTS } from './modules/badge/badge.texts';
+import { QRCODE_TEXTS } from './modules/qrcode/qrcode.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
@@ -19,4 +21,6 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   INBOX_TEXTS,
   QUESTIONNAIRES_TEXTS,
   SURVEY_TEXTS,
+  BADGE_TEXTS,
+  QRCODE_TEXTS,
 ];
