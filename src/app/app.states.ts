@@ -1,6 +1,8 @@
 import type { StateDefinition } from './core/navigation/state-definition';
 import { EXAMS_STATES } from './modules/exams/exams.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
+import { GEO_STATES } from './modules/geo/geo.states';
+import { STUDY_ROOMS_STATES } from './modules/study-rooms/study-rooms.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -51,4 +53,6 @@ export const APP_STATES: StateDefinition[] = [
   ...SHELL_STATES,
   ...EXAMS_STATES,
   ...INBOX_STATES,
+  ...GEO_STATES,
+  ...STUDY_ROOMS_STATES,
 ];

@@ -11,12 +11,18 @@ export interface BuildSettings {
   analyticsTrackerId: string;
   /** Access key of the map provider; empty for none. */
   mapAccessKey: string;
+  /** Map tiles: an http(s) {z}/{x}/{y} template, where `{key}` stands for `mapAccessKey`. */
+  mapTileUrl: string;
+  /** The tile service's credit, shown in the map's corner. */
+  mapTileAttribution: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   locatorUrl: 'http://localhost:3100/api/v3/urls',
   analyticsTrackerId: '',
   mapAccessKey: '',
+  mapTileUrl: 'http://localhost:3100/tiles/{z}/{x}/{y}.svg',
+  mapTileAttribution: 'Università degli Studi di Ventaro',
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
@@ -33,7 +39,13 @@ export async function loadBuildSettings(fetchFn: typeof fetch = fetch): Promise<
     const raw = (await response.json()) as Partial<Record<keyof BuildSettings, unknown>>;
     const pick = (key: keyof BuildSettings): string =>
       typeof raw[key] === 'string' ? (raw[key] as string) : DEFAULT_BUILD_SETTINGS[key];
-    return { locatorUrl: pick('locatorUrl'), analyticsTrackerId: pick('analyticsTrackerId'), mapAccessKey: pick('mapAccessKey') };
+    return {
+      locatorUrl: pick('locatorUrl'),
+      analyticsTrackerId: pick('analyticsTrackerId'),
+      mapAccessKey: pick('mapAccessKey'),
+      mapTileUrl: pick('mapTileUrl'),
+      mapTileAttribution: pick('mapTileAttribution'),
+    };
   } catch (err) {
     console.error('Unable to read build-settings.json, using defaults', String(err));
     return { ...DEFAULT_BUILD_SETTINGS };
