@@ -40,7 +40,7 @@ export const LIMIT_MINUTES = '0,15,30,45';
         [minuteValues]="minutes"
         [locale]="locale()"
         [firstDayOfWeek]="1"
-        [preferWheel]="false"
+        [preferWheel]="true"
       ></ion-datetime>
     </ion-content>
     <ion-footer>

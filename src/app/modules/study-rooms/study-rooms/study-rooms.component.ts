@@ -21,7 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { calendarOutline, chevronDown, chevronUp, flagOutline, mapOutline, playOutline, refresh } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { EventBus } from '../../../core/events/event-bus.service';
-import { PREFERRED_LANGUAGE } from '../../../core/i18n/translations.service';
+import { PREFERRED_LANGUAGE, Translations } from '../../../core/i18n/translations.service';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
@@ -78,6 +78,7 @@ export class StudyRoomsCtrl {
   private readonly geo = inject(GeoService);
   private readonly modals = inject(ModalController);
   private readonly events = inject(EventBus);
+  private readonly translations = inject(Translations);
 
   readonly dates = signal<TimeWindow>(this.service.getStartDates());
   /** The rooms of the last successful load; none while a load runs. */
@@ -140,13 +141,15 @@ export class StudyRoomsCtrl {
   /** Opens the picker of one limit; a confirmed pick changes it and reloads. */
   async openPicker(limit: WindowLimit): Promise<void> {
     const current = this.dates()[limit];
+    const titleKey = limit === 'start' ? 'studyRooms.startDate' : 'studyRooms.endDate';
     const modal = await this.modals.create({
       component: WindowLimitPicker,
+      htmlAttributes: { 'aria-label': this.translations.instant(titleKey) },
       componentProps: {
         value: current.toFormat(PICKER_FORMAT),
         min: DateTime.local().toFormat(PICKER_FORMAT),
         locale: PREFERRED_LANGUAGE,
-        titleKey: limit === 'start' ? 'studyRooms.startDate' : 'studyRooms.endDate',
+        titleKey,
       },
     });
     await modal.present();
