@@ -4,10 +4,9 @@ import type { TimeWindow } from './study-room';
 /** How the server reads a limit: wall-clock time in its own zone. */
 export const LIMIT_PATTERN = 'yyyyMMdd HHmm';
 
-/** From now to the start of the next day, in the device's zone. */
+/** From now to the start of the next day, in the zone of `now` (the device's). */
 export function startWindow(now: DateTime = DateTime.local()): TimeWindow {
-  const start = now.toLocal();
-  return { start, end: start.plus({ days: 1 }).startOf('day') };
+  return { start: now, end: now.plus({ days: 1 }).startOf('day') };
 }
 
 /** The limits as the server reads them: "YYYYMMDD HHmm" in the university's zone. */
