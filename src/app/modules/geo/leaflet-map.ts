@@ -102,11 +102,23 @@ function infoElement(doc: Document, marker: MapMarker): HTMLElement {
   return box;
 }
 
+/** Whether a marker would be drawn exactly as one already on the map. */
+function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.icon === b.icon &&
+    a.position.latitude === b.position.latitude &&
+    a.position.longitude === b.position.longitude &&
+    a.info?.name === b.info?.name &&
+    a.info?.imgURL === b.info?.imgURL
+  );
+}
+
 const latLng = (point: MapPoint): L.LatLngExpression => [point.latitude, point.longitude];
 
 class LeafletMap implements MapView {
   private readonly map: L.Map;
   private readonly points = L.layerGroup();
+  private drawn = new Map<string, { marker: MapMarker; layer: L.Marker }>();
   private readonly user = L.layerGroup();
   private readonly doc: Document;
 
@@ -139,10 +151,28 @@ class LeafletMap implements MapView {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    this.points.clearLayers();
-    for (const marker of markers) {
-      this.points.addLayer(this.markerLayer(marker));
+    // A category switch shows most of the same points again: their layers stay as they are,
+    // so that only the points that come or go touch the page.
+    const next = new Map<string, { marker: MapMarker; layer: L.Marker }>();
+    markers.forEach((marker, index) => {
+      // Points that share an id are drawn each on their own.
+      const key = next.has(marker.key) ? `${marker.key}\u0000${index}` : marker.key;
+      const drawn = this.drawn.get(key);
+      if (drawn && sameMarker(drawn.marker, marker)) {
+        drawn.marker.onInfoShown = marker.onInfoShown;
+        next.set(key, drawn);
+      } else {
+        const layer = this.markerLayer(marker);
+        this.points.addLayer(layer);
+        next.set(key, { marker, layer });
+      }
+    });
+    for (const [key, drawn] of this.drawn) {
+      if (next.get(key) !== drawn) {
+        this.points.removeLayer(drawn.layer);
+      }
     }
+    this.drawn = next;
     this.fit(markers);
   }
 

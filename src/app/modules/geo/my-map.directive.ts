@@ -9,6 +9,7 @@ import { Directive, ElementRef, inject, output } from '@angular/core';
  * sandbox lets them escape to a new top-level window, which is the system browser on phones.
  */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'iframe[myMap]',
   host: { '(load)': 'loaded()' },
 })

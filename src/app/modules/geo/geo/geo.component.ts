@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import {
   IonButton,
@@ -52,7 +52,7 @@ import { remapMapUrl } from '../remap-map-url';
   styleUrl: './geo.component.scss',
   host: { class: 'ion-page' },
 })
-export class GeoCtrl {
+export class GeoCtrl implements OnDestroy {
   private readonly geo = inject(GeoService);
   private readonly links = inject(AppLinks);
   private readonly menuDrag = inject(MenuDrag);

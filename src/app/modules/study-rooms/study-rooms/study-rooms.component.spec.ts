@@ -81,7 +81,7 @@ describe('study rooms screen', () => {
   });
 
   it('keeps only the answer of the latest load', async () => {
-    const { rest, open } = setUp();
+    const { rest } = setUp();
     const first = deferred<StudyRoom[]>();
     rest.handlers['studyRooms'] = () => first.promise;
     const sr = TestBed.runInInjectionContext(() => new StudyRoomsCtrl());
