@@ -1,10 +1,12 @@
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type { DevicePosition, PositionOptions, PositionPort } from './position-port';
 
 /** The phone's location service; the plugin asks for the permission and rejects when refused. */
 export class CapacitorPosition implements PositionPort {
+  constructor(private readonly plugin: Pick<GeolocationPlugin, 'getCurrentPosition'> = Geolocation) {}
+
   async getCurrentPosition(options: PositionOptions): Promise<DevicePosition> {
-    const position = await Geolocation.getCurrentPosition({
+    const position = await this.plugin.getCurrentPosition({
       timeout: options.timeoutMs,
       enableHighAccuracy: options.enableHighAccuracy,
       maximumAge: 0,
