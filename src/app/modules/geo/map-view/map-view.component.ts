@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { BUILD_SETTINGS } from '../../../core/config/build-settings';
 import type { MapRecord } from '../map-record';
-import { MAP_VIEW, type MapMarker, type MapView } from '../map-view-port';
+import { MAP_VIEW, type MapMarker, type MapPoint, type MapView } from '../map-view-port';
 
 /**
  * A map bound to a map record: it follows the record's centre, zoom and position markers, and
@@ -81,14 +81,21 @@ export class MapViewComponent {
         );
       }
     });
+    // The map starts at the record's centre; it moves only when the record changes later (the
+    // student's position), so that fitting the view to the points is not undone on drawing.
+    let shown: { center: MapPoint; zoom: number } | null = null;
     effect(() => {
       const view = this.view();
       const map = this.map();
       const center = map.center();
       const zoom = map.zoom();
-      if (view) {
+      if (!view) {
+        return;
+      }
+      if (shown && (shown.center !== center || shown.zoom !== zoom)) {
         untracked(() => view.setView(center, zoom));
       }
+      shown = { center, zoom };
     });
     effect(() => {
       const view = this.view();
