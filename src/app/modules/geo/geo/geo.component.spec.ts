@@ -6,6 +6,8 @@ import { captureConsole } from '../../../../testing/expected-console';
 import { deferred } from '../../../../testing/fake-inbox-rest';
 import { provideFakeGeo, serverPoi } from '../../../../testing/fake-geo';
 import type { ServerPoi } from '../poi';
+import { DEVICE, type PlatformName } from '../../../core/platform/device-port';
+import { MenuDrag } from '../../../shell/app-shell/menu-drag.service';
 import { GeoCtrl } from './geo.component';
 
 const settle = async () => {
@@ -13,10 +15,13 @@ const settle = async () => {
 };
 
 describe('places screen', () => {
-  function setUp() {
+  function setUp(options: { platform?: PlatformName; mapLoads?: 'once' | 'manual' } = {}) {
     captureConsole('debug');
-    const fakes = provideFakeGeo();
-    TestBed.configureTestingModule({ providers: [...fakes.providers, provideTranslateService()] });
+    const fakes = provideFakeGeo({ mapLoads: options.mapLoads });
+    const device = { platform: () => options.platform ?? 'web', isNative: () => options.platform !== undefined };
+    TestBed.configureTestingModule({
+      providers: [...fakes.providers, provideTranslateService(), { provide: DEVICE, useValue: device }],
+    });
     const open = async () => {
       const ctrl = TestBed.runInInjectionContext(() => new GeoCtrl());
       await settle();
@@ -113,5 +118,39 @@ describe('places screen', () => {
     expect(geo.map()).not.toBeNull();
     expect(geo.pois()).toEqual([]);
     expect(geo.popoverFilter()).toBeNull();
+  });
+
+  it.each([
+    ['ios', true],
+    ['web', true],
+    ['android', false],
+  ] as const)('offers the viewer tap area on %s: %s', async (platform, offered) => {
+    const { open } = setUp({ platform });
+    const geo = (await open()) as unknown as { showTapArea: boolean };
+    expect(geo.showTapArea).toBe(offered);
+  });
+
+  it('lets the menu open only from the screen edge while the map shows', async () => {
+    const { open } = setUp();
+    const geo = await open();
+    const drag = TestBed.inject(MenuDrag);
+    geo.ionViewWillEnter();
+    geo.ionViewWillEnter();
+    expect(drag.fromAnywhere()).toBe(false);
+    geo.ionViewWillLeave();
+    expect(drag.fromAnywhere()).toBe(true);
+  });
+
+  it('asks for no points when the map library never arrives, and offers no categories', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const errors = captureConsole('error');
+    const { rest } = setUp({ mapLoads: 'manual' });
+    const geo = TestBed.runInInjectionContext(() => new GeoCtrl());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(errors).toHaveBeenCalledWith('GeoModule: Map not initialized');
+    expect(rest.of('pois')).toEqual([]);
+    expect(geo.popoverFilter()).toBeNull();
+    expect(geo.map()).not.toBeNull();
   });
 });
