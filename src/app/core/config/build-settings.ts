@@ -13,6 +13,10 @@ export interface BuildSettings {
   mapAccessKey: string;
   /** Address of the Matomo tracker that receives page views ("https://.../matomo.php"); empty for none. */
   analyticsUrl: string;
+  /** Map tiles: an http(s) {z}/{x}/{y} template, where `{key}` stands for `mapAccessKey`. */
+  mapTileUrl: string;
+  /** The tile service's credit, shown in the map's corner. */
+  mapTileAttribution: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
@@ -20,6 +24,8 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   analyticsTrackerId: '',
   mapAccessKey: '',
   analyticsUrl: '',
+  mapTileUrl: 'http://localhost:3100/tiles/{z}/{x}/{y}.svg',
+  mapTileAttribution: 'Università degli Studi di Ventaro',
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
