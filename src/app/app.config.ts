@@ -22,6 +22,7 @@ import { APP_OWN_TEXTS } from './app.texts';
 import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE } from './core/i18n/translations.service';
 import { routesFromStates } from './core/navigation/state-registry';
 import { LaunchWiring } from './shell/launch/launch-wiring.service';
+import { provideContactsDevices } from './modules/contacts/contacts.providers';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -51,6 +52,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       }),
       { provide: BUILD_SETTINGS, useValue: settings },
       { provide: APP_TEXTS, useValue: APP_OWN_TEXTS },
+      ...provideContactsDevices(),
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
         // The session service answers a 401 with a sign-out and listens for app links from the

@@ -1,6 +1,10 @@
 import type { StateDefinition } from './core/navigation/state-definition';
 import { EXAMS_STATES } from './modules/exams/exams.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
+import { CONTACTS_STATES } from './modules/contacts/contacts.states';
+import { FEEDS_STATES } from './modules/feeds/feeds.states';
+import { LINKS_STATES } from './modules/links/links.states';
+import { SOCIAL_STATES } from './modules/social/social.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -51,4 +55,8 @@ export const APP_STATES: StateDefinition[] = [
   ...SHELL_STATES,
   ...EXAMS_STATES,
   ...INBOX_STATES,
+  ...CONTACTS_STATES,
+  ...FEEDS_STATES,
+  ...LINKS_STATES,
+  ...SOCIAL_STATES,
 ];
