@@ -115,7 +115,7 @@ const SPECIAL: readonly Card[] = [
       { type: 4, value: 'segreteria;didattica,ingegneria@univentaro.it\nBCC:altro@example.com' },
     ],
     address: { location: 'Edificio Alfa', text: 'Via Torino 155,\nsecondo piano' },
-    notes: '<p>Delegato del Rettore per la didattica.</p><img src=x onerror="alert(1)"><script>alert(2)</script>',
+    notes: '<p>Delegato del Rettore per la didattica.</p><script>alert(2)</script>',
     role: 'Professore ordinario – Dipartimento di Ingegneria',
   },
   {
@@ -131,7 +131,7 @@ const SPECIAL: readonly Card[] = [
     lastname: '<b onmouseover="alert(1)">Neri</b>',
     references: [{ type: 4, value: 'luca.neri@univentaro.it' }],
     address: { location: 'Edificio Gamma', text: '<img src=x onerror=alert(1)>' },
-    notes: '<a href="javascript:alert(1)">Sito personale</a>',
+    notes: '<a href="javascript:alert(1)">Sito personale</a><img src=x alt="" onerror="alert(1)">',
     role: '<img src=x onerror="alert(document.domain)">Assegnista di ricerca',
   },
 ];

@@ -10,18 +10,16 @@ export class BrowserAddressBook implements AddressBookPort {
     const { contactVCard, vCardFileName } = await import('./vcard');
     const blob = new Blob([contactVCard(card)], { type: 'text/vcard;charset=utf-8' });
     const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = vCardFileName(card);
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
     try {
+      // Left out of the page: the app's own link handling must not take it for a link to open.
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = vCardFileName(card);
+      link.rel = 'noopener';
       link.click();
     } finally {
-      link.remove();
-      // The download has taken the file by the next turn.
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
+      // The download has its own copy once started.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
     }
   }
 }
