@@ -43,13 +43,11 @@ test.describe('link trees', () => {
     await linkRow(page, 'Tutorato di Ingegneria').click();
     // ext false: the in-app browser (in a browser, a window all the same).
     await linkRow(page, 'Tutorato di Economia').click();
-    const site = new URL(page.url()).origin.replace(/:\d+$/, '');
     expect((await opened()).map((address) => address.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
       '/pages/servizi',
       '/pages/tutorato-ingegneria',
       '/pages/tutorato-economia',
     ]);
-    expect(site).toBeTruthy();
 
     // Back one level: only the last folder is stored, so trying it again gives the "Errore" list.
     await shown(page).locator('ion-back-button').click();
