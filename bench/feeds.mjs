@@ -30,7 +30,7 @@ function armTimer(page, kind) {
         const ready =
           kind === 'rows'
             ? () =>
-                location.pathname.endsWith('/subfeeds/archivio') &&
+                window.location.pathname.endsWith('/subfeeds/archivio') &&
                 document.querySelectorAll('qdr-feeds')[1]?.querySelector('.qdr-feed-row') != null
             : () => true;
         // Two frames after the condition holds: the first one is the frame being drawn.

@@ -123,7 +123,7 @@ function documents(): Record<string, { type: string; body: string }> {
 function manyItems(count: number): string {
   const entries = Array.from({ length: count }, (_, index) => ({
     title: `Notizia numero ${index + 1}: ${['lezioni', 'esami', 'tasse', 'eventi', 'ricerca'][index % 5]}`,
-    description: `<p>Testo della notizia ${index + 1}, con <strong>qualche</strong> parola in evidenza e un <a href="https://www.univentaro.it/n/${index}">collegamento</a>.</p>`,
+    description: `<p>Testo della notizia ${index + 1}, con <strong>qualche</strong> parola in evidenza.</p>`,
     link: `https://www.univentaro.it/n/${index}`,
   }));
   return rss(entries, `Archivio di ${count} notizie`);

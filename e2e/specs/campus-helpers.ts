@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from '../fixtures';
 import { submitLogin } from '../sign-in';
 
 /** The screen on show (Ionic keeps the screens behind it in the page, hidden). */
@@ -22,7 +23,10 @@ export async function signIn(page: Page, openApp: (path?: string) => Promise<voi
 export async function openSection(page: Page, entry: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // A tap while the menu still slides in may be taken before it can close.
+  await settled(page);
   await page.locator('ion-menu ion-item').filter({ hasText: entry }).first().click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, settled, test } from '../fixtures';
 import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
-import { recordOpened, shown, unsafeInside } from './campus-helpers';
+import { openSection, recordOpened, shown, unsafeInside } from './campus-helpers';
 
 /**
  * Every line of the hostile-HTML list as the server text of the contact search, the contact
@@ -46,8 +46,7 @@ test.describe('hostile server text on the campus screens', () => {
     await page.getByRole('button', { name: 'Continua come ospite' }).click();
     await expect(page).toHaveURL(/\/feeds$/);
     const title = await page.title();
-    await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Uffici e strutture' }).click();
+    await openSection(page, 'Uffici e strutture');
     await expect(page).toHaveURL(/\/directory$/);
     await shown(page).getByRole('button', { name: 'Cerca' }).click();
     const field = shown(page).getByRole('searchbox');
@@ -102,8 +101,7 @@ test.describe('hostile server text on the campus screens', () => {
     await expectNothingRan(page, trapped, title, problems);
     await expect(page).toHaveURL(/\/feeds\/subfeeds\/verifiche$/);
     // The hostile pictures carry no text alternative: the last screen checked is one of the app's own.
-    await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Impostazioni' }).click();
+    await openSection(page, 'Impostazioni');
     await expect(page).toHaveURL(/\/settings$/);
   });
 });

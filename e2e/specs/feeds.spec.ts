@@ -125,6 +125,22 @@ test.describe('news channels', () => {
     await expect(rows(page)).toHaveCount(16);
   });
 
+  test('a long document draws its first rows, more on scrolling, and the search reaches them all', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
+    await scenario({ feedsManyItems: 450 });
+    await openFeeds(page, openApp);
+    await openChannel(page, 'Archivio', 'archivio');
+    await expect(rows(page)).toHaveCount(200);
+    await shown(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect(rows(page)).toHaveCount(400);
+    await shown(page).getByRole('button', { name: 'Cerca nelle notizie' }).click();
+    await shown(page).getByRole('searchbox').fill('numero 449:');
+    await expect(rows(page).locator('.qdr-feed-row__title')).toHaveText(['Notizia numero 449: eventi']);
+  });
+
   test('entry links open outside the app; a document link that runs code does not', async ({
     page,
     openApp,

@@ -7,6 +7,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonMenuButton,
   IonSearchbar,
   IonSpinner,
@@ -23,6 +25,9 @@ import { ListStateComponent, type ListStatus } from '../../../shell/list-state/l
 import { feedDateLine } from '../feed-date';
 import { feedDescription, feedFilter, feedTitle, fieldText, hasSearch, type FeedItem } from '../feed-item';
 import { FEEDS_STATE, FeedService } from '../feed.service';
+
+/** Rows drawn at first, and added each time the student scrolls to the end of them. */
+export const FEED_PAGE_ROWS = 200;
 
 interface FeedRow {
   item: FeedItem;
@@ -47,6 +52,8 @@ interface FeedRow {
     IonTitle,
     IonButton,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonSearchbar,
     IonSpinner,
     IonContent,
@@ -98,6 +105,11 @@ export class FeedCtrl {
     return (feedFilter(this.list(), this.search()) ?? []).flatMap((item) => prepared.get(item) ?? []);
   });
 
+  /** How many rows are drawn: a long document shows its first rows at once, the rest on scrolling. */
+  private readonly drawn = signal(FEED_PAGE_ROWS);
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
+  protected readonly hasMore = computed(() => this.rows().length > this.drawn());
+
   protected readonly block = computed<ListStatus | null>(() => {
     if (this.loading()) {
       return 'loading';
@@ -136,11 +148,18 @@ export class FeedCtrl {
   protected toggleSearch(): void {
     this.showSearch.update((shown) => !shown);
     this.search.set('');
+    this.drawn.set(FEED_PAGE_ROWS);
   }
 
   protected typed(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.search.set(value ?? '');
+    this.drawn.set(FEED_PAGE_ROWS);
+  }
+
+  protected drawMore(event: Event): void {
+    this.drawn.update((count) => count + FEED_PAGE_ROWS);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   protected isLoading(item: FeedItem): boolean {
