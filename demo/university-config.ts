@@ -52,7 +52,7 @@ export function addConfigSource(name: string, source: ConfigSource): void {
 export function universityConfigs(publicUrl: string): ConfigEntry[] {
   return [
     { id: 1, key: 'AuthMode', value: 'basic' },
-    { id: 2, key: 'LoginThirdButton', value: '9' },
+    { id: 2, key: 'LoginThirdButton', value: '132' },
     { id: 3, key: 'AboutInfo', value: ABOUT_IT },
     { id: 4, key: 'AboutInfo.it', value: ABOUT_IT },
     { id: 5, key: 'AboutInfo.en', value: ABOUT_EN },

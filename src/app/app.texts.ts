@@ -10,6 +10,8 @@ import { BADGE_TEXTS } from './modules/badge/badge.texts';
 import { QRCODE_TEXTS } from './modules/qrcode/qrcode.texts';
 import { GEO_TEXTS } from './modules/geo/geo.texts';
 import { STUDY_ROOMS_TEXTS } from './modules/study-rooms/study-rooms.texts';
+import { CONTACTS_TEXTS } from './modules/contacts/contacts.texts';
+import { FEEDS_TEXTS } from './modules/feeds/feeds.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
@@ -27,4 +29,6 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   QRCODE_TEXTS,
   GEO_TEXTS,
   STUDY_ROOMS_TEXTS,
+  CONTACTS_TEXTS,
+  FEEDS_TEXTS,
 ];
