@@ -1,6 +1,9 @@
 import type { StateDefinition } from './core/navigation/state-definition';
 import { EXAMS_STATES } from './modules/exams/exams.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
+import { TRANSCRIPT_STATES } from './modules/transcript/transcript.states';
+import { DASHBOARD_STATES } from './modules/dashboard/dashboard.states';
+import { TAX_STATES } from './modules/tax/tax.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -51,4 +54,7 @@ export const APP_STATES: StateDefinition[] = [
   ...SHELL_STATES,
   ...EXAMS_STATES,
   ...INBOX_STATES,
+  ...TRANSCRIPT_STATES,
+  ...DASHBOARD_STATES,
+  ...TAX_STATES,
 ];
