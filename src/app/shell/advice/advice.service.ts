@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import type { UserData } from '../../core/init/init-document';
 import { LocalStore } from '../../core/store/local-store.service';
 import { AppSettings, ModuleSettingsService } from '../../core/store/module-settings.service';
@@ -23,6 +24,7 @@ export class AdviceService {
   private readonly settings = inject(ModuleSettingsService);
   private readonly store = inject(LocalStore);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   /** The text for a screen: by user kind and language, then by language, then the Italian one. */
   async adviceText(prefix: string): Promise<string | null> {
@@ -62,6 +64,8 @@ export class AdviceService {
     const modal = await this.modals.create({
       component: AdviceSheetComponent,
       componentProps: { advice: text, doNotShowAgain: screen.doNotShowAgain },
+      // The sheet's dialog needs a name for screen readers; its header carries no title.
+      htmlAttributes: { 'aria-label': this.translate?.instant('general.alertTitle') ?? '' },
     });
     screen.$modal = modal;
     return modal;
