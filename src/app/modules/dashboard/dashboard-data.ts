@@ -70,11 +70,11 @@ export function lineData(grades: unknown, zones: DateZones = Glob): LineData {
     return a.at - b.at || a.index - b.index;
   });
   const result: LineData = { values: [[], []], labels: [[], []] };
-  for (const { grade } of dated) {
+  for (const { grade, at } of dated) {
     result.values[0].push(figure(grade.value));
     result.values[1].push(figure(grade.average));
     result.labels[0].push(shortName(grade.name));
-    result.labels[1].push(formatApiDate(grade.date, 'D/M/YYYY', zones));
+    result.labels[1].push(at === null ? '' : formatApiDate(grade.date, 'D/M/YYYY', zones));
   }
   return result;
 }
