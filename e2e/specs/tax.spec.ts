@@ -122,11 +122,7 @@ test.describe('fees', () => {
     await expect(page).toHaveURL(TAX);
   });
 
-  test('the information button opens the fee page; without the switch there is none', async ({
-    page,
-    openApp,
-    scenario,
-  }) => {
+  test('the information button opens the fee page', async ({ page, openApp }) => {
     await openTax(page, openApp);
     await years(page).first().click();
     const tab = page.context().waitForEvent('page');
