@@ -73,7 +73,12 @@ async function signedIn(cpu = CPU_SLOWDOWN) {
 }
 
 async function menuEntry(page, shown, title) {
-  if (!(await page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))) {
+  // A menu still closing from the last tap is not one to choose from.
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('ion-menu');
+    return !menu || !menu.classList.contains('menu-content-open') || menu.classList.contains('show-menu');
+  });
+  if (!(await page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu') && !!m.querySelector('.menu-inner')))) {
     await shown().getByRole('button', { name: 'Apri il menu' }).click();
   }
   const entry = page.locator('ion-menu ion-item').filter({ hasText: title });
@@ -148,10 +153,12 @@ try {
       entry = await menuEntry(page, shown, 'Libretto');
       await entry.click();
       await page.waitForURL(/\/transcript$/);
+      await page.waitForTimeout(600);
       entry = await menuEntry(page, shown, 'Il mio andamento');
       await armTimer(page, `${painted('canvas[canvasmoddoughnut]')}`);
       await entry.click();
       await result(page);
+      await page.waitForTimeout(600);
     }
     await page.waitForTimeout(1500);
     const heapMany = await heapMb(cdp);

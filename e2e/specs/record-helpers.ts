@@ -73,3 +73,11 @@ export async function recordOpenedAddresses(page: Page): Promise<void> {
 export function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/** Opens an address inside the running app, as a link or the history would (no reload). */
+export async function goInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+}

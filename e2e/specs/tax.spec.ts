@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
-import { openMenu, openSection, popup, screen, swipe } from './record-helpers';
+import { goInApp, openMenu, openSection, popup, screen, swipe } from './record-helpers';
 
 const TAX = /\/tax$/;
 const DETAIL = /\/tax\/detail\/\d+$/;
@@ -120,6 +120,27 @@ test.describe('fees', () => {
     await settled(page);
     await screen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(TAX);
+  });
+
+  test('an old address of another year opens that year, or the list when it is not held', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
+    await scenario({ taxAdvice: false });
+    await openTax(page, openApp, false);
+    await years(page).first().click();
+    await expect(page).toHaveURL(DETAIL);
+    const first = page.url();
+    const year = Number(first.split('/').pop());
+    // Another listed year: its own row, not the stored one.
+    await goInApp(page, first.replace(/\d+$/, String(year - 1)));
+    await expect(screen(page).locator('.qdr-tax-nav__label')).toHaveText(String(year - 1));
+    await expect(screen(page).locator('.qdr-notice')).toHaveCount(1);
+    // A year not on the list: the list.
+    await goInApp(page, first.replace(/\d+$/, String(year - 2)));
+    await expect(page).toHaveURL(TAX);
+    await expect(years(page)).toHaveCount(3);
   });
 
   test('the information button opens the fee page', async ({ page, openApp }) => {

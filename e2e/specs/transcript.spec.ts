@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import {
   activities,
+  goInApp,
   activity,
   openSection,
   popup,
@@ -230,12 +231,11 @@ test.describe('transcript detail', () => {
     await expect(page).toHaveURL(DETAIL);
   });
 
-  test('a reload of the detail address without a stored activity opens the list', async ({ page, openApp }) => {
+  test('the detail address opened without an activity stored leads to the list', async ({ page, openApp }) => {
     await openSection(page, openApp, 'Libretto', TRANSCRIPT);
     await transcriptLoaded(page);
-    const list = page.url();
-    await page.evaluate(() => indexedDB.deleteDatabase('_ionicstorage'));
-    await page.goto(`${list}/detail/IN0401?switchParam=true`);
-    await expect(page).toHaveURL(/transcript|landing|login/);
+    await goInApp(page, `${page.url()}/detail/IN0401?switchParam=true`);
+    await expect(page).toHaveURL(TRANSCRIPT);
+    await expect(activity(page, 'Reti di Calcolatori II')).toBeVisible();
   });
 });
