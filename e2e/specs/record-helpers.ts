@@ -15,6 +15,8 @@ export async function openSection(
   await openMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
   await expect(page).toHaveURL(address);
+  // The screen is hidden from screen readers (and role queries) until the menu has closed.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await settled(page);
 }
 

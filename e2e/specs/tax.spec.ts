@@ -100,6 +100,8 @@ test.describe('fees', () => {
     await notices.nth(0).locator('.qdr-notice__toggle').click();
     await expect(notices.nth(0).locator('.qdr-notice-line__amount').first()).toHaveCSS('color', 'rgb(20, 108, 46)');
     await expect(notices.nth(2).locator('.qdr-notice__lines')).toBeVisible();
+    // The copy's confirmation fades out on its own: check the screen once it has gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await settled(page);
     await a11y('fee detail open');
   });
