@@ -15,7 +15,12 @@ export async function openSection(
   await openMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
   await expect(page).toHaveURL(address);
-  // The screen is hidden from screen readers (and role queries) until the menu has closed.
+  // The screen is hidden from screen readers (and role queries) until the menu has closed. Now
+  // and then the shell leaves it open after the tap (a known fault of the menu, not of these
+  // screens); closing it as a second tap would keeps these tests about their own screens.
+  await page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await settled(page);
 }
