@@ -74,11 +74,8 @@ async function signedIn(cpu = CPU_SLOWDOWN) {
 
 async function menuEntry(page, shown, title) {
   // A menu still closing from the last tap is not one to choose from.
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('ion-menu');
-    return !menu || !menu.classList.contains('menu-content-open') || menu.classList.contains('show-menu');
-  });
-  if (!(await page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu') && !!m.querySelector('.menu-inner')))) {
+  await page.waitForTimeout(700);
+  if (!(await page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))) {
     await shown().getByRole('button', { name: 'Apri il menu' }).click();
   }
   const entry = page.locator('ion-menu ion-item').filter({ hasText: title });
