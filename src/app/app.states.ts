@@ -12,6 +12,9 @@ import { CONTACTS_STATES } from './modules/contacts/contacts.states';
 import { FEEDS_STATES } from './modules/feeds/feeds.states';
 import { LINKS_STATES } from './modules/links/links.states';
 import { SOCIAL_STATES } from './modules/social/social.states';
+import { TRANSCRIPT_STATES } from './modules/transcript/transcript.states';
+import { DASHBOARD_STATES } from './modules/dashboard/dashboard.states';
+import { TAX_STATES } from './modules/tax/tax.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -73,4 +76,7 @@ export const APP_STATES: StateDefinition[] = [
   ...FEEDS_STATES,
   ...LINKS_STATES,
   ...SOCIAL_STATES,
+  ...TRANSCRIPT_STATES,
+  ...DASHBOARD_STATES,
+  ...TAX_STATES,
 ];
