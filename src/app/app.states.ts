@@ -1,5 +1,7 @@
 import type { StateDefinition } from './core/navigation/state-definition';
+import { AGENDA_STATES } from './modules/agenda/agenda.states';
 import { EXAMS_STATES } from './modules/exams/exams.states';
+import { EXAMBOARD_STATES } from './modules/examboard/examboard.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
@@ -51,4 +53,6 @@ export const APP_STATES: StateDefinition[] = [
   ...SHELL_STATES,
   ...EXAMS_STATES,
   ...INBOX_STATES,
+  ...AGENDA_STATES,
+  ...EXAMBOARD_STATES,
 ];

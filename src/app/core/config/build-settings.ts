@@ -11,12 +11,24 @@ export interface BuildSettings {
   analyticsTrackerId: string;
   /** Access key of the map provider; empty for none. */
   mapAccessKey: string;
+  /**
+   * Address of the static map image service; the app appends "size", "zoom" and "markers" and
+   * keeps any query already there (where a provider's key goes). Empty for none.
+   */
+  staticMapUrl: string;
+  /** Tile address of the interactive maps ("https://tiles.example/{z}/{x}/{y}.png"); empty for none. */
+  mapTileUrl: string;
+  /** The tile provider's attribution, shown on every map drawn from its tiles. */
+  mapTileAttribution: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   locatorUrl: 'http://localhost:3100/api/v3/urls',
   analyticsTrackerId: '',
   mapAccessKey: '',
+  staticMapUrl: 'http://localhost:3100/staticmap',
+  mapTileUrl: '',
+  mapTileAttribution: '',
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
@@ -33,7 +45,14 @@ export async function loadBuildSettings(fetchFn: typeof fetch = fetch): Promise<
     const raw = (await response.json()) as Partial<Record<keyof BuildSettings, unknown>>;
     const pick = (key: keyof BuildSettings): string =>
       typeof raw[key] === 'string' ? (raw[key] as string) : DEFAULT_BUILD_SETTINGS[key];
-    return { locatorUrl: pick('locatorUrl'), analyticsTrackerId: pick('analyticsTrackerId'), mapAccessKey: pick('mapAccessKey') };
+    return {
+      locatorUrl: pick('locatorUrl'),
+      analyticsTrackerId: pick('analyticsTrackerId'),
+      mapAccessKey: pick('mapAccessKey'),
+      staticMapUrl: pick('staticMapUrl'),
+      mapTileUrl: pick('mapTileUrl'),
+      mapTileAttribution: pick('mapTileAttribution'),
+    };
   } catch (err) {
     console.error('Unable to read build-settings.json, using defaults', String(err));
     return { ...DEFAULT_BUILD_SETTINGS };
