@@ -86,13 +86,13 @@ export async function openAgenda(page: Page, openApp: (path?: string) => Promise
 }
 
 /** A sideways swipe across the agenda's list: "left" asks for the next period. */
-export async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+export async function swipe(page: Page, towards: 'left' | 'right', steps = 5): Promise<void> {
   const box = (await agenda(page).locator('ion-content').boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = towards === 'right' ? [box.x + 80, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 80];
   await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(from + (to - from) / 3, y + 2, { steps: 4 });
-  await page.mouse.move(to, y + 4, { steps: 6 });
+  await page.mouse.move(from + (to - from) / 3, y + 2, { steps });
+  await page.mouse.move(to, y + 4, { steps });
   await page.mouse.up();
 }

@@ -155,6 +155,8 @@ export class AgendaCtrl {
   private scopePromise: Promise<AgendaScope> | null = null;
   private entered = false;
   private hold: MenuDragHold | null = null;
+  /** A sideways movement is under way or has just ended; the click it ends with is no tap. */
+  private swiping = false;
   private gesture: Gesture | null = null;
 
   constructor() {
@@ -232,6 +234,10 @@ export class AgendaCtrl {
   }
 
   protected open(event: AgendaEvent): void {
+    if (this.swiping) {
+      // The finger slid across the row: that was a swipe, not a tap.
+      return;
+    }
     void this.agenda.openEvent(event);
   }
 
@@ -300,7 +306,12 @@ export class AgendaCtrl {
       threshold: 10,
       passive: true,
       canStart: (detail) => detail.startX > MENU_EDGE_PX,
+      onStart: () => {
+        this.swiping = true;
+      },
       onEnd: (detail) => {
+        // The click that follows the release comes before this timer.
+        setTimeout(() => (this.swiping = false), 300);
         const target = swipeTarget(detail.deltaX, detail.deltaY, detail.velocityX);
         if (target) {
           this.list.step(target === 'previous' ? -1 : 1);
