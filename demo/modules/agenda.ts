@@ -55,7 +55,7 @@ const POLO_ZETA: Room = {
 };
 
 const HOSTILE_NOTE =
-  '<p>Portare il <b>portatile</b> carico.</p><img src=x onerror="alert(1)"><script>alert(2)</script>' +
+  '<p>Portare il <b>portatile</b> carico.</p><img src=x alt="" onerror="alert(1)"><script>alert(2)</script>' +
   '<a href="javascript:alert(3)">materiale</a> <a href="https://elearning.univentaro.it/course/512">pagina del corso</a>';
 
 /** Mario's week in the master's degree. */
