@@ -42,9 +42,12 @@ export function acceptEnabled(result: BoardResult, late: boolean): boolean {
   return !late && !(result.$rejected && !isRepeatable(result)) && !!result.esito?.acceptEnabled;
 }
 
-/** The deadline line shows while a choice is open or made and may still be changed. */
-export function showEditable(result: BoardResult): boolean {
-  if (!result.dataRifEsitoStu) {
+/**
+ * The deadline line shows while a choice is open or made and may still be changed. Once the
+ * deadline has passed it would offer a choice the student no longer has, so it goes.
+ */
+export function showEditable(result: BoardResult, late = false): boolean {
+  if (!result.dataRifEsitoStu || late) {
     return false;
   }
   if ((result.$rejected || result.$accepted) && !isRepeatable(result)) {

@@ -37,7 +37,7 @@ describe('board rules', () => {
   it.each([
     // marks, esito, late → reject, accept, editable
     [{}, {}, false, true, true, true],
-    [{}, {}, true, false, false, true],
+    [{}, {}, true, false, false, false],
     [{ $accepted: true }, { repeatable: 0 }, false, false, true, false],
     [{ $accepted: true }, { repeatable: 1 }, false, true, true, true],
     [{ $accepted: true }, {}, false, false, true, false],
@@ -47,7 +47,7 @@ describe('board rules', () => {
     [{ dataRifEsitoStu: undefined }, {}, false, true, true, false],
   ])('marks %j with %j (late %s): reject %s, accept %s, deadline line %s', (marks, esito, late, reject, accept, editable) => {
     const r = result(marks, esito);
-    expect([rejectEnabled(r, late), acceptEnabled(r, late), showEditable(r)]).toEqual([reject, accept, editable]);
+    expect([rejectEnabled(r, late), acceptEnabled(r, late), showEditable(r, late)]).toEqual([reject, accept, editable]);
   });
 
   it.each([

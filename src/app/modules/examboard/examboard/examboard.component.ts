@@ -109,7 +109,7 @@ export class ExamboardCtrl {
       outcome: outcomeOf(result),
       reject: rejectEnabled(result, late),
       accept: acceptEnabled(result, late),
-      editable: showEditable(result),
+      editable: showEditable(result, late),
       noRepeat: result.esito?.repeatable === 0,
       credits: result.pesoAd === undefined || result.pesoAd === null || result.pesoAd === '' ? '0' : String(result.pesoAd),
     };
