@@ -42,7 +42,7 @@ describe('board rules', () => {
     [{ $accepted: true }, { repeatable: 1 }, false, true, true, true],
     [{ $accepted: true }, {}, false, false, true, false],
     [{ $rejected: true }, { repeatable: 0 }, false, true, false, false],
-    [{ $rejected: true }, { repeatable: 1 }, true, true, false, true],
+    [{ $rejected: true }, { repeatable: 1 }, true, true, false, false],
     [{}, { acceptEnabled: false, rejectEnabled: false }, false, false, false, false],
     [{ dataRifEsitoStu: undefined }, {}, false, true, true, false],
   ])('marks %j with %j (late %s): reject %s, accept %s, deadline line %s', (marks, esito, late, reject, accept, editable) => {
