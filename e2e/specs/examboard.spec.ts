@@ -14,8 +14,10 @@ async function openBoard(page: Page, openApp: (path?: string) => Promise<void>):
 
 /** Answers the confirmation on show. */
 async function answer(page: Page, button: 'Conferma' | 'Annulla'): Promise<void> {
-  await alert(page).getByRole('button', { name: button }).click();
-  await expect(alert(page)).toHaveCount(0);
+  // The confirmation is the popup with both buttons; a notice may follow it at once.
+  const confirmation = alert(page).filter({ has: page.getByRole('button', { name: 'Annulla' }) });
+  await confirmation.getByRole('button', { name: button }).click();
+  await expect(confirmation).toHaveCount(0);
 }
 
 function watchAcks(page: Page): () => string[] {
