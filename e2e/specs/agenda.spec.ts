@@ -51,6 +51,10 @@ test.describe('agenda views', () => {
     await expect(label(page)).toHaveText(/^\p{L}+ \d{4}$/u);
     await expect(agenda(page).locator('.qdr-agenda__wait')).toHaveCount(0);
     expect(await agenda(page).locator('.qdr-agenda-day__divider').count()).toBeGreaterThan(10);
+    // Days further down are drawn as they come into view.
+    const lastDay = agenda(page).locator('.qdr-agenda-day').last();
+    await lastDay.scrollIntoViewIfNeeded();
+    await expect(lastDay.locator('.qdr-agenda-row').first()).toBeVisible();
 
     // Elsewhere and back: the month comes back from the setting, and the notice does not.
     await openSection(page, 'Messaggi');

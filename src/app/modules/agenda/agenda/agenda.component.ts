@@ -27,6 +27,7 @@ import {
 } from '@ionic/angular';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import type { Gesture } from '@ionic/core/components';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   calendarClearOutline,
@@ -90,6 +91,7 @@ const KIND_ICONS: Record<string, string> = {
     IonList,
     IonItem,
     IonLabel,
+    NgTemplateOutlet,
     PageTitle,
     LocaleWarning,
     ListStateComponent,
