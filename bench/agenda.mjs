@@ -76,7 +76,7 @@ try {
       await page.waitForTimeout(500);
       const heapWeek = await heapMb(cdp, page);
 
-      await agenda.getByRole('button', { name: /Periodo mostrato/ }).click();
+      await agenda.locator('.qdr-agenda__choice').first().click();
       const month = page.locator('ion-popover').getByText('Mese', { exact: true });
       await month.waitFor();
       await page.waitForTimeout(300);
@@ -86,7 +86,7 @@ try {
       const rows = await agenda.locator('.qdr-agenda-row').count();
       const heapMonth = await heapMb(cdp, page);
 
-      await agenda.getByRole('button', { name: /Mostra/ }).click();
+      await agenda.locator('.qdr-agenda__choice').nth(1).click();
       const kind = page.locator('ion-popover').getByText('Lezioni ed esami prenotati');
       await kind.waitFor();
       await page.waitForTimeout(300);

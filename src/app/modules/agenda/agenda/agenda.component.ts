@@ -26,6 +26,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { GestureController } from '@ionic/angular/gesture-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import type { Gesture } from '@ionic/core/components';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -113,6 +114,7 @@ export class AgendaCtrl {
   private readonly gestures = inject(GestureController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly language = injectDateLanguage();
+  private readonly menus = inject(MenuController);
 
   protected readonly list = new AgendaList({
     getList: (range, modifier) => this.scope().then((scope) => scope.getList(range, modifier)),
@@ -176,12 +178,22 @@ export class AgendaCtrl {
   ionViewWillEnter(): void {
     this.holdMenu();
     this.gesture?.enable(true);
+    if (this.entered) {
+      void this.reloadAfterExam();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    // Focus left on the menu entry that opened the screen would be given back to the menu by the
+    // next popup that closes; it belongs to the screen now.
+    const active = document.activeElement as HTMLElement | null;
+    if (active?.closest('ion-menu')) {
+      (this.host.querySelector('.qdr-agenda__title') as HTMLElement | null)?.focus();
+    }
     if (!this.entered) {
       this.entered = true;
       void this.showAdvice();
-      return;
     }
-    void this.reloadAfterExam();
   }
 
   ionViewWillLeave(): void {
@@ -279,6 +291,11 @@ export class AgendaCtrl {
 
   private async showAdvice(): Promise<void> {
     try {
+      // A sheet shown while the menu still slides shut would keep the screen hidden from screen
+      // readers once it closes.
+      for (let n = 0; n < 20 && ((await this.menus.isAnimating()) || (await this.menus.isOpen())); n++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
       const sheet = await this.agenda.lookForAdvice({});
       await sheet.present();
     } catch {
