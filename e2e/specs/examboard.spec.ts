@@ -20,6 +20,17 @@ async function answer(page: Page, button: 'Conferma' | 'Annulla'): Promise<void>
   await expect(confirmation).toHaveCount(0);
 }
 
+/**
+ * Taps "Accetta" until its confirmation shows: one popup shows at a time, and the one just closed
+ * may still be on its way out.
+ */
+async function askToAccept(page: Page, where: ReturnType<typeof result>): Promise<void> {
+  await expect(async () => {
+    await where.getByRole('button', { name: 'Accetta' }).click();
+    await expect(alert(page).getByRole('button', { name: 'Annulla' })).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 function watchAcks(page: Page): () => string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -108,15 +119,16 @@ test.describe('exam board', () => {
 
     await scenario({ examboardAckStatus: 422 });
     const today = result(page, 'SISTEMI DISTRIBUITI');
-    await today.getByRole('button', { name: 'Accetta' }).click();
+    await askToAccept(page, today);
     await answer(page, 'Conferma');
     await expect(alert(page)).toContainText('Impossibile completare la richiesta');
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(today.getByRole('button', { name: 'Accetta' })).toHaveAttribute('aria-pressed', 'false');
     await expect(today.locator('.qdr-eb-result__overlay')).toHaveCount(0);
 
+    await expect(alert(page)).toHaveCount(0);
     await scenario({ examboardAckStatus: 0, examboardAckNoValue: true });
-    await today.getByRole('button', { name: 'Accetta' }).click();
+    await askToAccept(page, today);
     await answer(page, 'Conferma');
     await expect(alert(page)).toContainText('Errore');
     await alert(page).getByRole('button', { name: 'OK' }).click();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -70,8 +70,19 @@ export class ExamboardCtrl {
     return this.loading() === 0 && this.list().length === 0 ? 'empty' : null;
   });
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   constructor() {
     void this.retry();
+  }
+
+  ionViewDidEnter(): void {
+    // Focus left on the menu entry that opened the screen would be given back to the menu by the
+    // next popup that closes; it belongs to the screen now.
+    const active = document.activeElement as HTMLElement | null;
+    if (active?.closest('ion-menu')) {
+      (this.host.querySelector('.qdr-eb__title') as HTMLElement | null)?.focus();
+    }
   }
 
   /** Loads the board; `pulled` for a pull-to-refresh, whose own spinner shows. */
