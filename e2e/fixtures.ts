@@ -167,6 +167,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           analyticsUrl: '',
           mapTileUrl: demo.locatorUrl.replace('/api/v3/urls', '/tiles/{z}/{x}/{y}.svg'),
           mapTileAttribution: 'Università degli Studi di Ventaro',
+          staticMapUrl: demo.locatorUrl.replace('/api/v3/urls', '/staticmap'),
         }),
       }),
     );

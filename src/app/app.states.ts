@@ -1,5 +1,7 @@
 import type { StateDefinition } from './core/navigation/state-definition';
+import { AGENDA_STATES } from './modules/agenda/agenda.states';
 import { EXAMS_STATES } from './modules/exams/exams.states';
+import { EXAMBOARD_STATES } from './modules/examboard/examboard.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
 import { QUESTIONNAIRES_STATES } from './modules/questionnaires/questionnaires.states';
 import { SURVEY_STATES } from './modules/survey/survey.states';
@@ -79,4 +81,6 @@ export const APP_STATES: StateDefinition[] = [
   ...TRANSCRIPT_STATES,
   ...DASHBOARD_STATES,
   ...TAX_STATES,
+  ...AGENDA_STATES,
+  ...EXAMBOARD_STATES,
 ];

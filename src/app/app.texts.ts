@@ -15,6 +15,8 @@ import { FEEDS_TEXTS } from './modules/feeds/feeds.texts';
 import { TRANSCRIPT_TEXTS } from './modules/transcript/transcript.texts';
 import { DASHBOARD_TEXTS } from './modules/dashboard/dashboard.texts';
 import { TAX_TEXTS } from './modules/tax/tax.texts';
+import { AGENDA_TEXTS } from './modules/agenda/agenda.texts';
+import { EXAMBOARD_TEXTS } from './modules/examboard/examboard.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
@@ -37,4 +39,6 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   TRANSCRIPT_TEXTS,
   DASHBOARD_TEXTS,
   TAX_TEXTS,
+  AGENDA_TEXTS,
+  EXAMBOARD_TEXTS,
 ];

@@ -13,6 +13,11 @@ export interface BuildSettings {
   mapAccessKey: string;
   /** Address of the Matomo tracker that receives page views ("https://.../matomo.php"); empty for none. */
   analyticsUrl: string;
+  /**
+   * Address of the static map image service; the app appends "size", "zoom" and "markers" and
+   * keeps any query already there (where a provider's key goes). Empty for none.
+   */
+  staticMapUrl: string;
   /** Map tiles: an http(s) {z}/{x}/{y} template, where `{key}` stands for `mapAccessKey`. */
   mapTileUrl: string;
   /** The tile service's credit, shown in the map's corner. */
@@ -26,6 +31,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   analyticsUrl: '',
   mapTileUrl: 'http://localhost:3100/tiles/{z}/{x}/{y}.svg',
   mapTileAttribution: 'Università degli Studi di Ventaro',
+  staticMapUrl: 'http://localhost:3100/staticmap',
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {

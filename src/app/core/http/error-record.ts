@@ -7,9 +7,16 @@ export interface ErrorRecord {
   message?: string;
   /** Set by the locator request so the landing screen can tell its failure apart. */
   $APIFetch?: boolean;
+  /** Set when no error answer could be read: the record stands for the failed response itself. */
+  $response?: true;
   [key: string]: unknown;
 }
 
 export function isErrorRecord(value: unknown): value is ErrorRecord {
   return typeof value === 'object' && value !== null && typeof (value as { status?: unknown }).status === 'number';
+}
+
+/** Whether a failure is the record of a failed response, rather than the server's own answer. */
+export function isFailedResponse(value: unknown): boolean {
+  return isErrorRecord(value) && value.$response === true;
 }

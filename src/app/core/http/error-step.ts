@@ -27,7 +27,7 @@ function parseRecord(text: string): Record<string, unknown> | null {
 /** A record of the failed response itself, for answers that carry no readable error. */
 function responseRecord(status: number, failure: unknown): ErrorRecord {
   const response = failure instanceof HttpErrorResponse ? failure : null;
-  return { status, statusText: response?.statusText ?? '', url: response?.url ?? null };
+  return { status, statusText: response?.statusText ?? '', url: response?.url ?? null, $response: true };
 }
 
 /** Turns any failure of a request into the error record: the server's answer with `status`. */

@@ -1,0 +1,119 @@
+// Agenda benchmark: in headless Chromium with a 4x CPU slowdown, the time from the tap on "month"
+// in the range popover to the frame after the month's rows show, the time of a kind change (from
+// the tap to the frame after the list changed), and the page's JS heap, for a normal month and a
+// busy one (about forty events a day) from the demo university.
+import { median, startBench } from './bench-harness.mjs';
+
+const API_PORT = 5290;
+const APP_PORT = 5291;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CASES = [
+  { name: 'normal month', switches: {} },
+  { name: 'busy month (about 40 events a day)', switches: { agendaBusy: true } },
+];
+const CPU_SLOWDOWN = 4;
+
+async function heapMb(cdp, page) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
+  const bytes = used ?? (await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0));
+  return bytes / (1024 * 1024);
+}
+
+/** In the page: from the next tap to the frame after `ready` first holds. */
+function armTimer(page, kind) {
+  return page.evaluate((kind) => {
+    window.__benchResult = new Promise((resolve) => {
+      const start = (event) => {
+        const t0 = performance.now();
+        document.removeEventListener(event.type, start, true);
+        const before = document.querySelectorAll('qdr-agenda .qdr-agenda-row').length;
+        const ready =
+          kind === 'month'
+            ? () =>
+                document.querySelectorAll('qdr-agenda .qdr-agenda-day__divider').length > 7 &&
+                !document.querySelector('qdr-agenda .qdr-agenda__wait')
+            : () => document.querySelectorAll('qdr-agenda .qdr-agenda-row').length !== before;
+        const check = () => {
+          if (!ready()) {
+            window.requestAnimationFrame(check);
+            return;
+          }
+          window.requestAnimationFrame(() =>
+            window.requestAnimationFrame(() => resolve(performance.now() - t0)),
+          );
+        };
+        window.requestAnimationFrame(check);
+      };
+      document.addEventListener('click', start, true);
+    });
+  }, kind);
+}
+
+const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
+
+try {
+  const report = [];
+  for (const { name, switches } of CASES) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) {
+      await bench.reset();
+      await bench.scenario({ agendaAdvice: false, ...switches });
+      const { context, page, cdp } = await bench.newPage({ cpuSlowdown: CPU_SLOWDOWN });
+      await cdp.send('Performance.enable');
+      await page.goto(bench.appUrl);
+      await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
+      await page.getByLabel('Password', { exact: true }).fill('Password1!');
+      await page.getByRole('button', { name: 'Accedi' }).click();
+      const shown = page
+        .locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+        .last();
+      await shown.getByRole('button', { name: 'Apri il menu' }).click({ timeout: 60_000 });
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Agenda' }).click();
+      const agenda = page.locator('qdr-agenda');
+      await agenda.locator('.qdr-agenda-row').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(500);
+      const heapWeek = await heapMb(cdp, page);
+
+      await agenda.locator('.qdr-agenda__choice').first().click();
+      const month = page.locator('ion-popover').getByText('Mese', { exact: true });
+      await month.waitFor();
+      await page.waitForTimeout(300);
+      await armTimer(page, 'month');
+      await month.click();
+      const monthMs = await page.evaluate(() => window.__benchResult);
+      const rows = await agenda.locator('.qdr-agenda-row').count();
+      const heapMonth = await heapMb(cdp, page);
+
+      await agenda.locator('.qdr-agenda__choice').nth(1).click();
+      const kind = page.locator('ion-popover').getByText('Lezioni ed esami prenotati');
+      await kind.waitFor();
+      await page.waitForTimeout(300);
+      await armTimer(page, 'kind');
+      await kind.click();
+      const kindMs = await page.evaluate(() => window.__benchResult);
+      const heapKind = await heapMb(cdp, page);
+      runs.push({ monthMs, kindMs, rows, heapWeek, heapMonth, heapKind });
+      await context.close();
+    }
+    report.push({ name, runs });
+  }
+
+  console.log(`Agenda, ${RUNS} runs per case, CPU ${CPU_SLOWDOWN}x slower (headless Chromium, 390x844):`);
+  for (const { name, runs } of report) {
+    console.log(`  ${name}`);
+    for (const [i, r] of runs.entries()) {
+      console.log(
+        `    run ${i + 1}: "month" to rows ${r.monthMs.toFixed(0)} ms (${r.rows} rows); kind change ${r.kindMs.toFixed(0)} ms; ` +
+          `JS heap ${r.heapWeek.toFixed(1)} MB with the week, ${r.heapMonth.toFixed(1)} MB with the month, ${r.heapKind.toFixed(1)} MB after the kind change`,
+      );
+    }
+    console.log(
+      `    median: month ${median(runs.map((r) => r.monthMs)).toFixed(0)} ms, kind change ${median(runs.map((r) => r.kindMs)).toFixed(0)} ms, ` +
+        `heap with the month ${median(runs.map((r) => r.heapMonth)).toFixed(1)} MB`,
+    );
+  }
+} finally {
+  await bench.close();
+}

@@ -1,0 +1,11 @@
+import { inject } from '@angular/core';
+import type { ResolveFn } from '@angular/router';
+import { LocalStore } from '../../core/store/local-store.service';
+import type { DetailData } from '../../shell/detail/prev-next';
+import type { AgendaEvent } from './agenda-event';
+
+/** The event the opening stored, read afresh on every visit. */
+export const agendaDetailResolver: ResolveFn<DetailData<AgendaEvent | null>> = async () => {
+  const event = await inject(LocalStore).getItem<AgendaEvent>('agendaDetail');
+  return { data: event && typeof event === 'object' ? event : null };
+};

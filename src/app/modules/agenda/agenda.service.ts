@@ -1,0 +1,105 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { AppLanguage } from '../../core/config/build-constants';
+import type { UserData } from '../../core/init/init-document';
+import { RestService } from '../../core/rest/rest.service';
+import { LocalStore } from '../../core/store/local-store.service';
+import { AdviceService, type AdviceScreenData } from '../../shell/advice/advice.service';
+import { AgendaOpening } from './agenda-opening.service';
+import type { AgendaDay, AgendaEvent } from './agenda-event';
+import { filterEvent } from './agenda-filter';
+import { agendaPeriod, periodLabel } from './agenda-period';
+
+/** The clock the agenda reads its periods from; tests give a fixed one. */
+export type AgendaClock = () => Date;
+
+/** What a screen start gets: the periods of the career read at that start. */
+export interface AgendaScope {
+  /** The career whose agenda is read. */
+  readonly career: string;
+  /** Asks the server for the days of a period. */
+  getList(range: string, modifier: number): Promise<AgendaDay[]>;
+  /** The label of a period in the given language. */
+  getDateRange(range: string, modifier: number, lang: AppLanguage): string;
+}
+
+/**
+ * The student's agenda: the days of a period, the kind filter, opening an event, and the agenda
+ * exam opened last, which the list marks while it reloads on the way back.
+ */
+@Injectable({ providedIn: 'root' })
+export class AgendaService {
+  private readonly rest = inject(RestService);
+  private readonly store = inject(LocalStore);
+  private readonly advice = inject(AdviceService);
+  private readonly opening = inject(AgendaOpening);
+  private readonly marks = signal(0);
+  /** The clock periods are taken from. */
+  clock: AgendaClock = () => new Date();
+
+  /** Moves whenever an event's `loading` changes; rows read it to redraw. */
+  readonly revision = this.marks.asReadonly();
+
+  constructor() {
+    this.opening.onChange(() => this.touch());
+  }
+
+  /** Reads the active career from the user record and gives the operations for it. */
+  async getScopeData(): Promise<AgendaScope> {
+    const user = await this.store.getItem<UserData>('userData');
+    const career = String(user?.activeCareer ?? '');
+    return {
+      career,
+      getList: async (range, modifier) => {
+        const period = agendaPeriod(range, modifier, this.clock());
+        const days = await this.rest.rest.agenda<AgendaDay[]>({
+          id: career,
+          start: period.start,
+          end: period.end,
+        });
+        return Array.isArray(days) ? days : [];
+      },
+      getDateRange: (range, modifier, lang) =>
+        periodLabel(range, agendaPeriod(range, modifier, this.clock()), lang),
+    };
+  }
+
+  /** The days with only the events of a kind. */
+  filterEvent(days: readonly AgendaDay[] | null | undefined, kind: string): AgendaDay[] {
+    return filterEvent(days, kind);
+  }
+
+  /** Opens an event's screen; one opening at a time, a second tap on a loading event is ignored. */
+  openEvent(event: AgendaEvent): Promise<void> {
+    return this.opening.openEvent(event);
+  }
+
+  /** Marks the agenda exam opened last as loading; false when there is none. */
+  setLastOpenedExamLoading(): boolean {
+    const exam = this.opening.lastOpenedExam;
+    if (!exam) {
+      return false;
+    }
+    exam.loading = true;
+    this.touch();
+    return true;
+  }
+
+  /** Clears the mark of the agenda exam opened last and forgets it. */
+  removeLastOpenedExamLoading(): void {
+    const exam = this.opening.lastOpenedExam;
+    if (exam) {
+      exam.loading = false;
+    }
+    this.opening.lastOpenedExam = null;
+    this.touch();
+  }
+
+  /** The university's notice for the agenda, as a sheet ready to be shown. */
+  lookForAdvice(screen: AdviceScreenData = {}): Promise<HTMLIonModalElement> {
+    return this.advice.lookForAdvice('agenda', 'infoAgenda', screen);
+  }
+
+  private touch(): void {
+    this.marks.update((n) => n + 1);
+  }
+}

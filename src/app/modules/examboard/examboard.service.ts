@@ -1,0 +1,152 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Glob } from '../../core/config/build-constants';
+import { EventBus } from '../../core/events/event-bus.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { RestService } from '../../core/rest/rest.service';
+import { QdrPopup } from '../../shell/popup/qdr-popup.service';
+import type { Acknowledgement, BoardResult } from './board-result';
+import { applyAcknowledgement, prepareResult, tooLate } from './board-rules';
+
+function loggable(failure: unknown): string {
+  if (failure && typeof failure === 'object') {
+    const { status, message } = failure as { status?: unknown; message?: unknown };
+    return `status ${String(status ?? '')} ${typeof message === 'string' ? message : ''}`.trim();
+  }
+  return String(failure);
+}
+
+/** The reply of an acknowledgement did not say where the result now stands. */
+class UnreadableAcknowledgement extends Error {
+  override readonly name = 'UnreadableAcknowledgement';
+}
+
+/**
+ * The exam board: the published results awaiting the student, and their acknowledgement,
+ * acceptance and rejection before the deadline. One request per result at a time.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExamboardService {
+  private readonly rest = inject(RestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly popup = inject(QdrPopup);
+  private readonly events = inject(EventBus);
+  private readonly marks = signal(0);
+  /** The clock deadlines are compared with; tests give a fixed one. */
+  clock: () => Date = () => new Date();
+
+  /** Moves whenever a result's marks change; the screen reads it to redraw. */
+  readonly revision = this.marks.asReadonly();
+
+  /** The results on the board, prepared for the screen; fails when they cannot be loaded. */
+  async getBoardData(): Promise<BoardResult[]> {
+    let list: BoardResult[];
+    try {
+      const answer = await this.rest.rest.examBoard<BoardResult[]>({ id: this.matId() });
+      list = Array.isArray(answer) ? answer : [];
+    } catch (failure) {
+      console.error('Error on getBoardData for Exam Board');
+      console.debug('Exam board failure', loggable(failure));
+      throw failure;
+    }
+    const results = list.filter((result): result is BoardResult => !!result && typeof result === 'object');
+    for (const result of results) {
+      if (!prepareResult(result, this.tooLate(result.dataRifEsitoStu))) {
+        console.debug('presaVisione exam property not provided', String(result.applistaId ?? ''));
+      }
+    }
+    return results;
+  }
+
+  /** Whether the deadline's day is before today, in the university's zone. */
+  tooLate(deadline: unknown): boolean {
+    return tooLate(deadline, this.clock(), Glob.api);
+  }
+
+  /** Shows the outcome: the acknowledgement "V". */
+  async see(result: BoardResult): Promise<boolean> {
+    return this.run(result, async () => {
+      console.debug('Seen exam: ', String(result.applistaId ?? ''));
+      return this.acknowledge(result, 'V');
+    });
+  }
+
+  /** Rejects after confirmation, or withdraws a rejection; false when nothing was sent. */
+  reject(result: BoardResult): Promise<boolean> {
+    return this.run(result, async () => {
+      if (result.$rejected) {
+        if (result.esito?.acceptEnabled || this.tooLate(result.dataRifEsitoStu)) {
+          return false;
+        }
+        return this.acknowledge(result, 'V');
+      }
+      if (!(await this.popup.confirm({ templateRef: 'eb.popup.rejectConfirmation' }))) {
+        return false;
+      }
+      console.debug('Rejected exam: ', String(result.applistaId ?? ''));
+      return this.acknowledge(result, 'R');
+    });
+  }
+
+  /** Accepts after confirmation, or withdraws an acceptance; false when nothing was sent. */
+  accept(result: BoardResult): Promise<boolean> {
+    return this.run(result, async () => {
+      if (result.$accepted) {
+        if (result.esito?.rejectEnabled || this.tooLate(result.dataRifEsitoStu)) {
+          return false;
+        }
+        return this.acknowledge(result, 'V');
+      }
+      if (!(await this.popup.confirm({ templateRef: 'eb.popup.acceptConfirmation' }))) {
+        return false;
+      }
+      console.debug('Accepted exam: ', String(result.applistaId ?? ''));
+      return this.acknowledge(result, 'A');
+    });
+  }
+
+  /** Marks the result busy for the action; a tap while it is busy does nothing. */
+  private async run(result: BoardResult, action: () => Promise<boolean>): Promise<boolean> {
+    if (result.$loading) {
+      return false;
+    }
+    result.$loading = true;
+    this.touch();
+    try {
+      return await action();
+    } catch (failure) {
+      // A failed request has been reported by the HTTP layer; an answer that says nothing usable
+      // gets the generic notice. Either way the result stays as it was.
+      if (failure instanceof UnreadableAcknowledgement) {
+        this.events.publish('dozarodez:customError', 'error.generic');
+      }
+      console.debug('Exam board acknowledgement failed', String(result.applistaId ?? ''), loggable(failure));
+      return false;
+    } finally {
+      result.$loading = false;
+      this.touch();
+    }
+  }
+
+  private async acknowledge(result: BoardResult, value: Acknowledgement): Promise<boolean> {
+    const reply = await this.rest.rest.editExamBoard<{ presaVisione?: { value?: unknown } }>(
+      { id: this.matId(), subId: result.applistaId, presaVisione: value },
+      {},
+    );
+    const answered = reply?.presaVisione?.value;
+    if (typeof answered !== 'string' || !['N', 'V', 'A', 'R'].includes(answered)) {
+      throw new UnreadableAcknowledgement();
+    }
+    result.presaVisione = { ...(result.presaVisione ?? {}), value: answered };
+    applyAcknowledgement(result, answered);
+    result.$showScore = true;
+    return true;
+  }
+
+  private matId(): string {
+    return String(this.navigation.currentParams()['matId'] ?? '');
+  }
+
+  private touch(): void {
+    this.marks.update((n) => n + 1);
+  }
+}

@@ -1,0 +1,128 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { checkmark, checkmarkCircle, close, refresh, ribbon } from 'ionicons/icons';
+import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
+import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
+import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
+import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
+import type { BoardResult } from '../board-result';
+import { acceptEnabled, outcomeOf, rejectEnabled, showEditable } from '../board-rules';
+import { ExamboardService } from '../examboard.service';
+
+/** The loading states: idle, with the central spinner, by pull-to-refresh. */
+type Loading = 0 | 1 | 2;
+
+/** The exam board: published results to see, accept or reject before their deadline. */
+@Component({
+  selector: 'qdr-examboard',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    PageTitle,
+    LocaleWarning,
+    ListStateComponent,
+    ApiDatePipe,
+    ParseHtmlPipe,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './examboard.component.html',
+  styleUrl: './examboard.component.scss',
+  host: { class: 'ion-page' },
+})
+export class ExamboardCtrl {
+  protected readonly eb = inject(ExamboardService);
+  protected readonly list = signal<BoardResult[]>([]);
+  protected readonly restError = signal(false);
+  protected readonly loading = signal<Loading>(0);
+  protected readonly icons = { checkmark, checkmarkCircle, close, refresh, ribbon };
+
+  protected readonly block = computed<ListStatus | null>(() => {
+    if (this.loading() === 1) {
+      return 'loading';
+    }
+    if (this.restError()) {
+      return 'error';
+    }
+    return this.loading() === 0 && this.list().length === 0 ? 'empty' : null;
+  });
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    void this.retry();
+  }
+
+  ionViewDidEnter(): void {
+    // Focus left on the menu entry that opened the screen would be given back to the menu by the
+    // next popup that closes; it belongs to the screen now.
+    const active = document.activeElement as HTMLElement | null;
+    if (active?.closest('ion-menu')) {
+      (this.host.querySelector('.qdr-eb__title') as HTMLElement | null)?.focus();
+    }
+  }
+
+  /** Loads the board; `pulled` for a pull-to-refresh, whose own spinner shows. */
+  async retry(pulled = false, done?: () => void): Promise<void> {
+    this.restError.set(false);
+    this.list.set([]);
+    this.loading.set(pulled ? 2 : 1);
+    try {
+      this.list.set(await this.eb.getBoardData());
+    } catch {
+      this.restError.set(true);
+    } finally {
+      done?.();
+      this.loading.set(0);
+    }
+  }
+
+  protected headerRefresh(): void {
+    if (this.loading() === 0) {
+      void this.retry();
+    }
+  }
+
+  protected pull(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    void this.retry(true, () => void refresher?.complete());
+  }
+
+  /** What the template shows of a result; redrawn whenever its marks change. */
+  protected view(result: BoardResult) {
+    this.eb.revision();
+    const late = this.eb.tooLate(result.dataRifEsitoStu);
+    return {
+      result,
+      outcome: outcomeOf(result),
+      reject: rejectEnabled(result, late),
+      accept: acceptEnabled(result, late),
+      editable: showEditable(result, late),
+      noRepeat: result.esito?.repeatable === 0,
+      credits: result.pesoAd === undefined || result.pesoAd === null || result.pesoAd === '' ? '0' : String(result.pesoAd),
+    };
+  }
+}
