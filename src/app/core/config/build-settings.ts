@@ -11,12 +11,19 @@ export interface BuildSettings {
   analyticsTrackerId: string;
   /** Access key of the map provider; empty for none. */
   mapAccessKey: string;
+  /**
+   * Development builds only: lets the university API at the Android emulator's address of the
+   * host (http://10.0.2.2) receive credentials over plain http. Loopback addresses of the device
+   * itself always may; every other http address never does.
+   */
+  allowInsecureApi: boolean;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   locatorUrl: 'http://localhost:3100/api/v3/urls',
   analyticsTrackerId: '',
   mapAccessKey: '',
+  allowInsecureApi: false,
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
@@ -31,9 +38,15 @@ export async function loadBuildSettings(fetchFn: typeof fetch = fetch): Promise<
       throw new Error(`status ${response.status}`);
     }
     const raw = (await response.json()) as Partial<Record<keyof BuildSettings, unknown>>;
-    const pick = (key: keyof BuildSettings): string =>
+    const pick = (key: 'locatorUrl' | 'analyticsTrackerId' | 'mapAccessKey'): string =>
       typeof raw[key] === 'string' ? (raw[key] as string) : DEFAULT_BUILD_SETTINGS[key];
-    return { locatorUrl: pick('locatorUrl'), analyticsTrackerId: pick('analyticsTrackerId'), mapAccessKey: pick('mapAccessKey') };
+    return {
+      locatorUrl: pick('locatorUrl'),
+      analyticsTrackerId: pick('analyticsTrackerId'),
+      mapAccessKey: pick('mapAccessKey'),
+      // Only a real true opens the door; "true" as text, 1 or anything else keeps it shut.
+      allowInsecureApi: raw.allowInsecureApi === true,
+    };
   } catch (err) {
     console.error('Unable to read build-settings.json, using defaults', String(err));
     return { ...DEFAULT_BUILD_SETTINGS };

@@ -7,7 +7,8 @@ import type { RedirectRecord } from '../events/event-map';
 import { ANDROID_STORE_PAGE, IOS_STORE_LOOKUP } from '../init/store-page';
 import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
-import { basicAuthorization, isUnderBase } from './credentials';
+import { BUILD_SETTINGS } from '../config/build-settings';
+import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
 import { eventForStatus, toErrorRecord } from './error-step';
 
 export const REQUEST_TIMEOUT_MS = 45000;
@@ -29,7 +30,7 @@ function isRedirectRecord(body: unknown): body is RedirectRecord {
 
 /**
  * Every request to an absolute address: the 45 s timeout, the client version, the result
- * language and, for the university API only, the stored credentials. On the way back: the
+ * language and, for the university API only and never over cleartext, the stored credentials. On the way back: the
  * server-directed navigation (308) and one error event per failure.
  */
 export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>, next: HttpHandlerFn) => {
@@ -39,6 +40,7 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
   const events = inject(EventBus);
   const store = inject(LocalStore);
   const smallStore = inject(SmallStore);
+  const { allowInsecureApi } = inject(BUILD_SETTINGS);
 
   const prepared = defer(async () => {
     const settings = await store.getItem<AppSettingsLike>('settings.module.app');
@@ -53,7 +55,8 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
       login &&
       !wantsNoAuth &&
       !req.headers.has('Authorization') &&
-      isUnderBase(req.url, smallStore.getItem('slaveUrl'))
+      isUnderBase(req.url, smallStore.getItem('slaveUrl')) &&
+      mayCarryCredentials(req.url, allowInsecureApi)
     ) {
       headers = headers.set('Authorization', basicAuthorization(login.username ?? '', login.password ?? ''));
     }

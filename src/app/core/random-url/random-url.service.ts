@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { ConfigEntry, LoginData, UserData } from '../init/init-document';
+import { sessionTokenFor } from '../rest/session-token';
 import { LocalStore } from '../store/local-store.service';
 
 export interface QueryPair {
   key: string;
   value: string;
+  /** The session token: only ever added to an https address. */
+  secret?: boolean;
 }
 
 export interface RandomUrlConfig {
@@ -59,7 +62,8 @@ export class RandomUrlService {
     const generated = await this.generateUrl(slot);
     let result = url;
     for (const pair of generated.flat()) {
-      const encoded = `${encodeURIComponent(pair.key)}=${encodeURIComponent(pair.value)}`;
+      const value = pair.secret ? sessionTokenFor(url, pair.value) : pair.value;
+      const encoded = `${encodeURIComponent(pair.key)}=${encodeURIComponent(value)}`;
       result += (result.includes('?') ? '&' : '?') + encoded;
     }
     return result;
@@ -71,7 +75,7 @@ export class RandomUrlService {
       if (entry.key === 'RURL_SESSION_ID') {
         const login = await this.store.getItem<LoginData>('loginData');
         const user = login?.logged ? await this.store.getItem<UserData>('userData') : null;
-        return { key: entry.value, value: login?.logged ? (user?.authToken ?? '') : '' };
+        return { key: entry.value, value: login?.logged ? (user?.authToken ?? '') : '', secret: true };
       }
       if (entry.key === 'RURL_MAT_ID') {
         const user = await this.store.getItem<UserData>('userData');
