@@ -6,10 +6,14 @@ export const SHELL_TEXTS: AppTexts = {
     'login.confirmAccount': 'Accedere come {{username}}?',
     'login.confirmAccountTemplate':
       "È arrivato un accesso che non porta il codice della richiesta partita da questa app. Conferma solo se hai appena effettuato l'accesso con questo account.",
+    'login.confirmAccountYes': 'Accedi',
+    'login.confirmAccountNo': 'Annulla',
   },
   en: {
     'login.confirmAccount': 'Sign in as {{username}}?',
     'login.confirmAccountTemplate':
       'A sign-in arrived without the code of the request this app sent. Confirm only if you have just signed in with this account.',
+    'login.confirmAccountYes': 'Sign in',
+    'login.confirmAccountNo': 'Cancel',
   },
 };

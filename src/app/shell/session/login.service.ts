@@ -226,8 +226,9 @@ export class LoginService {
     return this.popup.confirm({
       title: this.translations.instant('login.confirmAccount', { username }),
       templateRef: 'login.confirmAccountTemplate',
-      yesRef: 'login.loginButton',
-      noRef: 'general.cancel',
+      // The app's own texts: the callback page asks before any table of the university is loaded.
+      yesRef: 'login.confirmAccountYes',
+      noRef: 'login.confirmAccountNo',
     });
   }
 
