@@ -210,7 +210,7 @@ test.describe('server HTML filters in the browser', () => {
     const escapes = await page.evaluate(
       (check) => {
         const run = new Function(`return (${check})`)() as (box: Element) => string[];
-        return Array.from(document.querySelectorAll('#out section')).flatMap((box) =>
+        return Array.from(document.querySelectorAll('#out > section')).flatMap((box) =>
           run(box).map(
             (problem) =>
               `${(box as HTMLElement).dataset['mode']} #${(box as HTMLElement).dataset['payload']}: ${problem}`,

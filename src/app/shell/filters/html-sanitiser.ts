@@ -68,6 +68,34 @@ export function harmlessStyle(text: string): string {
   return kept;
 }
 
+/**
+ * A comment, kept as it is (the parser ends it at the first "-->"), or a tag as the parser reads
+ * one: "<", an optional "/", a word character, up to a ">" outside a quoted value. A quote only
+ * opens a value right after "=".
+ */
+const COMMENT_OR_TAG = /<!--(?:-?>|[\s\S]*?(?:--!?>|$))|<\/?[A-Za-z0-9_](?:=\s*"[^"]*"|=\s*'[^']*'|[^>])*>?/g;
+/** Inside a tag: a quoted value (kept as it is), or an attribute name that starts with "on". */
+const HANDLER_NAME = /(=\s*(?:"[^"]*"|'[^']*'))|(?<=[\s/"'])on([^\s/>=]*)/gi;
+
+/**
+ * The HTML with every event-handler attribute renamed to one the sanitiser drops. The
+ * sanitiser drops handlers anyway; but the browser reports each one it meets while parsing, even
+ * in a document that never runs anything, as a breach of the page's security policy. Only
+ * attribute names inside tags change: text that mentions "onload=" stays as it is.
+ */
+export function withoutHandlerAttributes(html: string): string {
+  if (!/on/i.test(html)) {
+    return html;
+  }
+  return html.replace(COMMENT_OR_TAG, (tag) =>
+    tag.startsWith('<!--')
+      ? tag
+      : tag.replace(HANDLER_NAME, (whole, quoted: string | undefined, name: string) =>
+          quoted !== undefined ? whole : `data-dropped-${name}`,
+        ),
+  );
+}
+
 let plain: Purifier | null = null;
 let inert: Purifier | null = null;
 
@@ -120,12 +148,13 @@ function createPurifier(makeLinksInert: boolean): Purifier {
  */
 export function sanitiseHtml(html: string, options: { inertLinks?: boolean } = {}): string {
   try {
+    const input = withoutHandlerAttributes(html);
     if (options.inertLinks) {
       inert ??= createPurifier(true);
-      return inert.sanitize(html, CONFIG);
+      return inert.sanitize(input, CONFIG);
     }
     plain ??= createPurifier(false);
-    return plain.sanitize(html, CONFIG);
+    return plain.sanitize(input, CONFIG);
   } catch {
     return '';
   }

@@ -6,6 +6,7 @@ import { hrefToExternal } from './href-to-external';
 import { HrefToExternalPipe } from './href-to-external.pipe';
 import { parseHtml } from './parse-html';
 import { ParseHtmlPipe } from './parse-html.pipe';
+import { withoutHandlerAttributes } from './html-sanitiser';
 
 /** Renders sanitiser output as the screens do, to look at what the reader would get. */
 function render(html: string): HTMLElement {
@@ -148,6 +149,30 @@ describe('inline styles and tap targets of server HTML', () => {
   it('a link address on a link stays', () => {
     const link = render(markup('<a data-external-href="https://www.unive.it/">Orari</a>')).querySelector('a')!;
     expect(link.getAttribute('data-external-href')).toBe('https://www.unive.it/');
+  });
+});
+
+describe('handlers renamed before the browser parses them', () => {
+  it.each<[string, string]>([
+    ['<img src=x onerror=alert(1)>', '<img src=x data-dropped-error=alert(1)>'],
+    ['<svg/onload=alert(1)>', '<svg/data-dropped-load=alert(1)>'],
+    ['<img src="x"onerror=alert(1)>', '<img src="x"data-dropped-error=alert(1)>'],
+    ['<b ONCLICK="a" title="onclick=b">x</b>', '<b data-dropped-CLICK="a" title="onclick=b">x</b>'],
+    // where the parser, not a quick reading, ends a comment or a value
+    ['<!--<img src="--><img src=x onerror=alert(1)//">', '<!--<img src="--><img src=x data-dropped-error=alert(1)//">'],
+    ["<div a={{x: '<img src=x onerror=alert(1)>'}} />", "<div a={{x: '<img src=x data-dropped-error=alert(1)>'}} />"],
+    // text that only mentions a handler stays as it is
+    ['Usa onload= nel tag body', 'Usa onload= nel tag body'],
+    ['<p>onclick="x" resta testo</p>', '<p>onclick="x" resta testo</p>'],
+    ['<a href="https://www.unive.it/online">Corsi online</a>', '<a href="https://www.unive.it/online">Corsi online</a>'],
+  ])('%s', (html, renamed) => {
+    expect(withoutHandlerAttributes(html)).toBe(renamed);
+  });
+
+  it('shows a message that mentions "onload=" as text, whole', () => {
+    expect(render(markup('<p>Non scrivere onload= nei messaggi</p>')).textContent).toBe(
+      'Non scrivere onload= nei messaggi',
+    );
   });
 });
 
