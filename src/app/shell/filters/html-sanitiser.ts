@@ -69,30 +69,26 @@ export function harmlessStyle(text: string): string {
 }
 
 /**
- * A comment, kept as it is (the parser ends it at the first "-->"), or a tag as the parser reads
- * one: "<", an optional "/", a word character, up to a ">" outside a quoted value. A quote only
- * opens a value right after "=".
+ * A name starting with "on" where an attribute name can stand: after a blank or a quote, or
+ * after a "/" that follows the tag name, a blank or a quote ("<svg/onload"). A "/" inside an
+ * address ("/online") is not one.
  */
-const COMMENT_OR_TAG = /<!--(?:-?>|[\s\S]*?(?:--!?>|$))|<\/?[A-Za-z0-9_](?:=\s*"[^"]*"|=\s*'[^']*'|[^>])*>?/g;
-/** Inside a tag: a quoted value (kept as it is), or an attribute name that starts with "on". */
-const HANDLER_NAME = /(=\s*(?:"[^"]*"|'[^']*'))|(?<=[\s/"'])on([^\s/>=]*)/gi;
+const HANDLER_NAME = /(?<=[\s"']|<[A-Za-z][\w:-]*\/|[\s"']\/)on([\w-]*)/gi;
 
 /**
  * The HTML with every event-handler attribute renamed to one the sanitiser drops. The
  * sanitiser drops handlers anyway; but the browser reports each one it meets while parsing, even
- * in a document that never runs anything, as a breach of the page's security policy. Only
- * attribute names inside tags change: text that mentions "onload=" stays as it is.
+ * in a document that never runs anything, as a breach of the page's security policy. A name is
+ * renamed wherever it may sit inside a tag (a "<" came after the last ">"), which also covers
+ * tags that comments, quotes and raw text make hard to tell apart; text between tags that
+ * mentions "onload=" stays as it is.
  */
 export function withoutHandlerAttributes(html: string): string {
   if (!/on/i.test(html)) {
     return html;
   }
-  return html.replace(COMMENT_OR_TAG, (tag) =>
-    tag.startsWith('<!--')
-      ? tag
-      : tag.replace(HANDLER_NAME, (whole, quoted: string | undefined, name: string) =>
-          quoted !== undefined ? whole : `data-dropped-${name}`,
-        ),
+  return html.replace(HANDLER_NAME, (whole, name: string, offset: number) =>
+    html.lastIndexOf('<', offset) > html.lastIndexOf('>', offset) ? `data-dropped-${name}` : whole,
   );
 }
 

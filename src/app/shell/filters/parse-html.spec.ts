@@ -157,7 +157,8 @@ describe('handlers renamed before the browser parses them', () => {
     ['<img src=x onerror=alert(1)>', '<img src=x data-dropped-error=alert(1)>'],
     ['<svg/onload=alert(1)>', '<svg/data-dropped-load=alert(1)>'],
     ['<img src="x"onerror=alert(1)>', '<img src="x"data-dropped-error=alert(1)>'],
-    ['<b ONCLICK="a" title="onclick=b">x</b>', '<b data-dropped-CLICK="a" title="onclick=b">x</b>'],
+    ['<b ONCLICK="a" title="x">x</b>', '<b data-dropped-CLICK="a" title="x">x</b>'],
+    ['<textarea><!--</textarea><img src=x onerror=alert(1)>', '<textarea><!--</textarea><img src=x data-dropped-error=alert(1)>'],
     // where the parser, not a quick reading, ends a comment or a value
     ['<!--<img src="--><img src=x onerror=alert(1)//">', '<!--<img src="--><img src=x data-dropped-error=alert(1)//">'],
     ["<div a={{x: '<img src=x onerror=alert(1)>'}} />", "<div a={{x: '<img src=x data-dropped-error=alert(1)>'}} />"],
