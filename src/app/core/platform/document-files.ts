@@ -13,7 +13,7 @@ export interface DocumentFilesPort {
 }
 
 export class CapacitorDocumentFiles implements DocumentFilesPort {
-  async writeText(fileName: string, text: string): Promise<string> {
+  async writeText(fileName: string, text: string, _android?: boolean): Promise<string> {
     // The private cache on both platforms: Android's external cache is readable by other apps,
     // and these are the student's own records.
     const result = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
@@ -28,7 +28,7 @@ export class CapacitorDocumentFiles implements DocumentFilesPort {
 export class BrowserDocumentFiles implements DocumentFilesPort {
   constructor(private readonly doc: Document = document) {}
 
-  async writeText(fileName: string, text: string): Promise<string> {
+  async writeText(fileName: string, text: string, _android?: boolean): Promise<string> {
     // A type no browser renders, so that the address can only be saved, never displayed.
     const url = URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }));
     try {
