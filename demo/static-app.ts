@@ -1,13 +1,53 @@
 /**
- * Serves a built app (for instance `www/`) the way a single-page app expects:
- * files as they are, and index.html for any other path so deep links work.
+ * Serves a built app (for instance `www/`) as a university's web server would: files as they
+ * are, compressed with brotli or gzip for clients that take it, hashed file names cached for a
+ * year and everything else revalidated, and index.html for any other path so deep links work.
  */
 
-import { existsSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requestLogger } from './request-log';
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|wasm)$/;
+/** The build's hashed file names ("chunk-4RKZ2H7Q.js", "main-X2MBQ5JH.js", "styles-....css"). */
+const HASHED = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/;
+
+/** Writes a ".br" and a ".gz" beside every file worth compressing that lacks a fresh one. */
+export function precompress(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    const stat = statSync(file);
+    if (stat.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(name) || stat.size < 1024) continue;
+    const body = readFileSync(file);
+    for (const [suffix, pack] of [
+      ['.br', () => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })],
+      ['.gz', () => gzipSync(body, { level: 9 })],
+    ] as const) {
+      const packed = file + suffix;
+      if (!existsSync(packed) || statSync(packed).mtimeMs < stat.mtimeMs) {
+        // Several demo servers may start on one build at once: each writes its own file and
+        // moves it into place in one step, so none ever serves a half-written one.
+        const partial = `${packed}.${process.pid}.tmp`;
+        writeFileSync(partial, pack());
+        renameSync(partial, packed);
+      }
+    }
+  }
+}
 
 export async function startStaticApp(
   dir: string,
@@ -19,8 +59,20 @@ export async function startStaticApp(
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new Error(`DEMO_APP_DIR ${root} has no index.html`);
   }
+  precompress(root);
   const app = Fastify({ logger: requestLogger(log), forceCloseConnections: true });
-  await app.register(fastifyStatic, { root, index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root,
+    index: 'index.html',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader(
+        'cache-control',
+        HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ message: 'Not found' });

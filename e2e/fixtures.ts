@@ -48,21 +48,31 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
 }
 
 /**
- * Waits until no finite animation runs on the page (screen transitions, sheets, fades): axe reads
- * blended colours while a screen slides or fades in. Endless ones (spinners) are not waited for.
+ * Waits until no finite animation has run on the page for a short while (screen transitions,
+ * sheets, popups fading in): axe and screenshots read blended colours while a screen slides or
+ * fades in, and an overlay may start its animation a few frames after it is in the page.
+ * Endless animations (spinners) are not waited for.
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page, quietMs = 200): Promise<void> {
+  await page.evaluate(() => delete (window as { __quietSince?: number }).__quietSince);
   await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => {
+    (quiet) => {
+      const view = window as { __quietSince?: number };
+      const busy = document.getAnimations().some((animation) => {
         const iterations = animation.effect?.getComputedTiming().iterations;
-        return animation.playState !== 'running' || iterations === Infinity;
-      }),
-    undefined,
-    { timeout: 10_000 },
+        return iterations !== Infinity && (animation.playState === 'running' || animation.pending);
+      });
+      const now = performance.now();
+      if (busy) {
+        delete view.__quietSince;
+        return false;
+      }
+      view.__quietSince ??= now;
+      return now - view.__quietSince >= quiet;
+    },
+    quietMs,
+    { timeout: 10_000, polling: 'raf' },
   );
-  // one more frame so that the last animation's end state is painted
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 async function axeCheck(page: Page, label: string): Promise<void> {
@@ -166,6 +176,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           locatorUrl: demo.locatorUrl,
           analyticsTrackerId: '',
           mapAccessKey: '',
+          analyticsUrl: '',
         }),
       }),
     );

@@ -28,7 +28,7 @@ function readJson(file) {
 let passed = 0;
 let failed = 0;
 
-const lintOk = run('Lint', 'npx', ['eslint', '.']);
+const lintOk = run('Lint and import direction', 'npm', ['run', 'lint']);
 if (!lintOk) {
   console.log('Lint found errors (counted as one failed check).');
   failed += 1;
@@ -60,6 +60,22 @@ if (e2e?.stats) {
 }
 if (!e2eOk && (!e2e?.stats || (e2e.stats.unexpected ?? 0) === 0)) {
   console.log('The browser test run itself failed (counted as one failed check).');
+  failed += 1;
+}
+
+// The committed phone projects: what they declare, and that a sync from this build changes none
+// of their committed files (they are in step with the app's plugins).
+if (run('Phone projects', 'node', ['scripts/check-native.mjs'])) {
+  passed += 1;
+} else {
+  failed += 1;
+}
+const synced = run('Phone projects in step with the plugins', 'npm', ['run', 'cap:sync']);
+const drift = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' });
+if (synced && drift.status === 0 && drift.stdout.trim() === '') {
+  passed += 1;
+} else {
+  console.log(synced ? `A sync changed the committed phone projects:\n${drift.stdout}` : 'The sync itself failed.');
   failed += 1;
 }
 

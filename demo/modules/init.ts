@@ -24,11 +24,13 @@ export default defineModule({
         status === 0 || (typeof status === 'number' && status >= 400 && status <= 599),
       hint: 'use 0 (off) or an error status from 400 to 599',
     },
+    /** The analytics site id the configuration hands out ('' for none). */
+    analyticsID: '',
     ...AUTH_SWITCHES,
   },
   api(routes, context) {
     routes.get('/app/init', async (request, reply) => {
-      const { initSlowMs, initStatus, authMode, oauthInAppLogin } = context.switches();
+      const { initSlowMs, initStatus, authMode, oauthInAppLogin, analyticsID } = context.switches();
       await context.sleep(initSlowMs);
       if (initStatus !== 0) return sendForcedStatus(reply, initStatus);
 
@@ -44,10 +46,13 @@ export default defineModule({
 
       return {
         sections: user?.sections ?? GUEST_SECTIONS,
-        configs: withAuthSettings(universityConfigs(context.publicUrl), context.publicUrl, {
-          authMode,
-          oauthInAppLogin,
-        }),
+        configs: withAuthSettings(
+          universityConfigs(context.publicUrl).map((entry) =>
+            entry.key === 'analyticsID' ? { ...entry, value: String(analyticsID) } : entry,
+          ),
+          context.publicUrl,
+          { authMode, oauthInAppLogin },
+        ),
         randomurl_configs: randomUrlConfigs(context.publicUrl),
         auth_state: authState,
         ...(session !== undefined ? { auth_session: session } : {}),

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, settled, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
 
 /** What the browser build logs when a logout resets the push tags of a device without push. */
@@ -419,6 +419,12 @@ test.describe('tile home of a guest', () => {
 
     await home.getByRole('button', { name: 'Accedi' }).click();
     await expect(page).toHaveURL(/\/app\/0\/-1\/login$/);
+    // The login screen starts a new history: the back key asks to leave the app.
+    await settled(page);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(page).toHaveURL(/\/app\/0\/-1\/login$/);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Annulla' }).click();
   });
 
   test('a guest link tile opens the page in the browser', async ({

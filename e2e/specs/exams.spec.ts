@@ -355,8 +355,15 @@ test.describe('cancelling', () => {
     await expect(popup(page)).toContainText(
       'Vuoi davvero annullare la prenotazione a questo appello?',
     );
+    // Drawn and announced as every other popup: a dialog named by its title, focus inside it.
+    await expect(page.getByRole('alertdialog', { name: 'Conferma' })).toBeVisible();
+    await expect(popup(page).locator('.qdr-dialog__box')).toBeFocused();
+    const box = await popup(page).locator('.qdr-dialog__box').boundingBox();
+    expect(box && box.width < 390 && box.height < 844 / 2).toBe(true);
+    await a11y('the cancellation question');
     await popup(page).getByRole('button', { name: 'Conferma' }).click();
     await expect(popup(page)).toContainText('La prenotazione è stata annullata.');
+    await expect(page.getByRole('alertdialog', { name: 'Operazione completata' })).toBeVisible();
     await closePopup(page);
 
     await expect(page).toHaveURL(/\/exams$/);

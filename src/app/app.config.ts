@@ -1,4 +1,4 @@
-import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   Injector,
@@ -9,19 +9,24 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS, BuildSettings } from './core/config/build-settings';
 import { pipelineInterceptor } from './core/http/pipeline.interceptor';
-import { PlainFetchBackend } from './core/http/fetch-backend';
-import { NativeHttpBackend } from './core/http/native-http-backend';
+import { provideCorePorts } from './core/platform/platform.providers';
 import { QdrLocaleLoader } from './core/i18n/locale-loader';
 import { APP_TEXTS, AppTextsMissingHandler } from './core/i18n/app-texts';
 import { APP_OWN_TEXTS } from './app.texts';
 import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE } from './core/i18n/translations.service';
-import { routesFromStates } from './core/navigation/state-registry';
+import { APP_STATE_LIST, routesFromStates } from './core/navigation/state-registry';
+import { APP_STATES } from './app.states';
 import { LaunchWiring } from './shell/launch/launch-wiring.service';
+import { QdrPopup } from './shell/popup/qdr-popup.service';
+import { AnalyticsService } from './shell/analytics/analytics.service';
+import { ANALYTICS } from './shell/analytics/analytics-port';
+import { MatomoAnalytics } from './shell/analytics/matomo-analytics';
+import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './core/init/startup-ports';
+import { UnreadCount } from './core/events/unread-count';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -35,14 +40,12 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
         useSetInputAPI: true,
         hardwareBackButton: true,
       }),
-      provideRouter(routesFromStates(), withComponentInputBinding()),
+      provideRouter(routesFromStates(APP_STATES), withComponentInputBinding()),
+      { provide: APP_STATE_LIST, useValue: APP_STATES },
       // A change of shell parameters (another career) builds a new shell instead of reusing it.
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptors([pipelineInterceptor])),
-      {
-        provide: HttpBackend,
-        useFactory: () => (Capacitor.isNativePlatform() ? inject(NativeHttpBackend) : inject(PlainFetchBackend)),
-      },
+      ...provideCorePorts(),
       provideTranslateService({
         loader: { provide: TranslateLoader, useExisting: QdrLocaleLoader },
         missingTranslationHandler: { provide: MissingTranslationHandler, useClass: AppTextsMissingHandler },
@@ -51,7 +54,19 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       }),
       { provide: BUILD_SETTINGS, useValue: settings },
       { provide: APP_TEXTS, useValue: APP_OWN_TEXTS },
+      { provide: STARTUP_POPUPS, useExisting: QdrPopup },
+      { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
+      { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
+      provideAppInitializer(() => {
+        // The inbox keeps the unread count; it starts with the first screen that shows it.
+        const injector = inject(Injector);
+        inject(UnreadCount).setSource(() => {
+          void import('./modules/inbox/inbox.service')
+            .then(({ InboxService }) => injector.get(InboxService))
+            .catch((err) => console.error('Unable to start the inbox', String(err)));
+        });
+      }),
       provideAppInitializer(() => {
         // The session service answers a 401 with a sign-out and listens for app links from the
         // first request of the launch on; it is loaded beside the start-up bundle, not in it.

@@ -17,6 +17,8 @@ export interface BuildSettings {
    * itself always may; every other http address never does.
    */
   allowInsecureApi: boolean;
+  /** Address of the Matomo tracker that receives page views ("https://.../matomo.php"); empty for none. */
+  analyticsUrl: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
@@ -24,6 +26,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   analyticsTrackerId: '',
   mapAccessKey: '',
   allowInsecureApi: false,
+  analyticsUrl: '',
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
@@ -38,15 +41,14 @@ export async function loadBuildSettings(fetchFn: typeof fetch = fetch): Promise<
       throw new Error(`status ${response.status}`);
     }
     const raw = (await response.json()) as Partial<Record<keyof BuildSettings, unknown>>;
-    const pick = (key: 'locatorUrl' | 'analyticsTrackerId' | 'mapAccessKey'): string =>
-      typeof raw[key] === 'string' ? (raw[key] as string) : DEFAULT_BUILD_SETTINGS[key];
-    return {
-      locatorUrl: pick('locatorUrl'),
-      analyticsTrackerId: pick('analyticsTrackerId'),
-      mapAccessKey: pick('mapAccessKey'),
-      // Only a real true opens the door; "true" as text, 1 or anything else keeps it shut.
-      allowInsecureApi: raw.allowInsecureApi === true,
-    };
+    const settings: BuildSettings = { ...DEFAULT_BUILD_SETTINGS };
+    for (const key of Object.keys(DEFAULT_BUILD_SETTINGS) as (keyof BuildSettings)[]) {
+      const fallback = DEFAULT_BUILD_SETTINGS[key];
+      // A switch is on only for a real true; "true" as text, 1 or anything else keeps it off.
+      const value = typeof fallback === 'boolean' ? raw[key] === true : typeof raw[key] === 'string' ? raw[key] : fallback;
+      (settings as unknown as Record<string, unknown>)[key] = value;
+    }
+    return settings;
   } catch (err) {
     console.error('Unable to read build-settings.json, using defaults', String(err));
     return { ...DEFAULT_BUILD_SETTINGS };

@@ -146,6 +146,14 @@ describe('HTTP pipeline', () => {
     expect(published.map((e) => e.name)).toEqual(['dozarodez:networkError', 'dozarodez:networkError']);
   });
 
+  it('fails a request whose settings or login cannot be read, sending nothing and raising no connection error', async () => {
+    allowConsoleError();
+    vi.spyOn(store, 'getItem').mockRejectedValueOnce(new Error('database closed'));
+    await expect(firstValueFrom(http.get(`${BASE}/app/init`))).rejects.toMatchObject({ status: 0 });
+    expect(backend.match(() => true)).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
   it('reads a JSON error body that came as raw data', async () => {
     allowConsoleError();
     const { request, answer } = await sent(`${BASE}/students/5/badge`, () =>

@@ -10,6 +10,7 @@ import { SmallStore } from '../store/small-store';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
 import { eventForStatus, toErrorRecord } from './error-step';
+import type { ErrorRecord } from './error-record';
 
 export const REQUEST_TIMEOUT_MS = 45000;
 
@@ -33,6 +34,11 @@ function isRedirectRecord(body: unknown): body is RedirectRecord {
  * language and, for the university API only and never over cleartext, the stored credentials. On the way back: the
  * server-directed navigation (308) and one error event per failure.
  */
+/** Reading the settings or the login from the store failed before anything was sent. */
+class PreparationFailure {
+  constructor(readonly cause: unknown) {}
+}
+
 export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>, next: HttpHandlerFn) => {
   if (!req.url.startsWith('http')) {
     return next(req);
@@ -43,6 +49,14 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
   const { allowInsecureApi } = inject(BUILD_SETTINGS);
 
   const prepared = defer(async () => {
+    try {
+      return await prepare();
+    } catch (err) {
+      throw new PreparationFailure(err);
+    }
+  });
+
+  const prepare = async () => {
     const settings = await store.getItem<AppSettingsLike>('settings.module.app');
     console.debug('[HTTP] Get Auth data');
     const login = await store.getItem<LoginLike>('loginData');
@@ -61,7 +75,7 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
       headers = headers.set('Authorization', basicAuthorization(login.username ?? '', login.password ?? ''));
     }
     return req.clone({ headers });
-  });
+  };
 
   const silent = STORE_LOOKUPS.some((prefix) => req.url.startsWith(prefix));
 
@@ -74,6 +88,11 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
       }
     }),
     catchError((failure: unknown) => {
+      if (failure instanceof PreparationFailure) {
+        // Nothing went out: this is no connection error, so no network popup either.
+        console.error('Unable to prepare the request', String(failure.cause));
+        return throwError(() => ({ status: 0, message: undefined, $prepare: true }) satisfies ErrorRecord);
+      }
       if (failure instanceof HttpErrorResponse && failure.status === 308 && isRedirectRecord(failure.error)) {
         events.publish('dozarodez:redirect', failure.error);
       }

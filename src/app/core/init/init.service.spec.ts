@@ -3,13 +3,14 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { allowConsoleError } from '../../../testing/console-watch';
 import { FakeDevice } from '../../../testing/fake-device';
 import { provideFakeStores } from '../../../testing/fake-stores';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { QdrPopup } from '../../shell/popup/qdr-popup.service';
+import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './startup-ports';
 import { EventBus } from '../events/event-bus.service';
 import type { EventName } from '../events/event-map';
 import { Translations } from '../i18n/translations.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { DEVICE } from '../platform/device-port';
+import { PUSH } from '../push/push-port';
+import { FakePush } from '../../../testing/fake-push';
 import { DEVICE_TIME_ZONE } from '../platform/time-zone.service';
 import { LocatorAnswer, RestService } from '../rest/rest.service';
 import { LocalStore } from '../store/local-store.service';
@@ -57,10 +58,11 @@ function setUp(options: { slaveUrl?: string; allowInsecureApi?: boolean } = {}) 
       provideFakeStores(),
       { provide: RestService, useValue: rest },
       { provide: DEVICE, useValue: new FakeDevice('web', 'fr-FR') },
+      { provide: PUSH, useValue: new FakePush() },
       { provide: DEVICE_TIME_ZONE, useValue: async () => 'Europe/Rome' },
       { provide: Translations, useValue: { instant: (k: string) => `t:${k}`, use: async () => undefined } },
-      { provide: AnalyticsService, useValue: { init: async () => undefined } },
-      { provide: QdrPopup, useValue: { error: async (o: unknown) => void popups.push(o) } },
+      { provide: STARTUP_ANALYTICS, useValue: { init: async () => undefined } },
+      { provide: STARTUP_POPUPS, useValue: { error: async (o: unknown) => void popups.push(o) } },
       { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
       { provide: BUILD_SETTINGS, useValue: { ...DEFAULT_BUILD_SETTINGS, allowInsecureApi: !!options.allowInsecureApi } },
       {
@@ -239,6 +241,68 @@ describe('InitService', () => {
       expect(rest.installed).toEqual([]);
       expect(small.getItem('slaveUrl')).toBeNull();
     }
+  });
+
+  describe('the order of the requests', () => {
+    /** A stand-in whose locator, tables and init answer when the test says so. */
+    function controlled() {
+      const set = setUp();
+      const log: string[] = [];
+      const gate = <T>() => {
+        let open!: (value: T) => void;
+        let refuse!: (err: unknown) => void;
+        const promise = new Promise<T>((resolve, reject) => ((open = resolve), (refuse = reject)));
+        return { promise, open, refuse };
+      };
+      const locator = gate<LocatorAnswer>();
+      const tables = gate<void>();
+      const initDoc = gate<InitDocument>();
+      set.rest.getSlaveApi = () => (log.push('locator'), locator.promise);
+      set.rest.setSlaveApi = (url: string) => (log.push(`tables ${url}`), tables.promise);
+      (set.rest.rest as { init: () => Promise<InitDocument> }).init = () => (log.push('init'), initDoc.promise);
+      return { ...set, log, locator, tables, initDoc };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('sends init with the tables once the locator answered, and acts on it only after the tables', async () => {
+      const { init, log, locator, tables, initDoc, navigations, events } = controlled();
+      const run = init.prepare();
+      await settle();
+      expect(log).toEqual(['locator']);
+      locator.open({ URLs: ['https://uni.example.it/api'] });
+      await settle();
+      expect(log).toEqual(['locator', 'tables https://uni.example.it/api', 'init']);
+      initDoc.open(student());
+      await settle();
+      expect(navigations).toEqual([]);
+      expect(events.map((e) => e.name)).not.toContain('initService:apilocateCompleted');
+      tables.open();
+      await run;
+      expect(navigations.map((n) => n.state)).toEqual(['app.examSessions']);
+    });
+
+    it('drops the init answer when the tables fail', async () => {
+      allowConsoleError();
+      const { init, locator, tables, initDoc, navigations, store } = controlled();
+      const run = init.prepare();
+      locator.open({ URLs: ['https://uni.example.it/api'] });
+      initDoc.open(student());
+      await settle();
+      tables.refuse('it');
+      await expect(run).rejects.toBe('it');
+      expect(navigations).toEqual([]);
+      expect(await store.getItem('userSections')).toBeNull();
+    });
+
+    it('sends no init for a forced update', async () => {
+      allowConsoleError();
+      const { init, log, locator, tables } = controlled();
+      const run = init.prepare();
+      locator.open({ URLs: ['https://uni.example.it/api'], ForceAppUpdate: true });
+      tables.open();
+      await expect(run).rejects.toEqual({ ForceAppUpdate: 't:landing.forceAppUpdate' });
+      expect(log).toEqual(['locator', 'tables https://uni.example.it/api']);
+    });
   });
 
   it('ends on the inbox when a notification is opened during the start-up', async () => {

@@ -14,8 +14,7 @@ import { RestService } from '../rest/rest.service';
 import { LocalStore } from '../store/local-store.service';
 import { AppSettings, ModuleSettingsService } from '../store/module-settings.service';
 import { SmallStore } from '../store/small-store';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { QdrPopup } from '../../shell/popup/qdr-popup.service';
+import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './startup-ports';
 import {
   InitDocument,
   LoginData,
@@ -61,8 +60,8 @@ export class InitService {
   private readonly device = inject(DEVICE);
   private readonly push = inject(PUSH);
   private readonly randomUrls = inject(RandomUrlService);
-  private readonly analytics = inject(AnalyticsService);
-  private readonly popup = inject(QdrPopup);
+  private readonly analytics = inject(STARTUP_ANALYTICS);
+  private readonly popup = inject(STARTUP_POPUPS);
   private readonly menu = inject(MenuController);
   private readonly timeZone = inject(TimeZoneService);
   private readonly buildSettings = inject(BUILD_SETTINGS);
@@ -208,7 +207,20 @@ export class InitService {
       throw { status: 0, message: 'insecure university API address' };
     }
     this.smallStore.setItem('slaveUrl', base);
-    await this.rest.setSlaveApi(base);
+    // The university's tables and the init document are asked for together; the document is
+    // acted on only once the tables are in, and dropped when they fail. A forced update asks
+    // for no document at all.
+    const refreshed = this.rest.setSlaveApi(base);
+    let initAnswer: Promise<InitDocument> | null = null;
+    if (!answer.ForceAppUpdate) {
+      this.startWatchdog();
+      initAnswer = this.rest.rest.init<InitDocument>({
+        os: this.device.platform() === 'android' ? 'android' : 'ios',
+        nocache: Date.now(),
+      });
+      initAnswer.catch(() => undefined);
+    }
+    await refreshed;
     this.events.publish('initService:apilocateCompleted');
     if (answer.ForceAppUpdate) {
       this.stopWatchdog();
@@ -227,12 +239,12 @@ export class InitService {
     }
     const table = (await this.store.getItem<ReturnType<typeof sectionTable>>('uniServices')) ?? sectionTable();
 
-    this.startWatchdog();
-    const doc = await this.rest.rest.init<InitDocument>({
-      os: this.device.platform() === 'android' ? 'android' : 'ios',
-      nocache: Date.now(),
-    });
-    this.stopWatchdog();
+    let doc: InitDocument;
+    try {
+      doc = await initAnswer!;
+    } finally {
+      this.stopWatchdog();
+    }
 
     const entries = sectionsToEntries(doc.sections, table);
     firstPage = entries.length === 0 ? 'login' : (entries.find((entry) => !isLinkSlot(entry)) ?? null);
@@ -376,6 +388,7 @@ export class InitService {
         appId,
         senderId,
         showInForeground: true,
+        askPermission: !!session?.username,
         onReceived: (notification) => this.events.publish('notification.received', notification),
         onOpened: () => void this.notificationOpened(),
       })

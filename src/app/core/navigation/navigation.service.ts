@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { findState, statePattern } from './state-registry';
+import { StateRegistry } from './state-registry';
 
 export type StateParams = Record<string, unknown>;
 
@@ -29,6 +29,7 @@ type UnknownStateHandler = (state: string) => void;
 export class NavigationService {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly registry = inject(StateRegistry);
   private unknownHandler: UnknownStateHandler = (state) => console.error('Navigation refused: unknown state', state);
 
   /** Who is told about a navigation to a missing state (the error popup, once it exists). */
@@ -38,7 +39,7 @@ export class NavigationService {
 
   /** Whether `name` is a state that can be opened. */
   has(name: string): boolean {
-    const state = findState(name);
+    const state = this.registry.find(name);
     return !!state && !state.abstract;
   }
 
@@ -67,7 +68,7 @@ export class NavigationService {
   href(name: string, params: StateParams = {}): { path: string; query: Record<string, string> } {
     const current = this.currentParams();
     const used = new Set<string>();
-    const path = statePattern(name).replace(/:([A-Za-z0-9_]+)/g, (_match, key: string) => {
+    const path = this.registry.pattern(name).replace(/:([A-Za-z0-9_]+)/g, (_match, key: string) => {
       used.add(key);
       const value = params[key] ?? current[key] ?? 0;
       return encodeURIComponent(String(value));

@@ -1,16 +1,15 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Route, Routes } from '@angular/router';
-import { APP_STATES } from '../../app.states';
 import type { StateDefinition } from './state-definition';
 
-const byName = new Map<string, StateDefinition>(APP_STATES.map((state) => [state.name, state]));
+/** Every screen of the app by state name; the app provides its list at bootstrap. */
+export const APP_STATE_LIST = new InjectionToken<readonly StateDefinition[]>('APP_STATE_LIST', {
+  providedIn: 'root',
+  factory: () => [],
+});
 
-/** Looks a state up by name; undefined for a state the app does not define. */
-export function findState(name: string): StateDefinition | undefined {
-  return byName.get(name);
-}
-
-/** The chain from the root state down to `name`. */
-export function stateChain(name: string): StateDefinition[] {
+/** The chain from the root state down to `name`, looked up in `byName`. */
+function chainOf(byName: ReadonlyMap<string, StateDefinition>, name: string): StateDefinition[] {
   const chain: StateDefinition[] = [];
   const parts = name.split('.');
   for (let i = 1; i <= parts.length; i++) {
@@ -22,11 +21,42 @@ export function stateChain(name: string): StateDefinition[] {
   return chain;
 }
 
-/** The full URL pattern of a state: its own URL after its ancestors'. */
-export function statePattern(name: string): string {
-  return stateChain(name)
+function patternOf(byName: ReadonlyMap<string, StateDefinition>, name: string): string {
+  return chainOf(byName, name)
     .map((state) => state.url)
     .join('');
+}
+
+/** The app's states by name, as the app provided them. */
+@Injectable({ providedIn: 'root' })
+export class StateRegistry {
+  private readonly byName = new Map<string, StateDefinition>(inject(APP_STATE_LIST).map((state) => [state.name, state]));
+
+  /** Looks a state up by name; undefined for a state the app does not define. */
+  find(name: string): StateDefinition | undefined {
+    return this.byName.get(name);
+  }
+
+  /** The chain from the root state down to `name`. */
+  chain(name: string): StateDefinition[] {
+    return chainOf(this.byName, name);
+  }
+
+  /** The full URL pattern of a state: its own URL after its ancestors'. */
+  pattern(name: string): string {
+    return patternOf(this.byName, name);
+  }
+
+  /**
+   * Starts fetching the code of a state and of the states it sits in, without waiting, so that
+   * a navigation there later finds it loaded. An unknown state or a failed fetch is ignored: the
+   * navigation itself reports it.
+   */
+  preload(name: string): void {
+    for (const state of this.chain(name)) {
+      void state.load?.().catch(() => undefined);
+    }
+  }
 }
 
 function route(state: StateDefinition, path: string): Route {
@@ -43,7 +73,8 @@ function route(state: StateDefinition, path: string): Route {
  * The router configuration, derived from the state list: the shell "app" holds every other
  * screen as a flat child (its URL after the shell's), and any other address opens the landing.
  */
-export function routesFromStates(states: readonly StateDefinition[] = APP_STATES): Routes {
+export function routesFromStates(states: readonly StateDefinition[]): Routes {
+  const byName = new Map<string, StateDefinition>(states.map((state) => [state.name, state]));
   const shell = states.find((state) => state.name === 'app');
   const roots = states.filter((state) => !state.name.includes('.') && state.name !== 'app');
   const children = states.filter((state) => state.name.startsWith('app.'));
@@ -52,7 +83,7 @@ export function routesFromStates(states: readonly StateDefinition[] = APP_STATES
     routes.push({
       ...route(shell, shell.url.replace(/^\//, '')),
       children: children.map((state) =>
-        route(state, statePattern(state.name).slice(shell.url.length).replace(/^\//, '')),
+        route(state, patternOf(byName, state.name).slice(shell.url.length).replace(/^\//, '')),
       ),
     });
   }

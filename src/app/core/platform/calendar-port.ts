@@ -1,7 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { BrowserCalendar } from './browser-calendar';
-import { CapacitorCalendarAdapter } from './capacitor-calendar';
 
 /** A new calendar event, as the student is offered it before saving. */
 export interface CalendarEventOptions {
@@ -34,10 +31,5 @@ export interface CalendarPort {
   createEventInteractively(event: CalendarEventOptions): Promise<void>;
 }
 
-export const CALENDAR = new InjectionToken<CalendarPort>('CALENDAR', {
-  providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform()
-      ? new CapacitorCalendarAdapter(Capacitor.getPlatform())
-      : new BrowserCalendar(),
-});
+/** The calendar; its adapter is chosen in `platform.providers.ts`. */
+export const CALENDAR = new InjectionToken<CalendarPort>('CALENDAR');

@@ -1,7 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { BrowserDevice } from './browser-device';
-import { CapacitorDevice } from './capacitor-device';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -19,7 +16,5 @@ export interface DevicePort {
   hideSplash(): Promise<void>;
 }
 
-export const DEVICE = new InjectionToken<DevicePort>('DEVICE', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorDevice() : new BrowserDevice()),
-});
+/** The device; its adapter is chosen in `platform.providers.ts`. */
+export const DEVICE = new InjectionToken<DevicePort>('DEVICE');

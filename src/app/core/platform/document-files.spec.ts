@@ -1,16 +1,12 @@
 import { Directory } from '@capacitor/filesystem';
 import { BrowserDocumentFiles, CapacitorDocumentFiles } from './document-files';
 
-const writeFile = vi.hoisted(() => vi.fn(async (options: { path: string }) => ({ uri: `file:///cache/${options.path}` })));
-vi.mock('@capacitor/filesystem', async (original) => ({
-  ...(await original<typeof import('@capacitor/filesystem')>()),
-  Filesystem: { writeFile },
-}));
+const writeFile = vi.fn(async (options: { path: string }) => ({ uri: `file:///cache/${options.path}` }));
 
 describe('downloaded documents', () => {
   it.each([true, false])('on a phone (Android: %s) go to the private cache only', async (android) => {
     writeFile.mockClear();
-    const path = await new CapacitorDocumentFiles().writeText('certificato.html', '<html></html>', android);
+    const path = await new CapacitorDocumentFiles({ writeFile }).writeText('certificato.html', '<html></html>', android);
     expect(writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'certificato.html', directory: Directory.Cache }));
     expect(path).toBe('file:///cache/certificato.html');
   });

@@ -13,10 +13,12 @@ export interface DocumentFilesPort {
 }
 
 export class CapacitorDocumentFiles implements DocumentFilesPort {
+  constructor(private readonly files: Pick<typeof Filesystem, 'writeFile'> = Filesystem) {}
+
   async writeText(fileName: string, text: string, _android?: boolean): Promise<string> {
     // The private cache on both platforms: Android's external cache is readable by other apps,
     // and these are the student's own records.
-    const result = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    const result = await this.files.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
     return result.uri;
   }
 }

@@ -1,6 +1,7 @@
 import type { PushNotification } from '../events/event-map';
 import { OneSignalPush, findOneSignal, type OneSignalApi } from './onesignal-push';
-import { UnavailablePush, choosePush } from './push-port';
+import { choosePush } from '../platform/platform.providers';
+import { UnavailablePush } from './unavailable-push';
 
 type Listener = (event: unknown) => void;
 
@@ -68,10 +69,11 @@ function started(plugin = fakePlugin()) {
   const push = new OneSignalPush(() => plugin.api);
   const received: PushNotification[] = [];
   const opened: PushNotification[] = [];
-  const options = (showInForeground = true) => ({
+  const options = (showInForeground = true, askPermission = true) => ({
     appId: 'app-1',
     senderId: '123456',
     showInForeground,
+    askPermission,
     onReceived: (n: PushNotification) => void received.push(n),
     onOpened: (n: PushNotification) => void opened.push(n),
   });
@@ -99,6 +101,24 @@ describe('OneSignal push adapter', () => {
       },
     ]);
     expect(opened.map((n) => n.body)).toEqual(['Apri']);
+  });
+
+  it('asks the user for notifications only for a signed-in student, or when they are turned on, and once', async () => {
+    const { push, plugin, options } = started();
+    const asked = () => plugin.calls.filter(([name]) => name === 'requestPermission').length;
+    await push.init(options(true, false));
+    expect(asked()).toBe(0);
+    await push.setSubscribed(false);
+    expect(asked()).toBe(0);
+    await push.setSubscribed(true);
+    expect(asked()).toBe(1);
+    await push.init(options(true, true));
+    expect(asked()).toBe(1);
+
+    const signedIn = started();
+    await signedIn.push.init(signedIn.options(true, true));
+    await signedIn.push.init(signedIn.options(true, true));
+    expect(signedIn.plugin.calls.filter(([name]) => name === 'requestPermission')).toHaveLength(1);
   });
 
   it('keeps a notification from showing over the app when asked to', async () => {
@@ -135,6 +155,7 @@ describe('OneSignal push adapter', () => {
     expect(plugin.calls).toEqual([
       ['addTags', { username: 'mario.rossi', type: '1' }],
       ['optOut'],
+      ['requestPermission', false],
       ['optIn'],
     ]);
   });
@@ -146,6 +167,7 @@ describe('OneSignal push adapter', () => {
       push.init({
         appId: 'a',
         showInForeground: true,
+        askPermission: false,
         onReceived: () => undefined,
         onOpened: () => undefined,
       }),

@@ -99,13 +99,20 @@ export class OneSignalPush implements PushPort {
         this.options?.onOpened(toPushNotification(event?.notification)),
       );
     }
-    if (!this.permissionAsked) {
-      // Android 13 and iOS deliver nothing until the user allows it; the system asks only once.
-      this.permissionAsked = true;
-      void api.Notifications.requestPermission(false).catch((err: unknown) =>
-        console.debug('Push: permission request failed', String(err)),
-      );
+    if (options.askPermission) {
+      this.askPermission(api);
     }
+  }
+
+  /** Android 13 and iOS deliver nothing until the user allows it; the system asks only once. */
+  private askPermission(api: OneSignalApi): void {
+    if (this.permissionAsked) {
+      return;
+    }
+    this.permissionAsked = true;
+    void api.Notifications.requestPermission(false).catch((err: unknown) =>
+      console.debug('Push: permission request failed', String(err)),
+    );
   }
 
   async getSubscription(): Promise<PushSubscriptionState> {
@@ -129,8 +136,10 @@ export class OneSignalPush implements PushPort {
   }
 
   async setSubscribed(subscribed: boolean): Promise<void> {
-    const subscription = this.require().User.pushSubscription;
+    const api = this.require();
+    const subscription = api.User.pushSubscription;
     if (subscribed) {
+      this.askPermission(api);
       subscription.optIn();
     } else {
       subscription.optOut();

@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { PushNotification } from '../events/event-map';
-import { OneSignalPush, findOneSignal } from './onesignal-push';
 
 export interface PushSubscriptionState {
   /** The device's id at the push service; absent until the device is registered. */
@@ -13,6 +11,11 @@ export interface PushInitOptions {
   senderId?: string;
   /** Show notifications that arrive while the app is in front as ordinary notifications. */
   showInForeground: boolean;
+  /**
+   * Whether the device may ask the user to allow notifications now. They are asked for once a
+   * student is signed in, not at a guest's launch: a guest receives no messages.
+   */
+  askPermission: boolean;
   onReceived(notification: PushNotification): void;
   onOpened(notification: PushNotification): void;
 }
@@ -33,43 +36,5 @@ export interface PushPort {
   setSubscribed(subscribed: boolean): Promise<void>;
 }
 
-/** Browsers and devices without the push plugin: nothing is available. */
-export class UnavailablePush implements PushPort {
-  isAvailable(): boolean {
-    return false;
-  }
-
-  async init(): Promise<void> {
-    throw new Error('push service not available');
-  }
-
-  async getSubscription(): Promise<PushSubscriptionState> {
-    return {};
-  }
-
-  onSubscriptionChange(): ListenerHandle {
-    return { remove: () => undefined };
-  }
-
-  async sendTags(): Promise<void> {
-    throw new Error('push service not available');
-  }
-
-  async setSubscribed(): Promise<void> {
-    throw new Error('push service not available');
-  }
-}
-
-/**
- * Phones get the OneSignal adapter, which is available once the plugin's script is in the web
- * view (the native shell loads it on its own schedule); browsers have no push service.
- */
-export function choosePush(native: boolean, view: unknown): PushPort {
-  return native ? new OneSignalPush(() => findOneSignal(view)) : new UnavailablePush();
-}
-
-export const PUSH = new InjectionToken<PushPort>('PUSH', {
-  providedIn: 'root',
-  factory: () =>
-    choosePush(Capacitor.isNativePlatform(), typeof window === 'undefined' ? null : window),
-});
+/** The push service; its adapter is chosen in `platform.providers.ts`. */
+export const PUSH = new InjectionToken<PushPort>('PUSH');

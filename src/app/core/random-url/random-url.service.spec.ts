@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakeStores } from '../../../testing/fake-stores';
 import { LocalStore } from '../store/local-store.service';
-import { RandomUrlService } from './random-url.service';
+import { RandomUrlService, withQueryPairs } from './random-url.service';
 
 const configs = {
   1: { id: 1, key: 'RURL_SESSION_ID', value: 'token' },
@@ -64,5 +64,25 @@ describe('RandomUrlService', () => {
   it('keeps the groups when a later configuration has no matrix', async () => {
     service.init({ configs });
     expect(await service.composeUrl('https://ateneo.it/p', 304)).toBe('https://ateneo.it/p?matricola=');
+  });
+});
+
+describe('withQueryPairs', () => {
+  const pairs = [
+    { key: 'lang', value: 'ita' },
+    { key: 'id', value: 'a b' },
+  ];
+  it.each([
+    ['https://ateneo.it/p', 'https://ateneo.it/p?lang=ita&id=a%20b'],
+    ['https://ateneo.it/p?x=1', 'https://ateneo.it/p?x=1&lang=ita&id=a%20b'],
+    ['https://ateneo.it/p#part', 'https://ateneo.it/p?lang=ita&id=a%20b#part'],
+    ['https://ateneo.it/p?x=1#part?y', 'https://ateneo.it/p?x=1&lang=ita&id=a%20b#part?y'],
+    ['https://ateneo.it/p?', 'https://ateneo.it/p?lang=ita&id=a%20b'],
+  ])('adds the pairs to the query of %s', (url, expected) => {
+    expect(withQueryPairs(url, pairs)).toBe(expected);
+  });
+
+  it('leaves an address alone when there is nothing to add', () => {
+    expect(withQueryPairs('https://ateneo.it/p#x', [])).toBe('https://ateneo.it/p#x');
   });
 });

@@ -15,6 +15,22 @@ export interface RandomUrlConfig {
   matrix?: string;
 }
 
+/**
+ * `url` with `pairs` added to its query: after any query it has, before any fragment, so that a
+ * page address such as ".../page#part" still hands them to the page.
+ */
+export function withQueryPairs(url: string, pairs: readonly QueryPair[]): string {
+  if (pairs.length === 0) {
+    return url;
+  }
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  const fragment = hash === -1 ? '' : url.slice(hash);
+  const query = pairs.map((pair) => `${encodeURIComponent(pair.key)}=${encodeURIComponent(pair.value)}`).join('&');
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
+  return `${base}${joiner}${query}${fragment}`;
+}
+
 /** Appends the query parameters the university configures to its own link slots. */
 @Injectable({ providedIn: 'root' })
 export class RandomUrlService {
@@ -60,13 +76,11 @@ export class RandomUrlService {
   /** The address of a link entry with its configured parameters, after any query it already has. */
   async composeUrl(url: string, slot: string | number): Promise<string> {
     const generated = await this.generateUrl(slot);
-    let result = url;
-    for (const pair of generated.flat()) {
-      const value = pair.secret ? sessionTokenFor(url, pair.value) : pair.value;
-      const encoded = `${encodeURIComponent(pair.key)}=${encodeURIComponent(value)}`;
-      result += (result.includes('?') ? '&' : '?') + encoded;
-    }
-    return result;
+    // The session token only ever travels to an https address.
+    const pairs = generated
+      .flat()
+      .map((pair) => (pair.secret ? { ...pair, value: sessionTokenFor(url, pair.value) } : pair));
+    return withQueryPairs(url, pairs);
   }
 
   private async pair(group: ConfigEntry[]): Promise<QueryPair | null> {

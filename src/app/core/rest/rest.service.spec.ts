@@ -94,6 +94,14 @@ describe('RestService', () => {
     backend.expectOne(`${BASE}/students/7/exams?nocache=1`).flush({ not: 'a list' });
     await expect(exams).rejects.toBeInstanceOf(RestShapeError);
 
+    // No body where a record is expected fails as empty, a body of another shape does not.
+    const emptied = service.rest.inboxDelete({ id: 42 });
+    backend.expectOne(`${BASE}/messages/42`).flush(null, { status: 204, statusText: 'No Content' });
+    await expect(emptied).rejects.toMatchObject({ empty: true });
+    const listed = service.rest.inboxDelete({ id: 43 });
+    backend.expectOne(`${BASE}/messages/43`).flush([]);
+    await expect(listed).rejects.toMatchObject({ empty: false });
+
     const transcript = service.rest.transcript({ id: 7 });
     backend.expectOne(`${BASE}/students/7/transcript`).flush([{ ad: 1 }]);
     expect(await transcript).toEqual({ data: [{ ad: 1 }] });

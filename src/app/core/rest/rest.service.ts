@@ -27,6 +27,14 @@ export interface LocatorAnswer {
 /** An answer whose shape (list or record) does not match the action. */
 export class RestShapeError extends Error {
   override readonly name = 'RestShapeError';
+
+  /** `empty`: the server answered with success and no body at all (a 204, an empty 200). */
+  constructor(
+    message: string,
+    readonly empty = false,
+  ) {
+    super(message);
+  }
 }
 
 /**
@@ -196,7 +204,7 @@ export class RestService {
         return { data: answer };
       case 'record':
         if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-          throw new RestShapeError('Expected a record from the server');
+          throw new RestShapeError('Expected a record from the server', answer === null || answer === '');
         }
         return answer;
       case 'blob':

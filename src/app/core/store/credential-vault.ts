@@ -1,7 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { BrowserCredentialVault } from './browser-credential-vault';
-import { CapacitorCredentialVault } from './capacitor-credential-vault';
 
 /**
  * The platform's protected credential storage. Holds the login password, which never goes into
@@ -13,7 +10,5 @@ export interface CredentialVault {
   remove(key: string): Promise<void>;
 }
 
-export const CREDENTIAL_VAULT = new InjectionToken<CredentialVault>('CREDENTIAL_VAULT', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorCredentialVault() : new BrowserCredentialVault()),
-});
+/** The credential vault; its adapter is chosen in `platform.providers.ts`. */
+export const CREDENTIAL_VAULT = new InjectionToken<CredentialVault>('CREDENTIAL_VAULT');

@@ -4,8 +4,6 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { Translations } from '../../core/i18n/translations.service';
 import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
-import { htmlToPlainText } from '../../shell/filters/parse-html';
-import { sanitiseHtml } from '../../shell/filters/html-sanitiser';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import { PopupLayouts } from '../../shell/popup/popup-layouts';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
@@ -40,15 +38,26 @@ interface BookingFailure {
   message?: string;
 }
 
+const COMMENT = /<!--[\s\S]*?(-->|$)/g;
+const SCRIPT_OR_STYLE = /<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
+const TAG = /<\/?[A-Za-z][^<>]*>/g;
+
 /**
- * Text the student typed, made safe for the server and for whoever reads it there: markup that
- * is not safe goes, and what is left is sent as plain text.
+ * Text the student typed, sent as plain text: whole tags (and what a script or style holds) are
+ * taken out, everything else stays as typed. Nothing is decoded, so "&lt;b&gt;" stays those
+ * characters and never turns into markup, and a lone "<" as in "<dopo le 15" is kept.
  */
 export function plainStudentNote(typed: string | null | undefined): string {
   if (!typed) {
     return '';
   }
-  return htmlToPlainText(sanitiseHtml(typed)).trim();
+  let text = typed;
+  // Taking a tag out can join two halves of another ("<scr<b>ipt>"): repeat until nothing changes.
+  for (let previous = ''; previous !== text; ) {
+    previous = text;
+    text = text.replace(COMMENT, '').replace(SCRIPT_OR_STYLE, '').replace(TAG, '');
+  }
+  return text.trim();
 }
 
 /** The booking page of a university that takes bookings on its own site, when it is a web address. */
@@ -255,8 +264,9 @@ export class ExamBookingService {
     console.debug('var saveSession');
     record.restLoading = true;
     this.list.touch();
+    const note = plainStudentNote(typed);
+    let reply: SaveReply;
     try {
-      const note = plainStudentNote(typed);
       const params: Record<string, string | number> = {
         id: await this.list.career(),
         subId: record.adsce_id,
@@ -266,7 +276,6 @@ export class ExamBookingService {
         params['roundId'] = record.appLogId;
       }
       this.events.publish('dozarodez:loading', true);
-      let reply: SaveReply;
       try {
         reply = await this.rest.rest.sessionSave<SaveReply>(
           params,
@@ -278,6 +287,14 @@ export class ExamBookingService {
       if (reply?.is_successfull !== true) {
         throw reply ?? {};
       }
+    } catch (failure) {
+      this.bookingFailed(failure);
+      record.restLoading = false;
+      this.list.touch();
+      return;
+    }
+    // The booking is made: a fault from here on is not a failed booking.
+    try {
       if (typeof reply.message === 'string' && reply.message.trim() !== '') {
         await this.popup.alert({
           titleRef: 'general.success',
@@ -295,7 +312,7 @@ export class ExamBookingService {
       this.lastChanged = record;
       await this.navigation.backFromSession();
     } catch (failure) {
-      this.bookingFailed(failure);
+      console.error('Error after booking session', String(failure));
     } finally {
       record.restLoading = false;
       this.list.touch();

@@ -428,6 +428,17 @@ describe('ExamsService', () => {
       expect(navController.pops).toBe(2);
     });
 
+    it('a fault after the booking went through is not reported as a failed booking', async () => {
+      allowConsoleError();
+      const record = examRecord();
+      await openFromList(record);
+      vi.spyOn(navController, 'pop').mockRejectedValue(new Error('no page to go back to'));
+      await service.saveSession(record);
+      expect(popup.kinds()).toEqual(['confirm', 'success']);
+      expect(published.filter((e) => e.name === 'dozarodez:customError')).toEqual([]);
+      expect(record.restLoading).toBe(false);
+    });
+
     it('sends nothing when the student cancels', async () => {
       popup.confirmAnswer = false;
       await service.saveSession(examRecord());
@@ -470,6 +481,14 @@ describe('ExamsService', () => {
         'voto < 18 & > 30',
         { studentNote: 'voto < 18 & > 30' },
       ],
+      [
+        'typed entities are never decoded into markup',
+        '&lt;script&gt;alert(1)&lt;/script&gt;',
+        { studentNote: '&lt;script&gt;alert(1)&lt;/script&gt;' },
+      ],
+      ['a lone "<" keeps what follows it', 'disponibile <dopo le 15', { studentNote: 'disponibile <dopo le 15' }],
+      ['a tag rebuilt from two halves goes too', 'ok <scr<b>ipt>alert(1)</script>', { studentNote: 'ok' }],
+      ['a comment goes', 'a<!-- nascosto -->b', { studentNote: 'ab' }],
     ])('with a note sheet: %s', async (_case, typed, body) => {
       const record = examRecord({ nota_studente_enabled: 1 });
       const saving = service.saveSession(record);

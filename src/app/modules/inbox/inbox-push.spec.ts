@@ -7,6 +7,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { DEVICE } from '../../core/platform/device-port';
 import { DEVICE_TIME_ZONE } from '../../core/platform/time-zone.service';
 import { PUSH } from '../../core/push/push-port';
+import { STARTUP_ANALYTICS, STARTUP_POPUPS } from '../../core/init/startup-ports';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
@@ -66,6 +67,8 @@ async function startedWithPush() {
       },
       { provide: AnalyticsService, useValue: { init: async () => undefined } },
       { provide: QdrPopup, useValue: new FakePopup() },
+      { provide: STARTUP_ANALYTICS, useValue: { init: async () => undefined } },
+      { provide: STARTUP_POPUPS, useExisting: QdrPopup },
       { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
       { provide: NavigationService, useValue: navigation },
     ],

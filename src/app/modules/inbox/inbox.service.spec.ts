@@ -1,3 +1,4 @@
+import { RestShapeError } from '../../core/rest/rest.service';
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { EventName } from '../../core/events/event-map';
@@ -310,6 +311,25 @@ describe('InboxService', () => {
         options: { back: true },
       });
       expect(record.restLoading).toBeNull();
+    });
+
+    it('takes a success answer without a body as done, for a deletion and for a flag', async () => {
+      const { inbox, rest, navigation } = await setUp({
+        messages: [inboxMessage({ id: 1, is_unread: true }), inboxMessage({ id: 2 })],
+      });
+      // What the REST layer fails a 204 or an empty 200 with, where it expects a record.
+      const noBody = () => {
+        throw new RestShapeError('Expected a record from the server', true);
+      };
+      rest.handlers['inboxModify'] = noBody;
+      rest.handlers['inboxDelete'] = noBody;
+      const second = await inbox.fetchDetail('2', null, null);
+      await inbox.setFavorite(second, true);
+      expect(second.is_favorite).toBe(true);
+      const first = await inbox.fetchDetail('1', null, null);
+      await inbox.deleteMessage(first);
+      expect(inbox.loadMessages()!.map((m) => m.id)).toEqual([2]);
+      expect(navigation.calls.at(-1)?.state).toBe('app.inbox');
     });
 
     it.each([

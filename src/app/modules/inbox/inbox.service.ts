@@ -1,8 +1,9 @@
+import { UnreadCount } from '../../core/events/unread-count';
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { EventBus } from '../../core/events/event-bus.service';
 import { isErrorRecord } from '../../core/http/error-record';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { RestService } from '../../core/rest/rest.service';
+import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { loggableFailure } from '../../shell/app-shell/loggable-failure';
 import { DetailService } from '../../shell/detail/detail.service';
@@ -48,6 +49,17 @@ function isGone(err: unknown): boolean {
   return isErrorRecord(err) && err.status === 404;
 }
 
+/** A change the server confirms with a success status and no body at all is done all the same. */
+async function doneEvenIfEmpty(request: Promise<unknown>): Promise<void> {
+  try {
+    await request;
+  } catch (err) {
+    if (!(err instanceof RestShapeError && err.empty)) {
+      throw err;
+    }
+  }
+}
+
 /**
  * The student's messages, held for the whole app: the list and message screens, the side
  * menu's unread badge, the tile home. The list refreshes itself after start-up and login, on
@@ -64,7 +76,7 @@ export class InboxService {
 
   /** The last fetched list in the server's order; null until the first fetch. */
   private readonly held = signal<readonly InboxMessage[] | null>(null);
-  private readonly unread = signal(0);
+  private readonly unread = inject(UnreadCount).count;
   private readonly changes = signal(0);
   private inFlight: Promise<InboxMessage[] | undefined> | null = null;
   private opening = false;
@@ -222,7 +234,7 @@ export class InboxService {
     }
     this.setBusy(message, 'delete');
     try {
-      await this.rest.rest.inboxDelete({ id: message.id });
+      await doneEvenIfEmpty(this.rest.rest.inboxDelete({ id: message.id }));
       this.removeHeld(message.id);
       this.recount();
       await this.navigation.go(INBOX_STATE, {}, { back: true }).catch(() => undefined);
@@ -320,7 +332,7 @@ export class InboxService {
     }
     this.setBusy(message, change);
     try {
-      await this.rest.rest.inboxModify({ id: message.id, [change]: flag }, {});
+      await doneEvenIfEmpty(this.rest.rest.inboxModify({ id: message.id, [change]: flag }, {}));
       if (change === 'favorite') {
         message.is_favorite = flag;
       } else {

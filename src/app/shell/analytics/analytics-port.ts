@@ -7,29 +7,5 @@ export interface AnalyticsPort {
   trackView(pageName: string): Promise<void>;
 }
 
-/**
- * Browser form: no tracking library is shipped, so page views are only recorded in the debug
- * log, and only once a tracker id was set.
- */
-export class BrowserAnalytics implements AnalyticsPort {
-  private trackerId: string | null = null;
-
-  isAvailable(): boolean {
-    return true;
-  }
-
-  async start(trackerId: string): Promise<void> {
-    this.trackerId = trackerId || null;
-  }
-
-  async trackView(pageName: string): Promise<void> {
-    if (this.trackerId) {
-      console.debug('[Analytics] view', pageName);
-    }
-  }
-}
-
-export const ANALYTICS = new InjectionToken<AnalyticsPort>('ANALYTICS', {
-  providedIn: 'root',
-  factory: () => new BrowserAnalytics(),
-});
+/** The tracker; its adapter is chosen where the app is configured. */
+export const ANALYTICS = new InjectionToken<AnalyticsPort>('ANALYTICS');

@@ -19,7 +19,9 @@ describe('analytics', () => {
       start: async (id) => void started.push(id),
       trackView: async () => undefined,
     };
-    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: ANALYTICS, useValue: port }] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: ANALYTICS, useValue: port }],
+    });
     const analytics = TestBed.inject(AnalyticsService);
     await analytics.init('');
     await analytics.init('UA-1-1');

@@ -1,3 +1,5 @@
+import { DEVICE } from '../../core/platform/device-port';
+import { FakeDevice } from '../../../testing/fake-device';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
@@ -11,7 +13,7 @@ import type { ConfigEntry, ModuleEntry, RandomUrls } from '../../core/init/init-
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RandomUrlService } from '../../core/random-url/random-url.service';
 import { LocalStore } from '../../core/store/local-store.service';
-import { InboxService } from '../../modules/inbox/inbox.service';
+import { UnreadCount } from '../../core/events/unread-count';
 import { AppLinks } from '../launch/app-links.service';
 import { LoginService } from '../session/login.service';
 import { AppCtrl } from './app-shell.component';
@@ -82,6 +84,7 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
   const data = new BehaviorSubject<Record<string, unknown>>({ userData: record });
   TestBed.configureTestingModule({
     providers: [
+      { provide: DEVICE, useValue: new FakeDevice('web', 'it-IT') },
       provideFakeStores(),
       provideRouter([]),
       provideTranslateService(),
@@ -89,7 +92,7 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
       { provide: NavigationService, useValue: navigation },
       { provide: LoginService, useValue: session },
       { provide: AppLinks, useValue: links },
-      { provide: InboxService, useValue: { unreadMessagesCount: unread.asReadonly() } },
+      { provide: UnreadCount, useValue: { count: unread, watch: () => unread } },
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -36,7 +36,7 @@ import { NavigationService, UnknownStateError } from '../../core/navigation/navi
 import { RandomUrlService } from '../../core/random-url/random-url.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { AppSettings } from '../../core/store/module-settings.service';
-import { InboxService } from '../../modules/inbox/inbox.service';
+import { UnreadCount } from '../../core/events/unread-count';
 import { ErrSrc } from '../directives/err-src.directive';
 import { AppLinks } from '../launch/app-links.service';
 import { LoginService } from '../session/login.service';
@@ -97,7 +97,7 @@ export class AppCtrl {
   private readonly links = inject(AppLinks);
   /** Created with the shell: it also signs the user out when the server refuses the login. */
   private readonly session = inject(LoginService);
-  private readonly inbox = inject(InboxService);
+  private readonly unread = inject(UnreadCount);
   private readonly drag = inject(MenuDrag);
   private readonly menu = viewChild(IonMenu);
   private readonly hint = new NoMoreHint();
@@ -165,7 +165,7 @@ export class AppCtrl {
 
   /** The number of unread messages, for the inbox entry's badge. */
   unreadMessages(): number {
-    return this.inbox.unreadMessagesCount();
+    return this.unread.watch()();
   }
 
   /**

@@ -1,3 +1,5 @@
+import { DEVICE } from '../../core/platform/device-port';
+import { FakeDevice } from '../../../testing/fake-device';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
@@ -9,7 +11,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import type { ModuleEntry, RandomUrlEntry, RandomUrls } from '../../core/init/init-document';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { ORIENTATION } from '../../core/platform/orientation-port';
-import { InboxService } from '../../modules/inbox/inbox.service';
+import { UnreadCount } from '../../core/events/unread-count';
 import { AppCtrl } from '../app-shell/app-shell.component';
 import { LONG_PRESS_MS } from '../directives/on-long-press.directive';
 import { PlatformFlags } from '../launch/platform-flags.service';
@@ -63,12 +65,13 @@ async function setUp(record: CustomHomeRecord, stored?: unknown) {
   };
   TestBed.configureTestingModule({
     providers: [
+      { provide: DEVICE, useValue: new FakeDevice('web', 'it-IT') },
       provideFakeStores(factory),
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { snapshot: { data: { userData: record } } } },
       { provide: NavigationService, useValue: navigation },
       { provide: ORIENTATION, useValue: orientation },
-      { provide: InboxService, useValue: { unreadMessagesCount: unread.asReadonly() } },
+      { provide: UnreadCount, useValue: { count: unread, watch: () => unread } },
       { provide: AppCtrl, useValue: shell },
     ],
   });
@@ -252,7 +255,7 @@ describe('CustomHomeCtrl', () => {
       button.textContent!.includes('login.loginButton'),
     )!;
     login.click();
-    expect(navigation.calls).toEqual([{ state: 'app.login', params: {}, options: { back: true } }]);
+    expect(navigation.calls).toEqual([{ state: 'app.login', params: {}, options: { root: true, back: true } }]);
   });
 
   it('shows a prospect the server list without an add tile, and forgets changes at the next visit', async () => {

@@ -26,7 +26,7 @@ import type { ModuleEntry, RandomUrls } from '../../core/init/init-document';
 import { PREFERRED_LANGUAGE } from '../../core/i18n/translations.service';
 import { NavigationService, UnknownStateError } from '../../core/navigation/navigation.service';
 import { ORIENTATION } from '../../core/platform/orientation-port';
-import { InboxService } from '../../modules/inbox/inbox.service';
+import { UnreadCount } from '../../core/events/unread-count';
 import { AppCtrl } from '../app-shell/app-shell.component';
 import { MenuDrag, type MenuDragHold } from '../app-shell/menu-drag.service';
 import { MENU_FALLBACK_ICON } from '../app-shell/menu-items';
@@ -89,7 +89,7 @@ const BANNER_PERCENT = { logged: 20, guest: 25 } as const;
 export class CustomHomeCtrl {
   private readonly home = inject(CustomHomeService);
   private readonly navigation = inject(NavigationService);
-  private readonly inbox = inject(InboxService);
+  private readonly unread = inject(UnreadCount);
   private readonly orientation = inject(ORIENTATION);
   private readonly flags = inject(PlatformFlags);
   private readonly menuDrag = inject(MenuDrag);
@@ -226,7 +226,7 @@ export class CustomHomeCtrl {
 
   /** The number of unread messages, for the inbox tile's badge. */
   unreadMessages(): number {
-    return this.inbox.unreadMessagesCount();
+    return this.unread.watch()();
   }
 
   protected async tileTapped(tile: HomeTile): Promise<void> {
@@ -277,7 +277,7 @@ export class CustomHomeCtrl {
   }
 
   protected login(): void {
-    void this.navigation.go('app.login', {}, { back: true }).catch(() => undefined);
+    void this.navigation.go('app.login', {}, { root: true, back: true }).catch(() => undefined);
   }
 
   protected label(tile: SectionTile): TileLabel {

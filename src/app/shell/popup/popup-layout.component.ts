@@ -1,35 +1,75 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Type, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-/** A popup whose body is a layout component over the popup's data. */
+let nextId = 0;
+
+/**
+ * A popup whose body is a layout component over the popup's data. It is drawn as the other
+ * popups are: a centred dialog with its title, its body and its buttons, named by its title and
+ * described by its body for screen readers, with the focus inside it.
+ */
 @Component({
   selector: 'qdr-popup-layout',
-  imports: [NgComponentOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
+  imports: [NgComponentOutlet, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'qdr-dialog' },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title role="heading" aria-level="2">{{ heading() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <ng-container *ngComponentOutlet="layout(); inputs: { scope: scope() }" />
-    </ion-content>
-    <ion-footer>
-      <ion-toolbar>
+    <div class="qdr-dialog__box" tabindex="-1">
+      <h2 class="qdr-dialog__title" [id]="titleId">{{ heading() }}</h2>
+      <div class="qdr-dialog__body" [id]="bodyId">
+        <ng-container *ngComponentOutlet="layout(); inputs: { scope: scope() }" />
+      </div>
+      <div class="qdr-dialog__buttons">
         @if (cancelText(); as cancel) {
-          <ion-button slot="start" fill="clear" (click)="close('cancel')">{{ cancel }}</ion-button>
+          <ion-button fill="clear" (click)="close('cancel')">{{ cancel }}</ion-button>
         }
-        <ion-button slot="end" [class]="okType()" (click)="close('confirm')">{{ okText() }}</ion-button>
-      </ion-toolbar>
-    </ion-footer>
+        <ion-button fill="clear" [class]="okType()" (click)="close('confirm')">{{ okText() }}</ion-button>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      contain: content;
+      background: var(--ion-overlay-background-color, var(--ion-background-color, #fff));
+    }
+    .qdr-dialog__box {
+      display: flex;
+      flex-direction: column;
+      max-height: calc(100vh - 64px);
+      outline: none;
+    }
+    .qdr-dialog__title {
+      margin: 0;
+      padding: 20px 23px 15px;
+      font-size: 1.25rem;
+      font-weight: 500;
+      line-height: 1.3;
+      color: var(--ion-text-color, #000);
+    }
+    .qdr-dialog__body {
+      padding: 0 23px 21px;
+      overflow-y: auto;
+      color: var(--ion-color-step-600, var(--ion-text-color-step-400, #5f5f5f));
+      font-size: 1rem;
+      line-height: 1.5;
+    }
+    .qdr-dialog__buttons {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      gap: 4px;
+      padding: 8px;
+    }
   `,
 })
 export class PopupLayoutComponent {
@@ -40,6 +80,8 @@ export class PopupLayoutComponent {
   readonly okText = input('OK');
   readonly okType = input('button-positive');
   readonly cancelText = input<string | null>(null);
+  protected readonly titleId = `qdr-dialog-title-${++nextId}`;
+  protected readonly bodyId = `qdr-dialog-body-${nextId}`;
 
   protected close(role: 'confirm' | 'cancel'): void {
     void this.modals.dismiss(null, role);

@@ -105,10 +105,11 @@ export class QdrPopup {
           },
           cssClass: ['qdr-popup-modal', cssClass].join(' '),
           backdropDismiss: false,
-          // The dialog is named after its title for screen readers.
-          htmlAttributes: { 'aria-label': title },
+          // Announced as the alerts are: a dialog that asks for an answer, named after its title.
+          htmlAttributes: { role: 'alertdialog', 'aria-label': title },
         });
         await modal.present();
+        modal.querySelector<HTMLElement>('.qdr-dialog__box')?.focus({ preventScroll: true });
         const { role } = await modal.onDidDismiss();
         return confirm ? role === 'confirm' : undefined;
       }

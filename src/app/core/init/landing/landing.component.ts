@@ -9,10 +9,12 @@ import { EventBus } from '../../events/event-bus.service';
 import { DEVICE } from '../../platform/device-port';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { LocalStore } from '../../store/local-store.service';
-import { QdrPopup } from '../../../shell/popup/qdr-popup.service';
+import { STARTUP_POPUPS } from '../startup-ports';
 import { InitService } from '../init.service';
 import { StorePageLookup } from '../store-page';
 import { LandingError, landingErrorFor } from './landing-error';
+import { StateRegistry } from '../../navigation/state-registry';
+import { type ModuleEntry, isLinkSlot, moduleNameOf } from '../init-document';
 
 /** The first screen of every launch: prepares the store, runs the start-up and reports its progress. */
 @Component({
@@ -30,8 +32,9 @@ export class LandingCtrl implements OnInit {
   private readonly device = inject(DEVICE);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly storePage = inject(StorePageLookup);
-  private readonly popup = inject(QdrPopup);
+  private readonly popup = inject(STARTUP_POPUPS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly states = inject(StateRegistry);
 
   protected readonly error = signal<LandingError | null>(null);
   protected readonly apilocateCompleted = signal(false);
@@ -66,6 +69,17 @@ export class LandingCtrl implements OnInit {
     }
   }
 
+  /**
+   * While the servers are asked, the shell and the screen the last start-up opened are fetched,
+   * so that the start-up ends on a screen whose code is already here.
+   */
+  private async preloadFirstScreen(): Promise<void> {
+    const sections = await this.store.getItem<ModuleEntry[]>('userSections').catch(() => null);
+    const first = sections?.find((entry) => !isLinkSlot(entry));
+    this.states.preload('app');
+    this.states.preload(first ? `app.${moduleNameOf(first)}` : 'app.login');
+  }
+
   private async launch(): Promise<void> {
     this.storeReady ??= this.store.prepare();
     try {
@@ -74,9 +88,12 @@ export class LandingCtrl implements OnInit {
       this.storeReady = null;
       console.error('Unable to open the local database', String(err));
       this.error.set({ kind: 'store' });
+      // The store error box must be seen: a phone would otherwise keep its splash for ever.
+      void this.device.hideSplash().catch(() => undefined);
       return;
     }
     this.error.set(null);
+    void this.preloadFirstScreen();
     this.apilocateCompleted.set(false);
     this.timeout.set(false);
     void this.device.hideSplash().catch(() => undefined);

@@ -1,0 +1,5 @@
+package it.myventaro.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

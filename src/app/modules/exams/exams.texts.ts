@@ -1,0 +1,29 @@
+import type { AppTexts } from '../../core/i18n/app-texts';
+
+/** Texts of this part of the app for keys that a university's tables need not hold. */
+export const EXAMS_TEXTS: AppTexts = {
+  it: {
+    'exams.addToCalendar': 'Aggiungi al calendario',
+    'exams.bookedCount': 'appelli prenotati',
+    'exams.cancellable': 'prenotazione annullabile',
+    'exams.closeRoundSelector': 'Chiudi la scelta del turno',
+    'exams.nextSession': 'Appello successivo',
+    'exams.openCount': 'appelli prenotabili',
+    'exams.previousSession': 'Appello precedente',
+    'exams.questFilled': 'questionario compilato',
+    'exams.questToFill': 'questionario da compilare',
+    'exams.refresh': 'Aggiorna gli appelli',
+  },
+  en: {
+    'exams.addToCalendar': 'Add to calendar',
+    'exams.bookedCount': 'sessions booked',
+    'exams.cancellable': 'booking can be cancelled',
+    'exams.closeRoundSelector': 'Close round selection',
+    'exams.nextSession': 'Next session',
+    'exams.openCount': 'sessions open for booking',
+    'exams.previousSession': 'Previous session',
+    'exams.questFilled': 'questionnaire filled in',
+    'exams.questToFill': 'questionnaire to fill in',
+    'exams.refresh': 'Refresh exam sessions',
+  },
+};
