@@ -1,10 +1,13 @@
-// Start-up benchmark: launch to first screen shown in headless Chromium with a 4x CPU slowdown and
-// 150 ms added to every request to the demo university. Prints the time, the sequential round trips
-// to the demo on the critical path, and the gzip size of the JavaScript loaded before the screen showed.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Start-up benchmark: launch to first screen in headless Chromium with a 4x CPU slowdown and
+// 150 ms added to every request to the demo university, for a guest's start and for a signed-in
+// student's repeat start (median of BENCH_RUNS runs, 5 by default). Prints where the time goes:
+// first paint, the locator request, each API request's start and end, the last script fetched,
+// the first screen shown, the number of scripts and their gzip size, the sequential round trips.
+// Then runs Lighthouse (mobile preset) on the built app and prints its scores.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { median, startBench } from './bench-harness.mjs';
+import { join } from 'node:path';
+import { findChromium, median, startBench } from './bench-harness.mjs';
 
 const API_PORT = 4900;
 const APP_PORT = 4901;
@@ -25,65 +28,157 @@ function sequentialDepth(requests) {
   return Math.max(0, ...depth);
 }
 
-const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
+/** Opens the app and measures one start, in milliseconds from the navigation. */
+async function measure(page) {
+  await page.goto(bench.appUrl);
+  await page.waitForURL(/\/app\/[^/]+\/[^/]+\/[a-zA-Z]+/, { timeout: 60_000 });
+  await page
+    .locator('qdr-app-shell .ion-page:not(.ion-page-hidden)')
+    .first()
+    .waitFor({ state: 'visible' });
+  return page.evaluate(
+    ({ apiPort, appPort }) => {
+      const shown = performance.now();
+      const paint =
+        performance.getEntriesByName('first-contentful-paint')[0] ??
+        performance.getEntriesByName('first-paint')[0];
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shown);
+      const api = resources
+        .filter((entry) => new URL(entry.name).port === String(apiPort))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        }));
+      const scripts = resources
+        .filter(
+          (entry) => new URL(entry.name).port === String(appPort) && entry.name.endsWith('.js'),
+        )
+        .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
+      return { shown, firstPaint: paint?.startTime ?? NaN, api, scripts };
+    },
+    { apiPort: API_PORT, appPort: APP_PORT },
+  );
+}
 
+function summarise(label, runs) {
+  const gzip = (path) => gzipSync(readFileSync(join('www', path))).length;
+  const rows = runs.map((run) => ({
+    ...run,
+    roundTrips: sequentialDepth(run.api),
+    lastScript: Math.max(0, ...run.scripts.map((script) => script.end)),
+    locatorStart: run.api.find((request) => request.path.endsWith('/urls'))?.start ?? NaN,
+    gzipBytes: run.scripts.reduce((sum, script) => sum + gzip(script.path), 0),
+  }));
+  const ms = (values) => `${Math.round(median(values))} ms`;
+  const typical = [...rows].sort((a, b) => a.shown - b.shown)[Math.floor(rows.length / 2)];
+  console.log(
+    `\n${label}: ${RUNS} runs, CPU 4x slower, +${LATENCY_MS} ms per demo request (medians)`,
+  );
+  console.log(`  first paint            ${ms(rows.map((r) => r.firstPaint))}`);
+  console.log(`  locator request start  ${ms(rows.map((r) => r.locatorStart))}`);
+  console.log(`  API requests (the median run):`);
+  for (const request of typical.api) {
+    console.log(
+      `    ${request.path.padEnd(32)} ${Math.round(request.start)} -> ${Math.round(request.end)} ms`,
+    );
+  }
+  console.log(`  last script fetched    ${ms(rows.map((r) => r.lastScript))}`);
+  console.log(`  first screen shown     ${ms(rows.map((r) => r.shown))}`);
+  console.log(
+    `  scripts                ${median(rows.map((r) => r.scripts.length))} files, ${(median(rows.map((r) => r.gzipBytes)) / 1024).toFixed(1)} kB gzip`,
+  );
+  console.log(`  sequential round trips ${median(rows.map((r) => r.roundTrips))}`);
+}
+
+const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 try {
   await bench.scenario({ latencyMs: LATENCY_MS });
 
-  const results = [];
+  const guest = [];
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await bench.newPage({ cpuSlowdown: 4 });
-
-    const apiRequests = [];
-    const scripts = new Set();
-    const started = new Map();
-    let shownAt = Infinity;
-    page.on('request', (request) => started.set(request, Date.now()));
-    page.on('requestfinished', (request) => {
-      const url = new URL(request.url());
-      if (url.port === String(API_PORT) && Date.now() <= shownAt) {
-        apiRequests.push({ url: url.pathname, start: started.get(request), end: Date.now() });
-      }
-      if (url.port === String(APP_PORT) && url.pathname.endsWith('.js') && Date.now() <= shownAt) {
-        scripts.add(url.pathname);
-      }
-    });
-
-    const t0 = Date.now();
-    await page.goto(bench.appUrl);
-    await page.waitForURL(/\/app\/[^/]+\/[^/]+\/[a-zA-Z]+/, { timeout: 60_000 });
-    // The first screen counts as shown once its page is visible in the shell.
-    await page
-      .locator('qdr-app-shell .ion-page:not(.ion-page-hidden)')
-      .first()
-      .waitFor({ state: 'visible' });
-    shownAt = Date.now();
-    const elapsed = shownAt - t0;
-
-    const gzipBytes = [...scripts].reduce((sum, path) => {
-      const file = join('www', path);
-      return existsSync(file) ? sum + gzipSync(readFileSync(file)).length : sum;
-    }, 0);
-    results.push({
-      elapsed,
-      roundTrips: sequentialDepth(apiRequests),
-      requests: apiRequests.length,
-      gzipBytes,
-    });
+    guest.push(await measure(page));
     await context.close();
   }
+  summarise('Guest start to first section', guest);
 
-  console.log(
-    `Start-up to first screen (guest), ${RUNS} runs, CPU 4x slower, +${LATENCY_MS} ms per demo request:`,
-  );
-  for (const [i, r] of results.entries()) {
-    console.log(
-      `  run ${i + 1}: ${r.elapsed} ms, ${r.roundTrips} sequential round trips (${r.requests} requests), JS ${(r.gzipBytes / 1024).toFixed(1)} kB gzip`,
-    );
+  // A student who signed in once: every later start signs in again from the stored login.
+  const { context, page } = await bench.newPage({ cpuSlowdown: 1 });
+  await page.goto(bench.appUrl);
+  await page.waitForURL(/\/login$/, { timeout: 60_000 });
+  await page.getByLabel('Nome utente').fill('mario.rossi');
+  await page.getByLabel('Password', { exact: true }).fill('Password1!');
+  await page.getByRole('button', { name: 'Accedi' }).click();
+  await page.waitForURL(/\/profile$/, { timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const student = [];
+  for (let run = 0; run < RUNS; run++) {
+    student.push(await measure(page));
   }
-  console.log(
-    `median: ${median(results.map((r) => r.elapsed))} ms; sequential round trips: ${median(results.map((r) => r.roundTrips))}; JS before first screen: ${(median(results.map((r) => r.gzipBytes)) / 1024).toFixed(1)} kB gzip`,
-  );
+  await context.close();
+  summarise('Student repeat start to first section', student);
+
+  await lighthouseScores();
 } finally {
   await bench.close();
+}
+
+/** Lighthouse's mobile scores of the built app, pointed at this demo through its own settings file. */
+async function lighthouseScores() {
+  const settingsFile = join('www', 'build-settings.json');
+  const original = readFileSync(settingsFile, 'utf8');
+  writeFileSync(
+    settingsFile,
+    JSON.stringify({
+      ...JSON.parse(original),
+      locatorUrl: `http://localhost:${API_PORT}/api/v3/urls`,
+    }),
+  );
+  try {
+    await bench.scenario({ latencyMs: 0 });
+    const { default: lighthouse } = await import('lighthouse');
+    const { chromium } = await import('playwright-core');
+    const port = 9333;
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        `--remote-debugging-port=${port}`,
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
+    });
+    try {
+      const result = await lighthouse(bench.appUrl, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      const categories = result?.lhr.categories ?? {};
+      const score = (name) => (categories[name]?.score ?? NaN).toFixed(2);
+      console.log(
+        `\nLighthouse (mobile): performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
+      );
+      const audits = result?.lhr.audits ?? {};
+      for (const id of [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'total-blocking-time',
+        'interactive',
+      ]) {
+        if (audits[id]) console.log(`  ${audits[id].title}: ${audits[id].displayValue}`);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    writeFileSync(settingsFile, original);
+  }
 }

@@ -21,12 +21,17 @@ import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE } from './core/i18n/translations.
 import { APP_STATE_LIST, routesFromStates } from './core/navigation/state-registry';
 import { APP_STATES } from './app.states';
 import { LaunchWiring } from './shell/launch/launch-wiring.service';
+import { RestService } from './core/rest/rest.service';
+import { LocalStore } from './core/store/local-store.service';
 import { QdrPopup } from './shell/popup/qdr-popup.service';
 import { AnalyticsService } from './shell/analytics/analytics.service';
 import { ANALYTICS } from './shell/analytics/analytics-port';
 import { MatomoAnalytics } from './shell/analytics/matomo-analytics';
 import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './core/init/startup-ports';
 import { UnreadCount } from './core/events/unread-count';
+import { provideMediaDevices } from './modules/media/media.providers';
+import { provideBadgeDevices } from './modules/badge/badge.providers';
+import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -57,7 +62,18 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: STARTUP_POPUPS, useExisting: QdrPopup },
       { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
       { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },
+      ...provideMediaDevices(),
+      ...provideBadgeDevices(),
+      ...provideQrcodeDevices(),
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
+      provideAppInitializer(() => {
+        // The local store is opened and, on every launch but the first (whose language is not
+        // settled yet), the locator asked before the first screen has loaded.
+        const store = inject(LocalStore);
+        inject(RestService).prefetchSlaveApi(
+          store.prepare().then(async () => (await store.getItem('settings.module.app')) !== null),
+        );
+      }),
       provideAppInitializer(() => {
         // The inbox keeps the unread count; it starts with the first screen that shows it.
         const injector = inject(Injector);

@@ -1,6 +1,11 @@
 import type { StateDefinition } from './core/navigation/state-definition';
 import { EXAMS_STATES } from './modules/exams/exams.states';
 import { INBOX_STATES } from './modules/inbox/inbox.states';
+import { QUESTIONNAIRES_STATES } from './modules/questionnaires/questionnaires.states';
+import { SURVEY_STATES } from './modules/survey/survey.states';
+import { MEDIA_STATES } from './modules/media/media.states';
+import { BADGE_STATES } from './modules/badge/badge.states';
+import { QRCODE_STATES } from './modules/qrcode/qrcode.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -51,4 +56,9 @@ export const APP_STATES: StateDefinition[] = [
   ...SHELL_STATES,
   ...EXAMS_STATES,
   ...INBOX_STATES,
+  ...QUESTIONNAIRES_STATES,
+  ...SURVEY_STATES,
+  ...MEDIA_STATES,
+  ...BADGE_STATES,
+  ...QRCODE_STATES,
 ];

@@ -1,16 +1,26 @@
 import type { AppTexts } from './core/i18n/app-texts';
+import { MEDIA_TEXTS } from './modules/media/media.texts';
 import { CORE_TEXTS } from './core/core.texts';
 import { SHELL_TEXTS } from './shell/shell.texts';
 import { EXAMS_TEXTS } from './modules/exams/exams.texts';
 import { INBOX_TEXTS } from './modules/inbox/inbox.texts';
+import { QUESTIONNAIRES_TEXTS } from './modules/questionnaires/questionnaires.texts';
+import { SURVEY_TEXTS } from './modules/survey/survey.texts';
+import { BADGE_TEXTS } from './modules/badge/badge.texts';
+import { QRCODE_TEXTS } from './modules/qrcode/qrcode.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
  * hold. Each record lives beside the code that uses its keys.
  */
 export const APP_OWN_TEXTS: readonly AppTexts[] = [
+  MEDIA_TEXTS,
   CORE_TEXTS,
   SHELL_TEXTS,
   EXAMS_TEXTS,
   INBOX_TEXTS,
+  QUESTIONNAIRES_TEXTS,
+  SURVEY_TEXTS,
+  BADGE_TEXTS,
+  QRCODE_TEXTS,
 ];

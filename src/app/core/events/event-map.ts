@@ -22,6 +22,12 @@ export interface PushNotification {
   [key: string]: unknown;
 }
 
+/** A course questionnaire needs nothing more; `adId` names its course activity. */
+export interface QuestCompletion {
+  adId?: string | number;
+  examCode?: string | number;
+}
+
 /**
  * Every app-wide event and its payload. Publishing or subscribing to a name that is not here,
  * or with the wrong payload, does not compile.
@@ -39,7 +45,7 @@ export interface EventMap {
   'dozarodez:noMore': NoMoreNotice;
   'dozarodez:logout': void;
   clearArchive: void;
-  'dozarodez:questCompleted': unknown;
+  'dozarodez:questCompleted': QuestCompletion;
   'dozarodez:mediaDeleted': unknown;
   'inbox:refresh': void;
   /** The held message list was replaced (after a fetch, or emptied after a failed refresh). */

@@ -31,6 +31,9 @@ class FakeRest {
     }
     return this.locator;
   }
+  takeSlaveApi() {
+    return this.getSlaveApi();
+  }
   async setSlaveApi(url: string) {
     this.installed.push(url);
   }

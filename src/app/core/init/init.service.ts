@@ -184,7 +184,7 @@ export class InitService {
     this.startWatchdog();
     let answer;
     try {
-      answer = await this.rest.getSlaveApi();
+      answer = await this.rest.takeSlaveApi();
     } catch (err) {
       if (!this.storedSlaveUrl) {
         throw err;

@@ -1,4 +1,4 @@
-import type { CanActivateFn, ResolveFn, Routes } from '@angular/router';
+import type { CanActivateFn, CanDeactivateFn, ResolveFn, Routes } from '@angular/router';
 import type { Type } from '@angular/core';
 
 /** One named screen of the app. */
@@ -17,6 +17,8 @@ export interface StateDefinition {
   resolve?: Record<string, ResolveFn<unknown>>;
   /** Checks run before the screen opens. */
   canActivate?: CanActivateFn[];
+  /** Checks run before the screen is left. */
+  canDeactivate?: CanDeactivateFn<unknown>[];
   /** Hide the navigation bar (and with it the menu button). */
   hideNavBar?: boolean;
 }

@@ -65,6 +65,7 @@ function route(state: StateDefinition, path: string): Route {
     loadComponent: state.load,
     resolve: state.resolve,
     canActivate: state.canActivate,
+    canDeactivate: state.canDeactivate,
     data: { state: state.name, cached: state.cached ?? false, hideNavBar: state.hideNavBar ?? false },
   };
 }

@@ -75,6 +75,28 @@ describe('RestService', () => {
     expect(await answer).toEqual({ URLs: [BASE] });
   });
 
+  it('hands the locator answer asked at launch to the first start-up only; when skipped, it asks then', async () => {
+    const locator = (r: { url: string }) => r.url.endsWith('/api/v3/urls');
+    service.prefetchSlaveApi(Promise.resolve(true));
+    const early = await vi.waitFor(() => backend.expectOne(locator));
+    early.flush({ URLs: [BASE] });
+    expect(await service.takeSlaveApi()).toEqual({ URLs: [BASE] });
+
+    const again = service.takeSlaveApi();
+    (await vi.waitFor(() => backend.expectOne(locator))).flush({ URLs: ['https://altro.example.it/api'] });
+    expect(await again).toEqual({ URLs: ['https://altro.example.it/api'] });
+  });
+
+  it('asks nothing at launch when told not to', async () => {
+    const locator = (r: { url: string }) => r.url.endsWith('/api/v3/urls');
+    service.prefetchSlaveApi(Promise.resolve(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.match(locator)).toHaveLength(0);
+    const asked = service.takeSlaveApi();
+    (await vi.waitFor(() => backend.expectOne(locator))).flush({ URLs: [BASE] });
+    expect(await asked).toEqual({ URLs: [BASE] });
+  });
+
   it('marks a failed locator request for the landing screen', async () => {
     allowConsoleError();
     const answer = service.getSlaveApi();

@@ -47,6 +47,7 @@ export type RestCatalogue = Record<ActionName, RestAction>;
 /** The app's single gateway to the API locator and the university API. */
 @Injectable({ providedIn: 'root' })
 export class RestService {
+  private early: Promise<LocatorAnswer | null> | null = null;
   private readonly http = inject(HttpClient);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly device = inject(DEVICE);
@@ -85,6 +86,29 @@ export class RestService {
       record.$APIFetch = true;
       throw record;
     }
+  }
+
+  /**
+   * Asks the locator as soon as `ready` says so (true), while the rest of the app boots; the
+   * start-up's first ask then takes this answer instead of asking again. When `ready` says false
+   * or fails, nothing is asked and the start-up asks as usual.
+   */
+  prefetchSlaveApi(ready: Promise<boolean>): void {
+    if (this.early) {
+      return;
+    }
+    this.early = ready.then(
+      (ask) => (ask ? this.getSlaveApi() : null),
+      () => null,
+    );
+    this.early.catch(() => undefined);
+  }
+
+  /** The locator's answer: the one asked for at launch when there is one, else a new one. */
+  async takeSlaveApi(): Promise<LocatorAnswer> {
+    const early = this.early;
+    this.early = null;
+    return (await early) ?? this.getSlaveApi();
   }
 
   /** Installs `url` as the university API and reloads the translations from it. */

@@ -30,12 +30,29 @@ export class LocalStore {
   private readonly factory = inject(STORE_BACKING_FACTORY);
   private readonly smallStore = inject(SmallStore);
   private backing?: Promise<StoreBacking>;
+  private preparing: Promise<void> | null = null;
 
-  /** Chooses the backing; on the first launch on SQLite, carries the few records worth keeping across. */
+  /**
+   * Chooses the backing; on the first launch on SQLite, carries the few records worth keeping
+   * across. Callers during a preparation share it; after a failure the next call tries again.
+   */
   prepare(): Promise<void> {
+    if (this.preparing) {
+      return this.preparing;
+    }
     const ready = this.choose();
     this.backing = ready;
-    return ready.then(() => undefined);
+    this.preparing = ready.then(
+      () => undefined,
+      (err: unknown) => {
+        this.preparing = null;
+        if (this.backing === ready) {
+          this.backing = undefined;
+        }
+        throw err;
+      },
+    );
+    return this.preparing;
   }
 
   async getItem<T = unknown>(key: string): Promise<T | null> {

@@ -44,6 +44,7 @@ async function startedWithPush() {
   };
   const rest = {
     getSlaveApi: async () => ({ URLs: ['https://uni.example.it/api'] }),
+    takeSlaveApi: async () => ({ URLs: ['https://uni.example.it/api'] }),
     setSlaveApi: async () => undefined,
     registerPush: () => undefined,
     rest: {

@@ -10,6 +10,8 @@ export interface AdviceScreenData {
   advice?: string;
   doNotShowAgain?: (value: boolean) => Promise<boolean>;
   $modal?: HTMLIonModalElement;
+  /** What screen readers call the sheet: the screen's title. */
+  label?: string;
 }
 
 /** Nothing to show: the user dismissed the notice, or the university wrote none. */
@@ -62,6 +64,7 @@ export class AdviceService {
     const modal = await this.modals.create({
       component: AdviceSheetComponent,
       componentProps: { advice: text, doNotShowAgain: screen.doNotShowAgain },
+      htmlAttributes: screen.label ? { 'aria-label': screen.label } : undefined,
     });
     screen.$modal = modal;
     return modal;

@@ -1,0 +1,176 @@
+import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
+import {
+  CALCULUS,
+  ECONOMICS,
+  ENGINEERING,
+  back,
+  openCalculus,
+  openMedia,
+  openVideo,
+  player,
+  popup,
+  row,
+  screen,
+  signIn,
+} from './media-helpers';
+
+const LESSON_1 = 'Lezione 1: limiti e continuità';
+
+test.describe('media courses', () => {
+  test('site, course and video with the player; a second site tap is ignored', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
+    await signIn(page, openApp);
+    await openMedia(page);
+    await a11y('site list');
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/streaming/courses')) requests.push(request.url());
+    });
+    // Two taps in the same moment: only the first site opens.
+    await screen(page).evaluate(
+      (list, names) => {
+        const items = Array.from(list.querySelectorAll('ion-item'));
+        for (const name of names) items.find((item) => item.textContent?.includes(name))?.click();
+      },
+      [ENGINEERING, ECONOMICS],
+    );
+    await expect(row(page, CALCULUS)).toBeVisible();
+    expect(requests).toHaveLength(1);
+    // No token in the address or in the history.
+    expect(page.url()).not.toContain('st-');
+    expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('st-');
+    await a11y('course list');
+    await row(page, CALCULUS).click();
+    await expect(screen(page).getByRole('heading', { name: CALCULUS })).toBeVisible();
+    await a11y('video list');
+    await openVideo(page, LESSON_1);
+    await expect(player(page).getByRole('button', { name: 'Riproduci' })).toBeVisible();
+    await expect(screen(page).locator('iframe.qdr-video__frame')).toBeVisible();
+    await expect(screen(page).getByRole('status')).toHaveCount(0);
+    await a11y('video screen');
+  });
+
+  test('the attachments sheet pauses the player and opens an attachment outside', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
+    await openCalculus(page, openApp);
+    await openVideo(page, LESSON_1);
+    await player(page).getByRole('button', { name: 'Riproduci' }).click();
+    await expect(player(page).getByText('In riproduzione')).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Allegati' }).click();
+    const sheet = page.locator('ion-modal');
+    await expect(sheet.getByText('Dispense lezione 1.pdf')).toBeVisible();
+    await expect(player(page).getByText('In pausa')).toBeVisible();
+    await a11y('attachments sheet');
+    const opened = page.waitForEvent('popup');
+    await sheet.getByText('Esercizi.pdf').click();
+    expect((await opened).url()).toContain('/pages/esercizi-1');
+  });
+
+  test('full screen hides the navigation bar and the bottom bar, and gives them back', async ({
+    page,
+    openApp,
+  }) => {
+    await openCalculus(page, openApp);
+    await openVideo(page, LESSON_1);
+    await expect(player(page).getByRole('button', { name: 'Schermo intero' })).toBeVisible();
+    await expect(screen(page).locator('ion-footer')).toBeVisible();
+    await player(page).getByRole('button', { name: 'Schermo intero' }).click();
+    await expect(screen(page).locator('ion-header')).toHaveCount(0);
+    await expect(screen(page).locator('ion-footer')).toHaveCount(0);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(screen(page).locator('ion-header')).toBeVisible();
+    await expect(screen(page).locator('ion-footer')).toBeVisible();
+  });
+
+  test('a page without a player shows the error box, and try again reloads the frame', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
+    await openCalculus(page, openApp);
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/media/no-player')) loads++;
+    });
+    await openVideo(page, 'Lezione 9: pagina senza lettore');
+    const box = screen(page).getByRole('alert');
+    await expect(box).toBeVisible({ timeout: 15_000 });
+    await a11y('no player');
+    await box.getByRole('button', { name: 'Riprova' }).click();
+    await expect(screen(page).getByRole('status')).toBeVisible();
+    await expect(box).toBeVisible({ timeout: 15_000 });
+    expect(loads).toBe(2);
+  });
+
+  test('a player address that is not a web address is never loaded', async ({ page, openApp }) => {
+    await openCalculus(page, openApp);
+    await openVideo(page, 'Lezione 8: indirizzo non valido');
+    await expect(screen(page).getByRole('alert')).toBeVisible();
+    expect(await screen(page).locator('iframe').count()).toBeLessThanOrEqual(1);
+    expect(
+      await screen(page)
+        .locator('iframe')
+        .getAttribute('src')
+        .catch(() => null),
+    ).toBeNull();
+    expect(await page.evaluate(() => document.title)).not.toBe('localhost');
+  });
+
+  test('a site whose courses fail shows the network popup and stays on the sites', async ({
+    page,
+    openApp,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(...FAILED_REQUEST_LOGS, /Unable to load the courses/);
+    await signIn(page, openApp);
+    await openMedia(page);
+    await row(page, ECONOMICS).click();
+    await expect(popup(page)).toContainText('connessione');
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/media$/);
+  });
+
+  test('failing sites show the error box; try again loads them', async ({
+    page,
+    openApp,
+    scenario,
+    allowConsoleErrors,
+    a11y,
+  }) => {
+    allowConsoleErrors(...FAILED_REQUEST_LOGS, /Media rest service failed/);
+    await signIn(page, openApp);
+    await scenario({ mediaSitesStatus: 503 });
+    await screen(page).getByRole('button', { name: 'Apri il menu' }).click();
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Video lezioni' }).click();
+    await expect(popup(page)).toBeVisible();
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    const box = screen(page).getByRole('alert');
+    await expect(box).toBeVisible();
+    await a11y('sites failed');
+    await scenario({ mediaSitesStatus: 0 });
+    await box.getByRole('button', { name: 'Riprova' }).click();
+    await expect(row(page, ENGINEERING)).toBeVisible();
+  });
+
+  test('the course list refresh does not ask for the courses again', async ({ page, openApp }) => {
+    await signIn(page, openApp);
+    await openMedia(page);
+    await row(page, ENGINEERING).click();
+    await expect(row(page, CALCULUS)).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await screen(page).getByRole('button', { name: 'Aggiorna i video' }).click();
+    await expect.poll(() => asked.some((path) => path.endsWith('/streaming/sites'))).toBe(true);
+    await expect(screen(page).getByRole('button', { name: 'Aggiorna i video' })).toBeVisible();
+    expect(asked.filter((path) => path.includes('/streaming/courses'))).toHaveLength(0);
+    await expect(row(page, CALCULUS)).toBeVisible();
+    await back(page);
+    await expect(page).toHaveURL(/\/media$/);
+  });
+});

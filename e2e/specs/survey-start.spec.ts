@@ -1,0 +1,187 @@
+import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
+import { closePopup, examRow, watchRequests } from './exams-helpers';
+import {
+  button,
+  compileAll,
+  confirmSurvey,
+  course,
+  expectPage,
+  next,
+  openQuestList,
+  openSection,
+  question,
+  screen,
+} from './survey-helpers';
+
+test.describe('the survey start screen', () => {
+  test('shows each kind of questionnaire as it stands', async ({ page, openApp, a11y }) => {
+    await openQuestList(page, openApp);
+    const back = async () => {
+      await screen(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/questionnaires$/);
+    };
+
+    // Every teacher already compiled: the start screen goes back at once.
+    const opened = page.waitForURL(/\/survey\//);
+    await course(page, 'OTTIMIZZAZIONE COMBINATORIA').click();
+    await opened;
+    await expect(page).toHaveURL(/\/questionnaires$/);
+
+    await course(page, 'TIROCINIO IN AZIENDA').click();
+    await expect(screen(page).getByText('Nessun docente valutabile.')).toBeVisible();
+    await expect(screen(page).getByText("Contattare l'Ateneo.")).toBeVisible();
+    await a11y('no teacher to evaluate');
+    await back();
+
+    // One module other than "N0": its teachers show at once, without a module button.
+    await course(page, 'BASI DI DATI AVANZATE').click();
+    await expect(button(page, /Sara Colombo - Lezione/)).toContainText('Partizione: Studenti A-L');
+    await expect(button(page, /Paolo Galli - Esercitazione/)).toBeVisible();
+    await expect(screen(page).getByText('Scegli il docente da valutare.')).toBeVisible();
+    await expect(screen(page).locator('.qdr-survey__module')).toHaveCount(0);
+    await back();
+
+    await course(page, 'SISTEMI OPERATIVI AVANZATI').click();
+    await expect(screen(page).locator('.qdr-survey__partition--done')).toContainText(
+      'Anna Rossi - Lezione',
+    );
+    await expect(screen(page).locator('.qdr-survey__partition--done')).toContainText(
+      'già compilato',
+    );
+    await expect(button(page, /Anna Rossi/)).toHaveCount(0);
+    await expect(button(page, /Francesco Moretti - Laboratorio/)).toBeVisible();
+    await a11y('a teacher already compiled');
+    await back();
+  });
+
+  test('back from a page shows the summary; continue and restart', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
+    const steps = watchRequests(page, 'POST', /\/survey\//);
+    await openQuestList(page, openApp);
+    await course(page, 'RETI DI CALCOLATORI').click();
+    await button(page, /Luca Martinelli - Lezione/).click();
+    await expectPage(page, "Organizzazione dell'insegnamento");
+    await question(page, /conoscenze preliminari/)
+      .getByRole('radio', { name: 'Decisamente no' })
+      .click();
+    await next(page);
+    await expectPage(page, 'Attività didattiche e studio');
+
+    // Each page took the place of the one before: back leads to the start screen, which
+    // hands over to the summary of the compilation in progress.
+    await screen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/survey\/~\/summary/);
+    await expect(
+      screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+    ).toBeVisible();
+    await expect(screen(page)).toContainText('Decisamente no');
+    await a11y('summary screen');
+    await button(page, 'Continua').click();
+    await expectPage(page, 'Attività didattiche e studio');
+
+    // Continuing kept the summary behind the page.
+    await screen(page).locator('ion-back-button').click();
+    await expect(
+      screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+    ).toBeVisible();
+    await expect(button(page, 'Ricomincia')).toBeVisible();
+    const sent = steps.count();
+    await button(page, 'Ricomincia').click();
+    await expect(button(page, /Luca Martinelli - Lezione/)).toBeVisible();
+    await expect(page).toHaveURL(/\/survey\/~\/~/);
+    expect(steps.count()).toBe(sent);
+
+    // The start screen took the summary's place: back is the list.
+    await screen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/questionnaires$/);
+  });
+
+  test("an exam's questionnaire marks the exam's questionnaire as filled in", async ({
+    page,
+    openApp,
+    a11y,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(...FAILED_REQUEST_LOGS, /Error while opening|session/i);
+    await openSection(page, openApp, 'Appelli', /\/exams$/);
+    await expect(examRow(page, 'Machine Learning')).toContainText('questionario da compilare');
+    // No screen opens an exam's questionnaire: here the server sends the app there, as a
+    // university may before a booking, in answer to opening an exam's session.
+    await page.route(/\/students\/318742\/exams\/880102\//, (route) =>
+      route.fulfill({
+        status: 308,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          state: 'app.survey',
+          params: { examId: '880101', pageId: '~', examCode: 'IN0512', sessionId: '41001' },
+        }),
+      }),
+    );
+    await examRow(page, 'Sistemi Distribuiti e Cloud Computing').click();
+    await closePopup(page);
+    await page.unroute(/\/students\/318742\/exams\/880102\//);
+    await expect(
+      screen(page).getByText(/Attenzione: compila il questionario dalla lista/),
+    ).toBeVisible();
+    await a11y('start screen without a course');
+    await button(page, /Chiara Benedetti - Lezione/).click();
+    await compileAll(page);
+    await confirmSurvey(page);
+    await expect(page).toHaveURL(/\/exams$/);
+    await expect(examRow(page, 'Machine Learning')).toContainText('questionario compilato');
+  });
+});
+
+test.describe('the questionnaire list', () => {
+  test('shows the university notice on entry, not on coming back', async ({
+    page,
+    openApp,
+    scenario,
+    a11y,
+  }) => {
+    await scenario({ questAdvice: true });
+    await openQuestList(page, openApp);
+    const notice = page.locator('ion-modal').filter({ hasText: 'anonima' });
+    await expect(notice).toBeVisible();
+    await a11y('notice');
+    await notice.locator('ion-header ion-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await course(page, 'RETI DI CALCOLATORI').click();
+    await expect(button(page, /Luca Martinelli/)).toBeVisible();
+    await screen(page).locator('ion-back-button').click();
+    await expect(course(page, 'RETI DI CALCOLATORI')).toBeVisible();
+    await a11y('the list, come back to');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('reloads with the header button and with pull-to-refresh', async ({ page, openApp }) => {
+    const loads = watchRequests(page, 'GET', /\/surveys\/students\/318742\/courses$/);
+    await openQuestList(page, openApp);
+    await expect(course(page, 'RETI DI CALCOLATORI')).toBeVisible();
+    expect(loads.count()).toBe(1);
+    await page.getByRole('button', { name: 'Aggiorna i questionari' }).click();
+    await expect.poll(() => loads.count()).toBe(2);
+    await expect(course(page, 'RETI DI CALCOLATORI')).toBeVisible();
+    await settled(page);
+
+    const content = screen(page).locator('ion-content');
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => loads.count()).toBe(3);
+    await expect(course(page, 'RETI DI CALCOLATORI')).toBeVisible();
+  });
+
+  test('says when there is nothing to fill in', async ({ page, openApp, scenario, a11y }) => {
+    await scenario({ questEmpty: true });
+    await openQuestList(page, openApp);
+    await expect(screen(page).getByText('Non ci sono questionari da compilare.')).toBeVisible();
+    await a11y('empty list');
+  });
+});

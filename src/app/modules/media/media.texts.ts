@@ -1,0 +1,17 @@
+import type { AppTexts } from '../../core/i18n/app-texts';
+
+/** The media screens' own texts: labels of controls. */
+export const MEDIA_TEXTS: AppTexts = {
+  it: {
+    'media.refresh': 'Aggiorna i video',
+    'media.closeAttachments': 'Chiudi gli allegati',
+    'media.closePlayer': 'Chiudi il video',
+    'media.untitledVideo': 'Video senza titolo',
+  },
+  en: {
+    'media.refresh': 'Refresh the videos',
+    'media.closeAttachments': 'Close the attachments',
+    'media.closePlayer': 'Close the video',
+    'media.untitledVideo': 'Untitled video',
+  },
+};

@@ -1,0 +1,43 @@
+/** The extension of a finished copy in the video folder. */
+export const VIDEO_EXTENSION = '.mp4';
+/** The extension of a copy still being written. */
+export const PART_EXTENSION = '.part';
+
+/**
+ * The file name of a video's copy: its id percent-encoded as one path segment, then ".mp4".
+ * Plain ids keep "<id>.mp4"; an id that would climb out of the folder ("." or "..") or is
+ * empty has no file name (null).
+ */
+export function videoFileName(id: unknown): string | null {
+  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') {
+    return null;
+  }
+  const text = String(id);
+  if (text === '.' || text === '..') {
+    return null;
+  }
+  return `${encodeURIComponent(text)}${VIDEO_EXTENSION}`;
+}
+
+/**
+ * Whether a name stands for one file right inside the video folder: no separator, no
+ * climbing, nothing empty. File operations refuse every other name.
+ */
+export function isPlainFileName(name: unknown): name is string {
+  return (
+    typeof name === 'string' &&
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !/[/\\\0]/.test(name)
+  );
+}
+
+/** "<name>.<random>.part": the temporary name of a copy being downloaded. */
+export function partFileName(fileName: string, random: string): string {
+  return `${fileName}.${random}${PART_EXTENSION}`;
+}
+
+export function isPartFile(name: string): boolean {
+  return name.endsWith(PART_EXTENSION);
+}

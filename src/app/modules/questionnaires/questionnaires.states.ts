@@ -1,0 +1,11 @@
+import type { StateDefinition } from '../../core/navigation/state-definition';
+
+/** The screens of this module, under the shell. */
+export const QUESTIONNAIRES_STATES: StateDefinition[] = [
+  {
+    name: 'app.questionnaires',
+    url: '/questionnaires',
+    cached: true,
+    load: () => import('./questionnaires/questionnaires.component').then((m) => m.QuestCtrl),
+  },
+];
