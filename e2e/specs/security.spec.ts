@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { overlaySpecimens } from '../xss';
+import { examRow, openExamList, popup, screen as examScreen } from './exams-helpers';
 import { message, openInbox, rows } from './inbox-helpers';
 
 /**
@@ -155,6 +156,25 @@ test.describe('server HTML that dresses up as the app', () => {
 
     await fake.click();
     expect(await opened()).toEqual([]);
+  });
+});
+
+test.describe('popups showing server text', () => {
+  test('a refusal that mentions "onload=" shows whole, as text', async ({
+    page,
+    openApp,
+    scenario,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Error while booking session/);
+    await openExamList(page, openApp);
+    await examRow(page, 'Ottimizzazione Combinatoria').click();
+    await scenario({ examsServerText: 'Il campo note non accetta onload= né altri attributi.' });
+    await examScreen(page).getByRole('button', { name: 'Prenota', exact: true }).click();
+    await popup(page).getByRole('button', { name: 'Conferma' }).click();
+    const message = popup(page).locator('.alert-message');
+    await expect(message).toHaveText('Il campo note non accetta onload= né altri attributi.');
+    expect(await message.evaluate((box) => box.querySelectorAll('*').length)).toBe(0);
   });
 });
 
