@@ -177,6 +177,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           analyticsTrackerId: '',
           mapAccessKey: '',
           analyticsUrl: '',
+          mapTileUrl: demo.locatorUrl.replace('/api/v3/urls', '/tiles/{z}/{x}/{y}.svg'),
+          mapTileAttribution: 'Università degli Studi di Ventaro',
         }),
       }),
     );

@@ -32,6 +32,7 @@ import { UnreadCount } from './core/events/unread-count';
 import { provideMediaDevices } from './modules/media/media.providers';
 import { provideBadgeDevices } from './modules/badge/badge.providers';
 import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
+import { provideGeoDevices } from './modules/geo/geo.providers';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -67,6 +68,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       ...provideMediaDevices(),
       ...provideBadgeDevices(),
       ...provideQrcodeDevices(),
+      ...provideGeoDevices(),
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
         // The local store is opened and, on every launch but the first (whose language is not

@@ -6,6 +6,8 @@ import { SURVEY_STATES } from './modules/survey/survey.states';
 import { MEDIA_STATES } from './modules/media/media.states';
 import { BADGE_STATES } from './modules/badge/badge.states';
 import { QRCODE_STATES } from './modules/qrcode/qrcode.states';
+import { GEO_STATES } from './modules/geo/geo.states';
+import { STUDY_ROOMS_STATES } from './modules/study-rooms/study-rooms.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -61,4 +63,6 @@ export const APP_STATES: StateDefinition[] = [
   ...MEDIA_STATES,
   ...BADGE_STATES,
   ...QRCODE_STATES,
+  ...GEO_STATES,
+  ...STUDY_ROOMS_STATES,
 ];

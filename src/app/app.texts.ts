@@ -8,6 +8,8 @@ import { QUESTIONNAIRES_TEXTS } from './modules/questionnaires/questionnaires.te
 import { SURVEY_TEXTS } from './modules/survey/survey.texts';
 import { BADGE_TEXTS } from './modules/badge/badge.texts';
 import { QRCODE_TEXTS } from './modules/qrcode/qrcode.texts';
+import { GEO_TEXTS } from './modules/geo/geo.texts';
+import { STUDY_ROOMS_TEXTS } from './modules/study-rooms/study-rooms.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
@@ -23,4 +25,6 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   SURVEY_TEXTS,
   BADGE_TEXTS,
   QRCODE_TEXTS,
+  GEO_TEXTS,
+  STUDY_ROOMS_TEXTS,
 ];

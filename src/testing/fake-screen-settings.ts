@@ -1,4 +1,4 @@
-import type { PrivacyScreenPort } from '../app/modules/badge/privacy-screen-port';
+import type { PrivacyScreenPort } from '../app/core/platform/privacy-screen-port';
 import type { ScreenSettingsPort } from '../app/modules/badge/screen-settings-port';
 
 /**

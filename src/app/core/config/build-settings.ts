@@ -19,6 +19,10 @@ export interface BuildSettings {
   allowInsecureApi: boolean;
   /** Address of the Matomo tracker that receives page views ("https://.../matomo.php"); empty for none. */
   analyticsUrl: string;
+  /** Map tiles: an http(s) {z}/{x}/{y} template, where `{key}` stands for `mapAccessKey`. */
+  mapTileUrl: string;
+  /** The tile service's credit, shown in the map's corner. */
+  mapTileAttribution: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
@@ -27,6 +31,8 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   mapAccessKey: '',
   allowInsecureApi: false,
   analyticsUrl: '',
+  mapTileUrl: 'http://localhost:3100/tiles/{z}/{x}/{y}.svg',
+  mapTileAttribution: 'Università degli Studi di Ventaro',
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {

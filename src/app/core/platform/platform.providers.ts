@@ -16,6 +16,9 @@ import { CALENDAR } from './calendar-port';
 import { CapacitorCalendarAdapter } from './capacitor-calendar';
 import { CapacitorDevice } from './capacitor-device';
 import { DEVICE } from './device-port';
+import { BrowserPrivacyScreen } from './browser-privacy-screen';
+import { CapacitorPrivacyScreen } from './capacitor-privacy-screen';
+import { PRIVACY_SCREEN } from './privacy-screen-port';
 
 /**
  * Phones get the OneSignal adapter, which is available once the plugin's script is in the web
@@ -37,6 +40,7 @@ export function provideCorePorts(native: boolean = Capacitor.isNativePlatform())
       provide: CALENDAR,
       useFactory: () => (native ? new CapacitorCalendarAdapter(Capacitor.getPlatform()) : new BrowserCalendar()),
     },
+    { provide: PRIVACY_SCREEN, useFactory: () => (native ? new CapacitorPrivacyScreen() : new BrowserPrivacyScreen()) },
     { provide: PUSH, useFactory: () => choosePush(native, typeof window === 'undefined' ? null : window) },
     {
       provide: HttpBackend,

@@ -1,4 +1,4 @@
-import type { PrivacyScreenPort } from './privacy-screen-port';
+import type { PrivacyScreenPort } from '../../core/platform/privacy-screen-port';
 import type { ScreenSettingsPort } from './screen-settings-port';
 
 /** How long after a resign the screen is raised again, unless a pause follows. */

@@ -113,6 +113,7 @@ export class BadgeService {
     const { BadgeZoomSheet } = await import('./badge-zoom/badge-zoom.component');
     const sheet = await this.modals.create({
       component: BadgeZoomSheet,
+      componentProps: { image: this.zoomImage },
       cssClass: 'qdr-badge-zoom-modal',
       htmlAttributes: { 'aria-label': this.translations.instant('badge.zoomTitle') },
     });

@@ -1,3 +1,5 @@
+import { PRIVACY_SCREEN } from '../../core/platform/privacy-screen-port';
+import { FakePrivacyScreen } from '../../../testing/fake-screen-settings';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -42,6 +44,7 @@ function setUp(options: Options = {}) {
     }),
   };
   const forms: string[] = [];
+  const privacy = new FakePrivacyScreen();
   TestBed.configureTestingModule({
     providers: [
       provideFakeStores(),
@@ -49,6 +52,7 @@ function setUp(options: Options = {}) {
       provideTranslateService(),
       { provide: LoginService, useValue: service },
       { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
+      { provide: PRIVACY_SCREEN, useValue: privacy },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -94,12 +98,23 @@ function setUp(options: Options = {}) {
     submitted,
     calls,
     forms,
+    privacy,
     finish: () => finishLogin(),
   };
 }
 
 describe('LoginCtrl', () => {
   beforeEach(() => localStorage.clear());
+
+  it('keeps itself out of screenshots and app-switcher snapshots while shown', async () => {
+    const { ctrl, privacy } = setUp();
+    ctrl.ionViewWillEnter();
+    await Promise.resolve();
+    expect(privacy.enabled).toBe(true);
+    ctrl.ionViewWillLeave();
+    await Promise.resolve();
+    expect(privacy.calls).toEqual(['enable', 'disable']);
+  });
 
   it.each([
     { authMode: undefined, mode: 'basic' },

@@ -1,3 +1,4 @@
+import { PRIVACY_SCREEN } from '../../core/platform/privacy-screen-port';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -36,6 +37,7 @@ export type LoginMode = '' | 'basic' | 'oauth';
   host: { class: 'ion-page' },
 })
 export class LoginCtrl {
+  private readonly privacy = inject(PRIVACY_SCREEN);
   /** The blank form the navigation hands over. */
   readonly overriddenCredentials = input<LoginCredentials | null>(null);
 
@@ -63,6 +65,8 @@ export class LoginCtrl {
   }
 
   ionViewWillEnter(): void {
+    // What is typed here stays out of screenshots and of the app switcher's snapshots.
+    void this.privacy.enable().catch((err) => console.debug('Login: no privacy screen', String(err)));
     void this.enter();
   }
 
@@ -72,6 +76,7 @@ export class LoginCtrl {
 
   ionViewWillLeave(): void {
     void this.menu.swipeGesture(true);
+    void this.privacy.disable().catch((err) => console.debug('Login: no privacy screen', String(err)));
   }
 
   /** Starts the visit from a blank form with the last username, and reads the sign-in mode. */

@@ -5,6 +5,8 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  input,
+  type Signal,
   viewChild,
 } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
@@ -12,7 +14,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import Panzoom, { type PanzoomObject } from '@panzoom/panzoom';
 import { TranslatePipe } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
-import { BadgeService } from '../badge.service';
 
 /**
  * The badge on the whole screen: turned a quarter clockwise so that its long side runs along
@@ -36,7 +37,7 @@ import { BadgeService } from '../badge.service';
     <ion-content [scrollY]="false" [scrollX]="false">
       <div class="qdr-badge-zoom__area">
         <div #zoomable class="qdr-badge-zoom__zoomable">
-          @if (badge.zoomImage(); as image) {
+          @if (image()(); as image) {
             <img class="qdr-badge-zoom__image" [src]="image" [alt]="'badge.zoomImage' | translate" />
           }
         </div>
@@ -73,7 +74,8 @@ import { BadgeService } from '../badge.service';
   `,
 })
 export class BadgeZoomSheet {
-  protected readonly badge = inject(BadgeService);
+  /** The image on show, kept by the badge service (which may replace it while the sheet is open). */
+  readonly image = input.required<Signal<string | null>>();
   private readonly modals = inject(ModalController);
   private readonly zoomable = viewChild.required<ElementRef<HTMLElement>>('zoomable');
   protected readonly icons = { close };

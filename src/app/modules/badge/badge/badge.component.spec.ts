@@ -7,7 +7,7 @@ import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { FakePrivacyScreen, FakeScreenSettings } from '../../../../testing/fake-screen-settings';
 import type { BadgeConfiguration } from '../badge-config';
 import { BadgeService } from '../badge.service';
-import { PRIVACY_SCREEN } from '../privacy-screen-port';
+import { PRIVACY_SCREEN } from '../../../core/platform/privacy-screen-port';
 import { SCREEN_SETTINGS } from '../screen-settings-port';
 import { BadgeCtrl } from './badge.component';
 

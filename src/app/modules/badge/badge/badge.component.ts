@@ -18,7 +18,7 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { BadgeScreenSettings } from '../badge-screen-settings';
 import { BadgeService } from '../badge.service';
-import { PRIVACY_SCREEN } from '../privacy-screen-port';
+import { PRIVACY_SCREEN } from '../../../core/platform/privacy-screen-port';
 import { SCREEN_SETTINGS } from '../screen-settings-port';
 
 /** One tick of the rear page's countdown. */

@@ -1,0 +1,148 @@
+// Places benchmark: in headless Chromium with a 4x CPU slowdown, the time from the tap on the
+// places entry of the menu to the frame with every marker drawn, and from a tap on a category
+// button to the frame with the markers updated, for 100 and for 2,000 points from the demo
+// university; the page's JS heap after each; and the gzip size of the files the places screen
+// loads (Leaflet among them), checking that none of them is a start-up file.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { median, startBench } from './bench-harness.mjs';
+
+const API_PORT = 5890;
+const APP_PORT = 5891;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SIZES = [100, 2000];
+const CPU_SLOWDOWN = 4;
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
+}
+
+/**
+ * In the page: the time from the next click to two frames after the marker count first meets
+ * the condition (`count` markers, or any count other than `count` with `change`).
+ */
+function armTimer(page, count, change) {
+  return page.evaluate(
+    ({ count, change }) => {
+      window.__benchResult = new Promise((resolve) => {
+        const markers = () =>
+          document.querySelectorAll('qdr-geo .leaflet-marker-pane .leaflet-marker-icon.leaflet-interactive').length;
+        const start = () => {
+          const t0 = performance.now();
+          document.removeEventListener('click', start, true);
+          const check = () => {
+            const n = markers();
+            if (change ? n === count : n !== count) {
+              window.requestAnimationFrame(check);
+              return;
+            }
+            window.requestAnimationFrame(() =>
+              window.requestAnimationFrame(() => resolve({ ms: performance.now() - t0, markers: n })),
+            );
+          };
+          window.requestAnimationFrame(check);
+        };
+        document.addEventListener('click', start, true);
+      });
+    },
+    { count, change },
+  );
+}
+
+/** The start-up files: what index.html loads before any screen. */
+function startupFiles() {
+  const index = readFileSync('www/index.html', 'utf8');
+  return new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+}
+
+const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
+
+try {
+  const initial = startupFiles();
+  const report = [];
+  let chunks = [];
+  for (const size of SIZES) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) {
+      await bench.reset();
+      await bench.scenario({ geoPois: size });
+      const { context, page, cdp } = await bench.newPage({ cpuSlowdown: CPU_SLOWDOWN });
+      await page.route('**/build-settings.json', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            locatorUrl: `http://localhost:${API_PORT}/api/v3/urls`,
+            analyticsTrackerId: '',
+            mapAccessKey: '',
+            mapTileUrl: `http://localhost:${API_PORT}/tiles/{z}/{x}/{y}.svg`,
+            mapTileAttribution: 'Università degli Studi di Ventaro',
+          }),
+        }),
+      );
+      await cdp.send('Performance.enable');
+      await page.goto(bench.appUrl);
+      await page.getByRole('button', { name: 'Continua come ospite' }).click({ timeout: 60_000 });
+      const shown = page.locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+      await shown.getByRole('button', { name: 'Apri il menu' }).click({ timeout: 60_000 });
+      const entry = page.locator('ion-menu ion-item').filter({ hasText: 'Mappa' });
+      await entry.waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      const heapBefore = await heapMb(cdp);
+
+      const loaded = [];
+      page.on('response', (response) => {
+        const name = new URL(response.url()).pathname.slice(1);
+        if (name.endsWith('.js')) loaded.push(name);
+      });
+      await armTimer(page, size, false);
+      await entry.click();
+      const open = await page.evaluate(() => window.__benchResult);
+      const heapMap = await heapMb(cdp);
+      if (run === 0) chunks = [...new Set(loaded)];
+
+      await page.getByRole('button', { name: 'Filtra le categorie' }).click();
+      const button = page.getByRole('group', { name: 'Categorie' }).getByRole('button').first();
+      await button.waitFor();
+      await page.waitForTimeout(500);
+      await armTimer(page, open.markers, true);
+      await button.click();
+      const tap = await page.evaluate(() => window.__benchResult);
+      const heapTap = await heapMb(cdp);
+      runs.push({ openMs: open.ms, drawn: open.markers, tapMs: tap.ms, after: tap.markers, heapBefore, heapMap, heapTap });
+      await context.close();
+    }
+    report.push({ size, runs });
+  }
+
+  console.log(`Places map, ${RUNS} runs per size, CPU ${CPU_SLOWDOWN}x slower (headless Chromium, 390x844):`);
+  for (const { size, runs } of report) {
+    console.log(`  ${size} points`);
+    for (const [i, r] of runs.entries()) {
+      console.log(
+        `    run ${i + 1}: open to ${r.drawn} markers drawn ${r.openMs.toFixed(0)} ms; category tap to ${r.after} markers ` +
+          `${r.tapMs.toFixed(0)} ms; JS heap ${r.heapBefore.toFixed(1)} MB before, ${r.heapMap.toFixed(1)} MB with the map, ` +
+          `${r.heapTap.toFixed(1)} MB after the tap`,
+      );
+    }
+    console.log(
+      `    median: open ${median(runs.map((r) => r.openMs)).toFixed(0)} ms, category tap ${median(runs.map((r) => r.tapMs)).toFixed(0)} ms, ` +
+        `heap with the map ${median(runs.map((r) => r.heapMap)).toFixed(1)} MB, after the tap ${median(runs.map((r) => r.heapTap)).toFixed(1)} MB`,
+    );
+  }
+  let total = 0;
+  console.log('  Files the places screen loads (gzip -9):');
+  for (const name of chunks) {
+    const body = readFileSync(`www/${name}`);
+    const gz = gzipSync(body, { level: 9 }).length;
+    total += gz;
+    const leaflet = body.includes('leaflet-marker-pane') ? ' (Leaflet)' : '';
+    console.log(`    ${name}${leaflet}: ${(body.length / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip`);
+  }
+  console.log(`    total ${(total / 1024).toFixed(1)} kB gzip`);
+  const leaks = [...initial].filter((name) => readFileSync(`www/${name}`).includes('leaflet-marker-pane'));
+  console.log(`  Leaflet in the start-up files: ${leaks.length === 0 ? 'no' : `YES (${leaks.join(', ')})`}`);
+} finally {
+  await bench.close();
+}

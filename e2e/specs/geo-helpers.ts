@@ -1,0 +1,58 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { DemoServer } from '../fixtures';
+import { submitLogin } from '../sign-in';
+
+/** Builds the app's settings as the fixtures do, with this worker's demo tiles for the maps. */
+export async function useDemoTiles(page: Page, demo: DemoServer): Promise<void> {
+  await page.route('**/build-settings.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        locatorUrl: demo.locatorUrl,
+        analyticsTrackerId: '',
+        mapAccessKey: '',
+        mapTileUrl: `http://localhost:${demo.port}/tiles/{z}/{x}/{y}.svg`,
+        mapTileAttribution: 'Università degli Studi di Ventaro',
+      }),
+    }),
+  );
+}
+
+/** The screen on show (Ionic keeps the screens behind it in the page, hidden). */
+export function screen(page: Page): Locator {
+  return page.locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function openMenu(page: Page): Promise<Locator> {
+  await screen(page).getByRole('button', { name: 'Apri il menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Menu principale' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** Opens a section from the side menu. */
+export async function openSection(page: Page, entry: string, url: RegExp): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.locator('ion-item').filter({ hasText: entry }).click();
+  await expect(page).toHaveURL(url);
+}
+
+/** Starts the app as a guest and opens the places map. */
+export async function openPlacesAsGuest(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+  await openApp();
+  await page.getByRole('button', { name: 'Continua come ospite' }).click();
+  await expect(screen(page).getByRole('button', { name: 'Apri il menu' })).toBeVisible();
+  await openSection(page, 'Mappa', /\/geo$/);
+}
+
+/** Signs in as the demo student. */
+export async function signIn(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+  await openApp();
+  await submitLogin(page, 'mario.rossi', 'Password1!');
+  await expect(page).toHaveURL(/\/profile$/);
+}
+
+/** The point markers drawn on the places map (position dots are not focusable). */
+export function pointMarkers(page: Page): Locator {
+  return page.locator('qdr-geo .leaflet-marker-pane .leaflet-marker-icon.leaflet-interactive');
+}
