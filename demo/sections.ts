@@ -3,7 +3,7 @@
  * The guest list carries 131, a section that the app does not show, as a real server may.
  */
 
-export const GUEST_SECTIONS: readonly number[] = [9, 132, 110, 220, 131, 301, 0];
+export const GUEST_SECTIONS: readonly number[] = [132, 110, 220, 131, 301, 0, 9];
 
 export const STUDENT_SECTIONS: readonly number[] = [
   205, 203, 201, 202, 209, 204, 210, 215, 235, 245, 225, 230, 110, 111, 132, 133, 134, 212, 208,

@@ -52,7 +52,7 @@ export function addConfigSource(name: string, source: ConfigSource): void {
 export function universityConfigs(publicUrl: string): ConfigEntry[] {
   return [
     { id: 1, key: 'AuthMode', value: 'basic' },
-    { id: 2, key: 'LoginThirdButton', value: '9' },
+    { id: 2, key: 'LoginThirdButton', value: '132' },
     { id: 3, key: 'AboutInfo', value: ABOUT_IT },
     { id: 4, key: 'AboutInfo.it', value: ABOUT_IT },
     { id: 5, key: 'AboutInfo.en', value: ABOUT_EN },
@@ -84,8 +84,22 @@ export function randomUrlConfigs(publicUrl: string): RandomUrlEntry[] {
   ];
 }
 
+/** Changes a module makes to the display switches, for instance while one of its switches is on. */
+export type LayoutAdjuster = (configs: LayoutConfig[]) => LayoutConfig[];
+
+const layoutAdjusters = new Map<string, LayoutAdjuster>();
+
+/** Lets a module change the display switches of every init document; a second call for `name` replaces the first. */
+export function adjustLayoutConfigs(name: string, adjuster: LayoutAdjuster): void {
+  layoutAdjusters.set(name, adjuster);
+}
+
 /** The duplicated VIS_DETT_ATTIVITA is deliberate: the app must keep the first one. */
 export function layoutConfigs(publicUrl: string): LayoutConfig[] {
+  return [...layoutAdjusters.values()].reduce((configs, adjust) => adjust(configs), baseLayoutConfigs(publicUrl));
+}
+
+function baseLayoutConfigs(publicUrl: string): LayoutConfig[] {
   return [
     { cod: 'VIS_ICONA_QUEST', parValue: '1', des: 'Mostra le icone dei questionari negli appelli' },
     {

@@ -398,12 +398,12 @@ test.describe('tile home of a guest', () => {
       .toEqual([
         // The guest sections in server order (131 is a section the app does not show).
         [
-          'Informazioni',
           'Notizie',
           'Uffici e strutture',
           'Mappa',
           'Biblioteca di Ateneo',
           'Impostazioni',
+          'Informazioni',
           '',
           '',
           '',

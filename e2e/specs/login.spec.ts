@@ -147,14 +147,14 @@ test.describe('other ways out of the login screen', () => {
     await openApp();
     const screen = await loginScreen(page);
     await screen.getByRole('button', { name: 'Continua come ospite' }).click();
-    await expect(page).toHaveURL(/\/about$/);
+    await expect(page).toHaveURL(/\/feeds$/);
   });
 
   test('the third button opens the configured section', async ({ page, openApp }) => {
     await openApp();
     const screen = await loginScreen(page);
     await screen.getByRole('button', { name: "Scopri l'Ateneo" }).click();
-    await expect(page).toHaveURL(/\/about$/);
+    await expect(page).toHaveURL(/\/feeds$/);
   });
 });
 

@@ -212,20 +212,6 @@ test.describe('side menu of a signed-in student', () => {
 });
 
 test.describe('side menu of a guest', () => {
-  test.beforeEach(async ({ page }) => {
-    // The demo's first guest section (news) has no screen in this build: open the guest view
-    // through the About screen, which every guest may see.
-    await page.route('**/uni/api/app/init**', async (route) => {
-      const answer = await route.fetch();
-      const doc = await answer.json();
-      const sections =
-        doc.auth_state === 1
-          ? doc.sections
-          : [9, ...doc.sections.filter((code: number) => code !== 9)];
-      await route.fulfill({ response: answer, json: { ...doc, sections } });
-    });
-  });
-
   test('shows the login entry and the public sections, with no profile or logout', async ({
     page,
     openApp,
@@ -233,18 +219,18 @@ test.describe('side menu of a guest', () => {
   }) => {
     await openApp();
     await page.getByRole('button', { name: 'Continua come ospite' }).click();
-    await expect(page).toHaveURL(/\/app\/0\/-1\/about$/);
+    await expect(page).toHaveURL(/\/app\/0\/-1\/feeds$/);
     const menu = await openMenu(page);
     expect(await entries(menu)).toEqual([
       'Accedi',
-      'Informazioni',
       'Notizie',
       'Uffici e strutture',
       'Mappa',
       "Biblioteca di Ateneo (si apre fuori dall'app)",
       'Impostazioni',
+      'Informazioni',
     ]);
-    await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText(['Informazioni']);
+    await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText(['Notizie']);
     await a11y('guest side menu');
 
     await menu.getByRole('button', { name: 'Accedi' }).click();

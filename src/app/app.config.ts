@@ -33,6 +33,7 @@ import { provideMediaDevices } from './modules/media/media.providers';
 import { provideBadgeDevices } from './modules/badge/badge.providers';
 import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 import { provideGeoDevices } from './modules/geo/geo.providers';
+import { provideContactsDevices } from './modules/contacts/contacts.providers';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -69,6 +70,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       ...provideBadgeDevices(),
       ...provideQrcodeDevices(),
       ...provideGeoDevices(),
+      ...provideContactsDevices(),
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
         // The local store is opened and, on every launch but the first (whose language is not

@@ -8,6 +8,13 @@ import { BADGE_STATES } from './modules/badge/badge.states';
 import { QRCODE_STATES } from './modules/qrcode/qrcode.states';
 import { GEO_STATES } from './modules/geo/geo.states';
 import { STUDY_ROOMS_STATES } from './modules/study-rooms/study-rooms.states';
+import { CONTACTS_STATES } from './modules/contacts/contacts.states';
+import { FEEDS_STATES } from './modules/feeds/feeds.states';
+import { LINKS_STATES } from './modules/links/links.states';
+import { SOCIAL_STATES } from './modules/social/social.states';
+import { TRANSCRIPT_STATES } from './modules/transcript/transcript.states';
+import { DASHBOARD_STATES } from './modules/dashboard/dashboard.states';
+import { TAX_STATES } from './modules/tax/tax.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
 
@@ -65,4 +72,11 @@ export const APP_STATES: StateDefinition[] = [
   ...QRCODE_STATES,
   ...GEO_STATES,
   ...STUDY_ROOMS_STATES,
+  ...CONTACTS_STATES,
+  ...FEEDS_STATES,
+  ...LINKS_STATES,
+  ...SOCIAL_STATES,
+  ...TRANSCRIPT_STATES,
+  ...DASHBOARD_STATES,
+  ...TAX_STATES,
 ];

@@ -10,6 +10,11 @@ import { BADGE_TEXTS } from './modules/badge/badge.texts';
 import { QRCODE_TEXTS } from './modules/qrcode/qrcode.texts';
 import { GEO_TEXTS } from './modules/geo/geo.texts';
 import { STUDY_ROOMS_TEXTS } from './modules/study-rooms/study-rooms.texts';
+import { CONTACTS_TEXTS } from './modules/contacts/contacts.texts';
+import { FEEDS_TEXTS } from './modules/feeds/feeds.texts';
+import { TRANSCRIPT_TEXTS } from './modules/transcript/transcript.texts';
+import { DASHBOARD_TEXTS } from './modules/dashboard/dashboard.texts';
+import { TAX_TEXTS } from './modules/tax/tax.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
@@ -27,4 +32,9 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   QRCODE_TEXTS,
   GEO_TEXTS,
   STUDY_ROOMS_TEXTS,
+  CONTACTS_TEXTS,
+  FEEDS_TEXTS,
+  TRANSCRIPT_TEXTS,
+  DASHBOARD_TEXTS,
+  TAX_TEXTS,
 ];

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import type { UserData } from '../../core/init/init-document';
 import { LocalStore } from '../../core/store/local-store.service';
 import { AppSettings, ModuleSettingsService } from '../../core/store/module-settings.service';
@@ -25,6 +26,7 @@ export class AdviceService {
   private readonly settings = inject(ModuleSettingsService);
   private readonly store = inject(LocalStore);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   /** The text for a screen: by user kind and language, then by language, then the Italian one. */
   async adviceText(prefix: string): Promise<string | null> {
@@ -64,7 +66,8 @@ export class AdviceService {
     const modal = await this.modals.create({
       component: AdviceSheetComponent,
       componentProps: { advice: text, doNotShowAgain: screen.doNotShowAgain },
-      htmlAttributes: screen.label ? { 'aria-label': screen.label } : undefined,
+      // The sheet's dialog is named for screen readers: by its screen, else as an alert.
+      htmlAttributes: { 'aria-label': screen.label ?? this.translate?.instant('general.alertTitle') ?? '' },
     });
     screen.$modal = modal;
     return modal;

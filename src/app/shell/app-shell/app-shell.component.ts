@@ -308,6 +308,17 @@ export class AppCtrl {
   }
 
   private async closeMenu(): Promise<void> {
-    await this.menu()?.close();
+    const menu = this.menu();
+    if (!menu) {
+      return;
+    }
+    // A tap that lands while the menu is still sliding in is refused by the menu: it closes
+    // once the slide has ended.
+    for (let attempt = 0; attempt < 10; attempt++) {
+      if ((await menu.close()) || !(await menu.isOpen())) {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 }

@@ -1,0 +1,189 @@
+// Transcript benchmark: in headless Chromium with a 4x CPU slowdown, for a long career (120
+// activities in 15 groups) and one of 20 activities: the time from the tap on the transcript's
+// menu entry to the first rows, a switch between the passed and planned lists, opening every
+// group, 20 steps through the details; then the dashboard with 120 grades from the menu tap to
+// the ring painted and from the switch to the line chart painted, and the JS heap (after a
+// forced collection) after one and after 20 dashboard visits.
+import { median, startBench } from './bench-harness.mjs';
+
+const API_PORT = 5090;
+const APP_PORT = 5091;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SIZES = [120, 20];
+const CPU_SLOWDOWN = 4;
+const STEPS = 20;
+const VISITS = 20;
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
+}
+
+/**
+ * In the page: the time from the next click to two frames after `condition` (a function body
+ * run in the page) first holds.
+ */
+function armTimer(page, condition) {
+  return page.evaluate((condition) => {
+    const ready = new Function(condition);
+    window.__benchResult = new Promise((resolve) => {
+      const start = (event) => {
+        const t0 = performance.now();
+        document.removeEventListener(event.type, start, true);
+        const check = () => {
+          if (!ready()) {
+            window.requestAnimationFrame(check);
+            return;
+          }
+          window.requestAnimationFrame(() => window.requestAnimationFrame(() => resolve(performance.now() - t0)));
+        };
+        window.requestAnimationFrame(check);
+      };
+      document.addEventListener('click', start, true);
+    });
+  }, condition);
+}
+
+const result = (page) => page.evaluate(() => window.__benchResult);
+
+const SCREEN = 'qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+/** A canvas of the screen on show holds painted pixels. */
+const painted = (selector) => `
+  const canvases = [...document.querySelectorAll('${SCREEN} ${selector}')];
+  const canvas = canvases[canvases.length - 1];
+  if (!canvas || !canvas.width) return false;
+  const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+  let n = 0;
+  for (let i = 3; i < data.length; i += 16) if (data[i] > 0 && ++n > 200) return true;
+  return false;`;
+
+const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
+
+async function signedIn(cpu = CPU_SLOWDOWN) {
+  const { context, page, cdp } = await bench.newPage({ cpuSlowdown: cpu });
+  await cdp.send('Performance.enable');
+  await page.goto(bench.appUrl);
+  await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
+  await page.getByLabel('Password', { exact: true }).fill('Password1!');
+  await page.getByRole('button', { name: 'Accedi' }).click();
+  const shown = () => page.locator(SCREEN).last();
+  await shown().getByRole('button', { name: 'Apri il menu' }).click({ timeout: 60_000 });
+  return { context, page, cdp, shown };
+}
+
+async function menuEntry(page, shown, title) {
+  // A menu still closing from the last tap is not one to choose from.
+  await page.waitForTimeout(700);
+  if (!(await page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))) {
+    await shown().getByRole('button', { name: 'Apri il menu' }).click();
+  }
+  const entry = page.locator('ion-menu ion-item').filter({ hasText: title });
+  await entry.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  return entry;
+}
+
+try {
+  const transcript = [];
+  for (const size of SIZES) {
+    for (let run = 0; run < RUNS; run++) {
+      await bench.reset();
+      await bench.scenario({ transcriptActivities: size });
+      const { context, page, shown } = await signedIn();
+      const entry = await menuEntry(page, shown, 'Libretto');
+      await armTimer(page, `return !!document.querySelector('${SCREEN} qdr-transcript-row');`);
+      await entry.click();
+      const openMs = await result(page);
+      await shown().getByRole('button', { name: 'Aggiorna il libretto' }).waitFor();
+      await page.waitForTimeout(400);
+
+      await armTimer(page, `return document.querySelector('${SCREEN} ion-segment-button.segment-button-checked')?.getAttribute('value') === 'planned';`);
+      await shown().locator('ion-segment-button[value="planned"]').click();
+      const switchMs = await result(page);
+      await shown().locator('ion-segment-button[value="passed"]').click();
+      await page.waitForTimeout(400);
+
+      const groups = shown().getByRole('button', { name: 'Mostra le attività del gruppo' });
+      const count = await groups.count();
+      let groupsMs = 0;
+      for (let g = 0; g < count; g++) {
+        const before = await shown().locator('qdr-transcript-row').count();
+        await armTimer(page, `return document.querySelectorAll('${SCREEN} qdr-transcript-row').length > ${before};`);
+        await groups.first().click();
+        groupsMs += await result(page);
+      }
+
+      await shown().locator('qdr-transcript-row').first().click();
+      await page.waitForURL(/\/transcript\/detail\//);
+      await page.waitForTimeout(800);
+      const steps = [];
+      for (let s = 0; s < STEPS; s++) {
+        const next = shown().getByRole('button', { name: 'Attività successiva' });
+        if ((await next.count()) === 0) break;
+        const url = page.url();
+        await armTimer(page, `return location.href !== ${JSON.stringify(url)} && !!document.querySelector('${SCREEN} .qdr-activity-detail__title');`);
+        await next.click();
+        steps.push(await result(page));
+        await page.waitForTimeout(450);
+      }
+      transcript.push({ size, run, openMs, switchMs, groups: count, groupsMs, steps });
+      await context.close();
+    }
+  }
+
+  const dashboard = [];
+  for (let run = 0; run < RUNS; run++) {
+    await bench.reset();
+    await bench.scenario({ dashboardGrades: 120 });
+    const { context, page, cdp, shown } = await signedIn();
+    let entry = await menuEntry(page, shown, 'Il mio andamento');
+    await armTimer(page, `${painted('canvas[canvasmoddoughnut]')}`);
+    await entry.click();
+    const ringMs = await result(page);
+    await page.waitForTimeout(1500);
+    await armTimer(page, `${painted('canvas[canvasmodline]')}`);
+    await shown().getByRole('button', { name: 'Grafico dei voti' }).click();
+    const lineMs = await result(page);
+    const heapOne = await heapMb(cdp);
+    for (let v = 1; v < VISITS; v++) {
+      entry = await menuEntry(page, shown, 'Libretto');
+      await entry.click();
+      await page.waitForURL(/\/transcript$/);
+      await page.waitForTimeout(600);
+      entry = await menuEntry(page, shown, 'Il mio andamento');
+      await armTimer(page, `${painted('canvas[canvasmoddoughnut]')}`);
+      await entry.click();
+      await result(page);
+      await page.waitForTimeout(600);
+    }
+    await page.waitForTimeout(1500);
+    const heapMany = await heapMb(cdp);
+    dashboard.push({ ringMs, lineMs, heapOne, heapMany });
+    await context.close();
+  }
+
+  console.log(`Transcript, ${RUNS} runs per size, CPU ${CPU_SLOWDOWN}x slower (headless Chromium, 390x844):`);
+  for (const size of SIZES) {
+    const runs = transcript.filter((r) => r.size === size);
+    for (const r of runs) {
+      console.log(
+        `  ${size} activities, run ${r.run + 1}: menu tap to first rows ${r.openMs.toFixed(0)} ms; list switch ${r.switchMs.toFixed(0)} ms; ` +
+          `opening all ${r.groups} groups ${r.groupsMs.toFixed(0)} ms; ${r.steps.length} detail steps median ${median(r.steps).toFixed(0)} ms (max ${Math.max(...r.steps).toFixed(0)} ms)`,
+      );
+    }
+    console.log(
+      `  ${size} activities, median: open ${median(runs.map((r) => r.openMs)).toFixed(0)} ms, switch ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
+        `groups ${median(runs.map((r) => r.groupsMs)).toFixed(0)} ms, step ${median(runs.map((r) => median(r.steps))).toFixed(0)} ms`,
+    );
+  }
+  console.log(`Dashboard with 120 grades, ${RUNS} runs:`);
+  for (const [i, d] of dashboard.entries()) {
+    console.log(
+      `  run ${i + 1}: menu tap to ring painted ${d.ringMs.toFixed(0)} ms; switch to line chart painted ${d.lineMs.toFixed(0)} ms; ` +
+        `JS heap after 1 visit ${d.heapOne.toFixed(1)} MB, after ${VISITS} visits ${d.heapMany.toFixed(1)} MB`,
+    );
+  }
+} finally {
+  await bench.close();
+}

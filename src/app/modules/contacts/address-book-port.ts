@@ -1,0 +1,22 @@
+import { InjectionToken } from '@angular/core';
+import type { ContactCard } from './contact-card';
+
+/** A card refused before it reaches the address book. */
+export class AddressBookRefusal extends Error {
+  override readonly name = 'AddressBookRefusal';
+}
+
+export interface SaveContactOptions {
+  card: ContactCard;
+}
+
+/** The device's address book: saving a contact card as a new contact. */
+export interface AddressBookPort {
+  /**
+   * Saves the card; completes once saved, fails when the student refuses the permission or the
+   * address book refuses the contact.
+   */
+  saveContact(options: SaveContactOptions): Promise<void>;
+}
+
+export const ADDRESS_BOOK = new InjectionToken<AddressBookPort>('ADDRESS_BOOK');

@@ -1,0 +1,19 @@
+import type { AppTexts } from '../../core/i18n/app-texts';
+
+/** The contacts screens' own texts, for keys that a university's tables need not hold. */
+export const CONTACTS_TEXTS: AppTexts = {
+  it: {
+    'contacts.search': 'Cerca',
+    'contacts.closeSearch': 'Chiudi la ricerca',
+    'contacts.searchPlaceholder': 'Nome, cognome o ufficio',
+    'contacts.saveInBook': 'Salva in rubrica',
+    'contacts.': 'Recapito',
+  },
+  en: {
+    'contacts.search': 'Search',
+    'contacts.closeSearch': 'Close the search',
+    'contacts.searchPlaceholder': 'Name, surname or office',
+    'contacts.saveInBook': 'Save to the address book',
+    'contacts.': 'Contact',
+  },
+};

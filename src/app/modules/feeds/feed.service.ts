@@ -1,0 +1,125 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { EventBus } from '../../core/events/event-bus.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { RestService } from '../../core/rest/rest.service';
+import { openableAddress } from '../../shell/filters/openable-address';
+import { AppLinks } from '../../shell/launch/app-links.service';
+import { fieldText, type FeedItem } from './feed-item';
+
+export const FEEDS_STATE = 'app.feeds';
+export const SUBFEEDS_STATE = 'app.feeds.subfeeds';
+
+/**
+ * The university's news channels: the channel list, the lists one level further (a channel's
+ * own entries, or those of the RSS, RDF or Atom document it names), and opening an entry.
+ */
+@Injectable({ providedIn: 'root' })
+export class FeedService {
+  private readonly rest = inject(RestService);
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly links = inject(AppLinks);
+  private readonly changes = signal(0);
+
+  /** The list the next sub-feed screen shows; taken by that screen. */
+  private pending: FeedItem[] | null = null;
+
+  /** Changes whenever an item's busy mark does; the lists redraw on it. */
+  readonly revision = this.changes.asReadonly();
+
+  /**
+   * The list of a feed screen: on the first level the channels from the server; on any other
+   * a copy of the pending sub-list (empty when there is none), which is cleared.
+   */
+  feeds(state: string): Promise<FeedItem[]> | FeedItem[] {
+    if (state === FEEDS_STATE) {
+      return this.rest.rest.feeds<FeedItem[]>({ nocache: Date.now() });
+    }
+    const list = this.pending ? [...this.pending] : [];
+    this.pending = null;
+    return list;
+  }
+
+  /** The pending sub-list, for tests and the next screen. */
+  pendingList(): readonly FeedItem[] | null {
+    return this.pending;
+  }
+
+  /**
+   * Opens an entry: its own entries, else the document it names, else its link in the system
+   * browser. A second tap while its document loads does nothing.
+   */
+  async openItem(item: FeedItem): Promise<void> {
+    if (!item || typeof item !== 'object' || item.loading) {
+      return;
+    }
+    if (Array.isArray(item.Details) && item.Details.length > 0) {
+      this.pending = item.Details;
+      await this.openLevel(item);
+      return;
+    }
+    const url = typeof item.URL === 'string' ? item.URL.trim() : '';
+    if (url !== '') {
+      await this.openDocument(item, url);
+      return;
+    }
+    const link = fieldText(item.link).trim();
+    if (link !== '') {
+      await this.openLink(item, link);
+    }
+  }
+
+  private async openDocument(item: FeedItem, url: string): Promise<void> {
+    this.mark(item, true);
+    try {
+      let entries: FeedItem[];
+      try {
+        entries = await this.readDocument(url);
+      } catch (err) {
+        console.error('Unable to read the feed document');
+        console.debug('Feed failure', err instanceof Error ? err.message : String((err as { status?: unknown })?.status));
+        this.events.publish('dozarodez:customError', 'error.feedError');
+        return;
+      }
+      this.pending = entries;
+      await this.openLevel(item);
+    } finally {
+      this.mark(item, false);
+    }
+  }
+
+  /**
+   * Fetches and converts a feed document. It goes to a host other than the university's, so it
+   * carries no credentials; the converter is loaded with the first document.
+   */
+  async readDocument(url: string): Promise<FeedItem[]> {
+    const body = await firstValueFrom(
+      this.http.get(url, { responseType: 'text', headers: new HttpHeaders({ 'No-Auth': 'true' }) }),
+    );
+    const { parseFeedDocument } = await import('./feed-document');
+    return parseFeedDocument(typeof body === 'string' ? body : '');
+  }
+
+  private async openLink(item: FeedItem, link: string): Promise<void> {
+    // A document's links are anyone's: only web, mail and telephone addresses leave the app.
+    const address = item.$fromDocument ? openableAddress(link) : link;
+    if (!address) {
+      console.error('Refused to open a feed link that is not a web, mail or telephone address');
+      return;
+    }
+    await this.links.openExternal(address, true).catch((err) => console.error('Unable to open the feed link', String(err)));
+  }
+
+  private async openLevel(item: FeedItem): Promise<void> {
+    const id = item.Id !== undefined && item.Id !== null && item.Id !== '' ? item.Id : 'entry';
+    await this.navigation.go(SUBFEEDS_STATE, { id }).catch(() => undefined);
+  }
+
+  private mark(item: FeedItem, loading: boolean): void {
+    item.loading = loading;
+    this.changes.update((n) => n + 1);
+  }
+}

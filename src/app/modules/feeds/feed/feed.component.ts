@@ -1,0 +1,173 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { chevronForward, closeOutline, openOutline, search } from 'ionicons/icons';
+import { FocusOn } from '../../../shell/directives/focus-on.directive';
+import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { injectDateLanguage } from '../../../shell/filters/date-language';
+import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
+import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
+import { feedDateLine } from '../feed-date';
+import { feedDescription, feedFilter, feedTitle, fieldText, hasSearch, type FeedItem } from '../feed-item';
+import { FEEDS_STATE, FeedService } from '../feed.service';
+
+/** Rows drawn at first, and added each time the student scrolls to the end of them. */
+export const FEED_PAGE_ROWS = 200;
+
+interface FeedRow {
+  item: FeedItem;
+  title: string;
+  description: string;
+  date: string | null;
+  outside: boolean;
+}
+
+/**
+ * A list of news: the university's channels on the first level, a channel's entries on every
+ * level below it. Each level is a screen of its own, built once with its list.
+ */
+@Component({
+  selector: 'qdr-feeds',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSearchbar,
+    IonSpinner,
+    IonContent,
+    ListStateComponent,
+    PageTitle,
+    FocusOn,
+    ParseHtmlPipe,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './feed.component.html',
+  styleUrl: './feed.component.scss',
+  host: { class: 'ion-page' },
+})
+export class FeedCtrl {
+  protected readonly feed = inject(FeedService);
+  private readonly state = inject(ActivatedRoute).snapshot.data['state'] as string;
+  private readonly language = injectDateLanguage();
+
+  protected readonly firstLevel = this.state === FEEDS_STATE;
+  readonly list = signal<readonly FeedItem[]>([]);
+  readonly loading = signal(false);
+  readonly restError = signal(false);
+  protected readonly showSearch = signal(false);
+  protected readonly search = signal('');
+  protected readonly icons = { chevronForward, closeOutline, openOutline, search };
+
+  protected readonly searchable = computed(() => hasSearch(this.list()));
+
+  /** What each item shows, worked out once per list rather than on every keystroke. */
+  private readonly prepared = computed(() => {
+    const lang = this.language();
+    const rows = new Map<FeedItem, FeedRow>();
+    for (const item of this.list()) {
+      rows.set(item, {
+        item,
+        title: feedTitle(item),
+        description: feedDescription(item),
+        date: feedDateLine(item, lang),
+        outside: fieldText(item.link) !== '',
+      });
+    }
+    return rows;
+  });
+
+  /** The rows through the search text. */
+  protected readonly rows = computed<FeedRow[]>(() => {
+    const prepared = this.prepared();
+    return (feedFilter(this.list(), this.search()) ?? []).flatMap((item) => prepared.get(item) ?? []);
+  });
+
+  /** How many rows are drawn: a long document shows its first rows at once, the rest on scrolling. */
+  private readonly drawn = signal(FEED_PAGE_ROWS);
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
+  protected readonly hasMore = computed(() => this.rows().length > this.drawn());
+
+  protected readonly block = computed<ListStatus | null>(() => {
+    if (this.loading()) {
+      return 'loading';
+    }
+    if (this.restError()) {
+      return 'error';
+    }
+    return null;
+  });
+
+  constructor() {
+    void this.retry();
+  }
+
+  /** Loads the level's list: the channels from the server, or the sub-list handed over. */
+  async retry(): Promise<void> {
+    this.loading.set(true);
+    this.restError.set(false);
+    const list = this.feed.feeds(this.state);
+    if (Array.isArray(list)) {
+      this.list.set(list);
+      this.loading.set(false);
+      return;
+    }
+    try {
+      const answer = await list;
+      this.list.set(Array.isArray(answer) ? answer.filter((item) => item !== null && typeof item === 'object') : []);
+    } catch {
+      // The pipeline has shown its popup; the error box offers a retry.
+      this.restError.set(true);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  protected toggleSearch(): void {
+    this.showSearch.update((shown) => !shown);
+    this.search.set('');
+    this.drawn.set(FEED_PAGE_ROWS);
+  }
+
+  protected typed(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.search.set(value ?? '');
+    this.drawn.set(FEED_PAGE_ROWS);
+  }
+
+  protected drawMore(event: Event): void {
+    this.drawn.update((count) => count + FEED_PAGE_ROWS);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  protected isLoading(item: FeedItem): boolean {
+    this.feed.revision();
+    return !!item.loading;
+  }
+
+  protected open(item: FeedItem): void {
+    void this.feed.openItem(item);
+  }
+}

@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { chevronForward, folderOutline, link as linkGlyph, openOutline } from 'ionicons/icons';
+import { ErrIcon } from '../../../shell/directives/err-icon.directive';
+import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { ListStateComponent } from '../../../shell/list-state/list-state.component';
+import { iconName, linksTitleName, type Link, type LinksRequest } from '../link';
+import { LinksServices } from '../links.service';
+
+/** One level of a link tree: links open in a browser, folders open the next level. */
+@Component({
+  selector: 'qdr-links',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    ListStateComponent,
+    PageTitle,
+    ErrIcon,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './links.component.html',
+  styleUrl: './links.component.scss',
+  host: { class: 'ion-page' },
+})
+export class LinksCtrl {
+  private readonly service = inject(LinksServices);
+  private readonly request = inject(ActivatedRoute).snapshot.data['linksData'] as LinksRequest;
+  private readonly moduleId = inject(ActivatedRoute).snapshot.data['moduleId'] as number;
+
+  /** The section title: "links1" for list 133, "links2" for 134, on every level of the list. */
+  readonly titleName = linksTitleName(this.moduleId);
+  protected readonly nested = 'id' in this.request;
+  readonly links = signal<readonly Link[]>([]);
+  readonly loading = signal(false);
+  readonly restError = signal(false);
+  protected readonly icons = { chevronForward, folderOutline, linkGlyph, openOutline };
+
+  constructor() {
+    void this.retry();
+  }
+
+  async retry(): Promise<void> {
+    this.loading.set(true);
+    this.restError.set(false);
+    this.links.set([]);
+    try {
+      const request = this.request;
+      const links =
+        'id' in request
+          ? await this.service.loadDataFromStorage(request.id)
+          : await this.service.loadDataFromApi(request.moduleId, request.profileId);
+      this.links.set(Array.isArray(links) ? links.filter((link) => link !== null && typeof link === 'object') : []);
+    } catch (err) {
+      console.debug('Links not loaded', err instanceof Error ? err.message : String((err as { status?: unknown })?.status));
+      this.restError.set(true);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  protected picture(link: Link): string | null {
+    const name = iconName(link);
+    return name ? `img/link/${name}.png` : null;
+  }
+
+  /** The glyph in the icon font that stands in for a picture that does not load. */
+  protected glyph(link: Link): string {
+    return iconName(link) ?? '';
+  }
+
+  protected hasUrl(link: Link): boolean {
+    return typeof link.URL === 'string' && link.URL.trim() !== '';
+  }
+
+  protected open(link: Link): void {
+    void this.service.openLink(link, this.moduleId).catch((err) => console.error('Unable to open the link', String(err)));
+  }
+}

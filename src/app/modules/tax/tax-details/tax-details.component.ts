@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  chevronUp,
+  copyOutline,
+  informationCircleOutline,
+} from 'ionicons/icons';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { DetailCtrl } from '../../../shell/detail/detail.component';
+import type { PrevNextSource } from '../../../shell/detail/prev-next';
+import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
+import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
+import { AppLinks } from '../../../shell/launch/app-links.service';
+import { isPaid, type PaymentNotice, type TaxYear } from '../tax-rows';
+import { TAX_STATE, TaxService } from '../tax.service';
+
+/** A year's payment notices, each opening to the items of its amount. */
+@Component({
+  selector: 'qdr-tax-details',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    DetailCtrl,
+    LocaleWarning,
+    ApiDatePipe,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tax-details.component.html',
+  styleUrl: './tax-details.component.scss',
+  host: { class: 'ion-page' },
+})
+export class TaxDetailsScreen {
+  protected readonly tax = inject(TaxService);
+  private readonly events = inject(EventBus);
+  private readonly links = inject(AppLinks);
+  protected readonly listAddress = inject(NavigationService).href(TAX_STATE).path;
+  protected readonly icons = {
+    chevronBack,
+    chevronForward,
+    chevronDown,
+    chevronUp,
+    copyOutline,
+    informationCircleOutline,
+  };
+  protected readonly isPaid = isPaid;
+  /** The notices opened, by position; each opens on its own. */
+  protected readonly opened = signal<ReadonlySet<number>>(new Set());
+
+  protected readonly sides: PrevNextSource<TaxYear> = {
+    loadSide: (key) => this.tax.loadSide(key),
+    previous: (row) => this.tax.prevYear(row),
+    next: (row) => this.tax.nextYear(row),
+  };
+
+  /** The year on show, as the frame hands it over. */
+  protected year(data: unknown): TaxYear | null {
+    return data && typeof data === 'object' ? (data as TaxYear) : null;
+  }
+
+  protected notices(data: unknown): PaymentNotice[] {
+    const row = this.year(data);
+    return Array.isArray(row?.details) ? row.details.filter((notice) => notice && typeof notice === 'object') : [];
+  }
+
+  protected lines(notice: PaymentNotice) {
+    return Array.isArray(notice.details) ? notice.details.filter((line) => line && typeof line === 'object') : [];
+  }
+
+  protected toggle(index: number): void {
+    this.opened.update((set) => {
+      const next = new Set(set);
+      if (!next.delete(index)) {
+        next.add(index);
+      }
+      return next;
+    });
+    this.events.publish('resizecontent');
+  }
+
+  protected copy(notice: PaymentNotice): void {
+    void this.links.saveToClipboard(String(notice.documentNumber ?? ''));
+  }
+
+  protected openInfo(): void {
+    void this.links.openExternal(this.tax.infoUrl(), true);
+  }
+}

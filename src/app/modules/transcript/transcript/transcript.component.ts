@@ -1,0 +1,169 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { statsChart, refresh } from 'ionicons/icons';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { AppLinks } from '../../../shell/launch/app-links.service';
+import {
+  ListStateComponent,
+  type ListStatus,
+} from '../../../shell/list-state/list-state.component';
+import { TranscriptRowView } from '../transcript-row/transcript-row.component';
+import { hierarchyFilter, transcriptFilter, type TranscriptRow } from '../transcript-row';
+import { TRANSCRIPT_STATS_STATE, TranscriptService } from '../transcript.service';
+
+/** The study plan: the activities passed and those still planned, with their groups. */
+@Component({
+  selector: 'qdr-transcript',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    PageTitle,
+    ListStateComponent,
+    TranscriptRowView,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './transcript.component.html',
+  styleUrl: './transcript.component.scss',
+  host: { class: 'ion-page' },
+})
+export class TranscriptCtrl {
+  private readonly transcript = inject(TranscriptService);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly links = inject(AppLinks);
+
+  /** The rows of the last successful load; null before the first. */
+  protected readonly list = signal<TranscriptRow[] | null>(null);
+  protected readonly onRefresh = signal(false);
+  protected readonly restError = signal(false);
+  /** The passed list is on show (the planned one otherwise). */
+  protected readonly passed = signal(true);
+  /** Group heads opened or closed by the student, by position, over the list's own rule. */
+  private readonly toggled = signal<ReadonlyMap<number, boolean>>(new Map());
+
+  protected readonly icons = { statsChart, refresh };
+
+  /** The top-level rows of the list on show, each head with its members. */
+  protected readonly rows = computed(() =>
+    transcriptFilter(hierarchyFilter(this.list() ?? []), this.passed()),
+  );
+
+  protected readonly status = computed<ListStatus>(() => {
+    if (this.restError()) {
+      return 'error';
+    }
+    if (!this.list()) {
+      return this.onRefresh() ? 'loading' : 'empty';
+    }
+    return this.rows().length === 0 ? 'empty' : 'data';
+  });
+
+  constructor() {
+    void this.retry();
+  }
+
+  /** Loads the list again; `done` ends a pull-to-refresh. */
+  async retry(done?: () => void): Promise<void> {
+    this.onRefresh.set(true);
+    this.restError.set(false);
+    try {
+      const result = await this.transcript.getTranscript();
+      if (Array.isArray(result)) {
+        this.list.set(result);
+        this.toggled.set(new Map());
+      } else {
+        this.restError.set(true);
+      }
+      const held = this.list();
+      if (held) {
+        this.list.set(await this.transcript.withSessionCounts(held));
+      }
+    } finally {
+      this.onRefresh.set(false);
+      done?.();
+    }
+  }
+
+  /** Opens an activity's detail. */
+  openDetail(row: TranscriptRow): void {
+    void this.transcript.openExam(row, this.passed());
+  }
+
+  protected tryAgain(): void {
+    void this.retry().then(() => {
+      // The box's button starts afresh: what the list shows is what this load brought.
+      if (this.restError()) {
+        this.list.set([]);
+      }
+    });
+  }
+
+  protected reloadTapped(): void {
+    if (!this.onRefresh()) {
+      void this.retry();
+    }
+  }
+
+  protected pulled(event: { done: () => void }): void {
+    void this.retry(event.done);
+  }
+
+  protected openStats(): void {
+    void this.navigation.go(TRANSCRIPT_STATS_STATE).catch(() => undefined);
+  }
+
+  protected selectList(value: unknown): void {
+    const passed = value !== 'planned';
+    if (passed === this.passed()) {
+      return;
+    }
+    this.passed.set(passed);
+    this.toggled.set(new Map());
+    this.events.publish('resizecontent');
+    void this.links.scrollTop('contentScroll');
+  }
+
+  /**
+   * Whether a head shows its members: rows without a group always; heads start closed among
+   * the passed activities and open among the planned ones, until tapped.
+   */
+  protected isOpen(row: TranscriptRow, index: number): boolean {
+    if (row.ragId === undefined || row.ragId === null) {
+      return true;
+    }
+    return this.toggled().get(index) ?? !this.passed();
+  }
+
+  protected toggle(row: TranscriptRow, index: number): void {
+    const open = !this.isOpen(row, index);
+    this.toggled.update((map) => new Map(map).set(index, open));
+    this.events.publish('resizecontent');
+  }
+}

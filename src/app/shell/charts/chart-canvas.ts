@@ -1,0 +1,46 @@
+import { DestroyRef, ElementRef, inject } from '@angular/core';
+import type { ChartConfiguration, ChartType } from 'chart.js';
+import { loggableFailure } from '../app-shell/loggable-failure';
+import { ChartLoader, type ChartHandle } from './chart-loader';
+
+/**
+ * The chart on one canvas: each drawing replaces the previous one, and the chart goes with the
+ * canvas's screen. A drawing that completes after a newer one, or after the screen has gone,
+ * is dropped at once.
+ */
+export class ChartCanvas {
+  private readonly loader = inject(ChartLoader);
+  private readonly canvas = inject<ElementRef<HTMLCanvasElement>>(ElementRef).nativeElement;
+  private chart: ChartHandle | null = null;
+  private drawing = 0;
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.drawing++;
+      this.chart?.destroy();
+      this.chart = null;
+    });
+  }
+
+  /** Draws `config` in place of what the canvas shows; true once drawn. */
+  async draw<T extends ChartType>(config: ChartConfiguration<T>): Promise<boolean> {
+    const drawing = ++this.drawing;
+    this.chart?.destroy();
+    this.chart = null;
+    try {
+      const chart = await this.loader.draw(this.canvas, config);
+      if (this.gone || drawing !== this.drawing) {
+        chart.destroy();
+        return false;
+      }
+      this.chart = chart;
+      return true;
+    } catch (err) {
+      console.error('The chart could not be drawn');
+      console.debug('Chart failure', loggableFailure(err));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,170 @@
+import type { ChartConfiguration, Plugin } from 'chart.js';
+
+/** One slice or bar: its figure and colour. */
+export interface ChartSlice {
+  value: number;
+  color: string;
+}
+
+/** The grey of the unit under the ring's total. */
+export const CENTRE_UNIT_COLOUR = '#666666';
+export const CENTRE_FONT = 'palanquin';
+
+function sliceValues(cfu: readonly ChartSlice[]): number[] {
+  return cfu.map((slice) => (Number.isFinite(Number(slice.value)) ? Number(slice.value) : 0));
+}
+
+/**
+ * Two slice names given as one text: a pair passes as it is; a text is split at its first
+ * "/" (a name holding "/" itself should come as a pair).
+ */
+export function sliceLabels(labels: string | readonly string[] | null | undefined): string[] {
+  if (Array.isArray(labels)) {
+    return labels.map(String);
+  }
+  const text = String(labels ?? '');
+  const at = text.indexOf('/');
+  return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)];
+}
+
+/** The statistics' ring of completed and remaining activities. */
+export function doughnutStatsConfig(
+  cfu: readonly ChartSlice[],
+  labels: string | readonly string[],
+): ChartConfiguration<'doughnut'> {
+  return {
+    type: 'doughnut',
+    data: {
+      labels: sliceLabels(labels),
+      datasets: [
+        {
+          data: sliceValues(cfu),
+          backgroundColor: cfu.map((slice) => slice.color),
+          borderWidth: 0,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { animateScale: true, animateRotate: false },
+      plugins: { legend: { display: false } },
+    },
+  };
+}
+
+/** One horizontal bar: the first slice's figure and colour. */
+export function horizontalBarConfig(cfu: readonly ChartSlice[]): ChartConfiguration<'bar'> {
+  const first = cfu[0];
+  return {
+    type: 'bar',
+    data: {
+      labels: [''],
+      datasets: [
+        {
+          data: first ? sliceValues([first]) : [],
+          backgroundColor: first ? [first.color] : [],
+        },
+      ],
+    },
+    options: {
+      indexAxis: 'y',
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 1000 },
+      plugins: { legend: { display: false } },
+      scales: { x: { display: false, beginAtZero: true }, y: { display: false } },
+    },
+  };
+}
+
+/** Font sizes in em, as the ring's centre writes them, rounded to two decimals. */
+export function centreFontSizes(height: number): { total: string; unit: string } {
+  const round = (value: number) => Math.round(value * 100) / 100;
+  return { total: `${round(height / 80)}em`, unit: `${round(height / 200)}em` };
+}
+
+/**
+ * Writes the total and "CFU" in the middle of the ring after each drawing of it, on a cleared
+ * band so that nothing of the ring shows through the text.
+ */
+export function centreTotalPlugin(total: string, colour: string): Plugin<'doughnut'> {
+  return {
+    id: 'qdrCentreTotal',
+    afterDraw(chart) {
+      const { ctx, height, width } = chart;
+      const sizes = centreFontSizes(height);
+      ctx.save();
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      const write = (text: string, size: string, y: number, fill: string) => {
+        ctx.font = `${size} ${CENTRE_FONT}`;
+        const metrics = ctx.measureText(text);
+        const band = (metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent || 16) + 4;
+        ctx.clearRect(width / 2 - metrics.width / 2 - 2, y - band / 2, metrics.width + 4, band);
+        ctx.fillStyle = fill;
+        ctx.fillText(text, width / 2, y);
+      };
+      write(total, sizes.total, height / 2 - 14, colour);
+      write('CFU', sizes.unit, height / 1.7, CENTRE_UNIT_COLOUR);
+      ctx.restore();
+    },
+  };
+}
+
+/** The dashboard's ring of recorded and missing credits, with the total in its centre. */
+export function doughnutConfig(
+  cfu: readonly ChartSlice[],
+  labels: string | readonly string[],
+  total: string | number | null | undefined,
+  options: { hideTotal: boolean; colour: string },
+): ChartConfiguration<'doughnut'> {
+  const config = doughnutStatsConfig(cfu, labels);
+  config.options = { ...config.options, cutout: '70%' };
+  const text = total === undefined || total === null ? '' : String(total);
+  if (!options.hideTotal && text !== '') {
+    config.plugins = [centreTotalPlugin(text, options.colour)];
+  }
+  return config;
+}
+
+/** The dashboard's grades and running average by date. */
+export function lineConfig(
+  data: readonly [readonly number[], readonly number[]],
+  labels: readonly [readonly string[], readonly string[]],
+  series: readonly [string, string],
+  colours: readonly [string, string],
+): ChartConfiguration<'line'> {
+  const [names, dates] = labels;
+  const line = (index: 0 | 1) => ({
+    label: series[index],
+    data: [...data[index]],
+    borderColor: colours[index],
+    backgroundColor: colours[index],
+    pointBackgroundColor: colours[index],
+    fill: false,
+    pointRadius: 4,
+    pointHitRadius: 5,
+    tension: 0,
+  });
+  return {
+    type: 'line',
+    data: { labels: [...dates], datasets: [line(0), line(1)] },
+    options: {
+      responsive: false,
+      maintainAspectRatio: false,
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          callbacks: {
+            // Two lines: the exam's name, then its date.
+            title: (items) => {
+              const index = items[0]?.dataIndex ?? -1;
+              return index < 0 ? [] : [names[index] ?? '', dates[index] ?? ''];
+            },
+          },
+        },
+      },
+    },
+  };
+}

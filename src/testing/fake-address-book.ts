@@ -1,0 +1,25 @@
+import { AddressBookRefusal, type AddressBookPort, type SaveContactOptions } from '../app/modules/contacts/address-book-port';
+import { contactInput } from '../app/modules/contacts/capacitor-address-book';
+import type { ContactInput } from '@capacitor-community/contacts';
+
+/**
+ * Stands in for the address book as the contacts plugin behaves: a refused permission fails
+ * the save before anything is written; a granted one records the contact the plugin receives.
+ * `{ provide: ADDRESS_BOOK, useValue: new FakeAddressBook() }`.
+ */
+export class FakeAddressBook implements AddressBookPort {
+  permission: 'granted' | 'denied' = 'granted';
+  /** A failure of the address book itself, after the permission. */
+  failure: unknown = null;
+  readonly saved: ContactInput[] = [];
+
+  async saveContact({ card }: SaveContactOptions): Promise<void> {
+    if (this.permission !== 'granted') {
+      throw new AddressBookRefusal('permission to the address book refused');
+    }
+    if (this.failure) {
+      throw this.failure;
+    }
+    this.saved.push(contactInput(card));
+  }
+}
