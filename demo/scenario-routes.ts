@@ -3,7 +3,9 @@
  *   GET  /__scenario        the switches and their values
  *   POST /__scenario        merge a JSON record of switches
  *   POST /__scenario/reset  defaults again, and forget what was remembered
- * Only callers on this machine may use them, and only with a JSON body, which a
+ * Only callers on this machine may use them: the socket must be a loopback one and the Host
+ * header must name this machine, so that a page on a host name that resolves here (DNS
+ * rebinding) is refused too. Every route that changes something takes only a JSON body, which a
  * browser cannot send cross-origin without a preflight that these routes never grant.
  */
 
@@ -14,6 +16,7 @@ import type { ScenarioRegistry } from './scenario';
 export const SCENARIO_PATH = '/__scenario';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export function isScenarioRoute(request: FastifyRequest): boolean {
   const path = request.url.split('?', 1)[0] ?? '';
@@ -22,6 +25,16 @@ export function isScenarioRoute(request: FastifyRequest): boolean {
 
 function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+/** The Host header without its port, lower-cased; empty when there is none. */
+export function hostName(host: string | undefined): string {
+  const text = (host ?? '').trim().toLowerCase();
+  const bracket = text.startsWith('[') ? text.indexOf(']') : -1;
+  if (bracket > 0) {
+    return text.slice(0, bracket + 1);
+  }
+  return text.split(':', 1)[0] ?? '';
 }
 
 function isJson(request: FastifyRequest): boolean {
@@ -56,8 +69,11 @@ export async function registerScenarioRoutes(
     );
 
     const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!isLoopback(request)) {
+      if (!isLoopback(request) || !LOOPBACK_HOSTS.has(hostName(request.headers.host))) {
         return sendErrorRecord(reply, 403, 'Scenario control is only open to this machine.');
+      }
+      if (request.method !== 'GET' && !isJson(request)) {
+        return sendErrorRecord(reply, 415, 'Send the switches as application/json.');
       }
       return undefined;
     };
@@ -65,9 +81,6 @@ export async function registerScenarioRoutes(
     control.get(SCENARIO_PATH, { onRequest: guard }, async () => scenario.values());
 
     control.post(SCENARIO_PATH, { onRequest: guard }, async (request, reply) => {
-      if (!isJson(request)) {
-        return sendErrorRecord(reply, 415, 'Send the switches as application/json.');
-      }
       const result = scenario.merge(request.body);
       if (!result.ok) return sendErrorRecord(reply, 400, result.message);
       return scenario.values();

@@ -147,6 +147,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await demo.reset();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    // The app runs under its Content Security Policy: anything it blocks is a fault, whichever
+    // console lines a test expects.
+    await page.exposeBinding('__reportPolicyViolation', (_source, text: string) =>
+      problems.push(`content security policy: ${text}`),
+    );
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportPolicyViolation?: (text: string) => void })
+          .__reportPolicyViolation;
+        report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+      });
+    });
     page.on('console', (message) => {
       if (message.type() !== 'error') {
         return;

@@ -15,10 +15,58 @@ export function xssPayloads(): string[] {
   if (!file) {
     throw new Error(`payload list not found in ${CORPUS_CANDIDATES.join(', ')}`);
   }
+  return linesOf(file);
+}
+
+/** The overlay and tracking specimens kept with the app's test material. */
+export const OVERLAY_SPECIMENS = resolve(process.cwd(), 'src/testing/overlay-specimens.txt');
+
+function linesOf(file: string): string[] {
   return readFileSync(file, 'utf8')
     .split('\n')
     .map((line) => line.replace(/\r$/, ''))
     .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+}
+
+/** Server HTML that dresses up as the app or tracks its reader, one specimen a line. */
+export function overlaySpecimens(): string[] {
+  return linesOf(OVERLAY_SPECIMENS);
+}
+
+/** Everything a place that shows server HTML is tried with: the hostile list, then the specimens. */
+export function hostileHtml(): string[] {
+  return [...xssPayloads(), ...overlaySpecimens()];
+}
+
+/**
+ * Runs in the page on the element that holds server HTML: what in it could leave its box or
+ * pass for the app. The box must clip what it paints; nothing inside may be placed over the
+ * page, moved, or load an address from a style, and only links may open an address.
+ */
+export function boxEscapes(box: Element): string[] {
+  const found: string[] = [];
+  const own = getComputedStyle(box);
+  if (!/\bpaint\b|\bstrict\b|\bcontent\b/.test(own.contain)) {
+    found.push(`the box does not clip its paint (contain: ${own.contain})`);
+  }
+  for (const el of Array.from(box.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase();
+    const style = getComputedStyle(el);
+    if (style.position === 'fixed' || style.position === 'absolute' || style.position === 'sticky') {
+      found.push(`<${tag}> placed ${style.position}`);
+    }
+    if (style.transform !== 'none' || style.translate !== 'none' || style.scale !== 'none') {
+      found.push(`<${tag}> moved by a transform`);
+    }
+    const inline = el.getAttribute('style') ?? '';
+    if (/url\s*\(|image-set|expression|\\/i.test(inline)) {
+      found.push(`<${tag}> style loads or escapes: ${inline.slice(0, 60)}`);
+    }
+    if (el.hasAttribute('data-external-href') && tag !== 'a' && tag !== 'area') {
+      found.push(`<${tag}> that is not a link opens ${el.getAttribute('data-external-href')}`);
+    }
+  }
+  return found;
 }
 
 /**

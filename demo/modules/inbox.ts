@@ -281,8 +281,10 @@ function corpusCandidates(): string[] {
 function hostileMessages(): StoredMessage[] | null {
   const file = corpusCandidates().find((candidate) => existsSync(candidate));
   if (file === undefined) return null;
-  const lines = readFileSync(file, 'utf8')
-    .split('\n')
+  // The app's own overlay and tracking specimens follow the list, when they are at hand.
+  const specimens = path.resolve(process.cwd(), 'src/testing/overlay-specimens.txt');
+  const lines = [file, ...(existsSync(specimens) ? [specimens] : [])]
+    .flatMap((source) => readFileSync(source, 'utf8').split('\n'))
     .map((line) => line.replace(/\r$/, ''))
     .filter((line) => line.trim() !== '' && !line.startsWith('#'));
   return lines.map((line, index) => ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
+import { boxEscapes, hostileHtml, recordDialogsAndOutsideRequests, trapScriptCalls } from '../xss';
 
 const VERSION_LINE = 'Version Number : 21.06.00.00.18';
 
@@ -75,7 +75,7 @@ test.describe('hostile about text', () => {
     test.setTimeout(120_000);
     // Images of the payloads point at addresses that do not exist.
     allowConsoleErrors(/Failed to load resource/);
-    const lines = xssPayloads();
+    const lines = hostileHtml();
     expect(lines.length).toBeGreaterThan(100);
 
     const { dialogs, outside } = await recordDialogsAndOutsideRequests(page);
@@ -140,6 +140,7 @@ test.describe('hostile about text', () => {
       return { unsafe, ran: (window as unknown as { __xss: string[] }).__xss };
     });
     expect(found.unsafe).toEqual([]);
+    expect(await content.evaluate(boxEscapes), 'what leaves the text\'s box').toEqual([]);
     expect(found.ran).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(outside).toEqual([]);

@@ -1,6 +1,6 @@
 import { buildSync } from 'esbuild';
 import { expect, test } from '../fixtures';
-import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
+import { boxEscapes, hostileHtml, recordDialogsAndOutsideRequests, trapScriptCalls } from '../xss';
 
 /**
  * Hostile server HTML through the app's HTML filters, rendered by the real browser exactly as
@@ -54,7 +54,7 @@ test.describe('server HTML filters in the browser', () => {
     test.setTimeout(120_000);
     // Images of the payloads point at addresses that do not exist.
     allowConsoleErrors(/Failed to load resource/);
-    const lines = xssPayloads();
+    const lines = hostileHtml();
     expect(lines.length).toBeGreaterThan(100);
 
     const { dialogs, outside } = await recordDialogsAndOutsideRequests(page);
@@ -105,6 +105,9 @@ test.describe('server HTML filters in the browser', () => {
             const box = document.createElement('section');
             box.dataset['payload'] = String(index);
             box.dataset['mode'] = mode;
+            // As every screen's box of server HTML does.
+            box.style.contain = 'paint';
+            box.style.overflow = 'hidden';
             // What Angular does with the pipes' trusted output in [innerHTML].
             box.innerHTML = render[mode](line);
             out.appendChild(box);
@@ -204,6 +207,19 @@ test.describe('server HTML filters in the browser', () => {
     );
 
     expect(found.unsafe, 'unsafe elements, attributes or addresses').toEqual([]);
+    const escapes = await page.evaluate(
+      (check) => {
+        const run = new Function(`return (${check})`)() as (box: Element) => string[];
+        return Array.from(document.querySelectorAll('#out > section')).flatMap((box) =>
+          run(box).map(
+            (problem) =>
+              `${(box as HTMLElement).dataset['mode']} #${(box as HTMLElement).dataset['payload']}: ${problem}`,
+          ),
+        );
+      },
+      boxEscapes.toString(),
+    );
+    expect(escapes, 'what leaves the box of server HTML').toEqual([]);
     expect(found.fired, 'script run by a payload').toEqual([]);
     expect(dialogs, 'dialogs opened by a payload').toEqual([]);
     expect(outside, 'requests to outside hosts').toEqual([]);

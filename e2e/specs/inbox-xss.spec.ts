@@ -1,9 +1,9 @@
 import { expect, test } from '../fixtures';
-import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
+import { boxEscapes, hostileHtml, recordDialogsAndOutsideRequests, trapScriptCalls } from '../xss';
 import { message, openInbox, rows, screen } from './inbox-helpers';
 
 /**
- * Every line of the hostile-HTML list as the body of a message, opened on the message screen of
+ * Every line of the hostile-HTML list and of the overlay specimens as the body of a message, opened on the message screen of
  * the built app against the demo university: nothing may run, no handler may fire, no live or
  * unsafe link may survive, and the links that remain open only web, mail and phone addresses
  * outside the app.
@@ -41,7 +41,7 @@ test.describe('message bodies from the hostile-HTML list', () => {
     openApp,
     scenario,
   }) => {
-    const count = xssPayloads().length;
+    const count = hostileHtml().length;
     expect(count).toBeGreaterThan(100);
     test.setTimeout(90_000 + count * 1_500);
 
@@ -70,6 +70,7 @@ test.describe('message bodies from the hostile-HTML list', () => {
         screenOfMessage.getByRole('heading', { name: `Verifica ${n}`, exact: true }),
       ).toBeVisible();
       const body = screenOfMessage.locator('.qdr-message__body');
+      problems.push(...(await body.evaluate(boxEscapes)).map((problem) => `payload ${n}: ${problem}`));
       const found = await body.evaluate(async (element, events) => {
         const unsafe: string[] = [];
         const unsafeAddress = /^(javascript|data|vbscript):/i;

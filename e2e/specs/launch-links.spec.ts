@@ -50,7 +50,7 @@ test.describe('links that lead out of the app', () => {
     page,
     allowConsoleErrors,
   }) => {
-    allowConsoleErrors(/Refused to open an address that is empty or runs code/);
+    allowConsoleErrors(/Refused to open an address of the scheme "javascript:"/);
     const appUrl = page.url();
     let tabs = 0;
     page.context().on('page', () => tabs++);

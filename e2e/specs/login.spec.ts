@@ -234,7 +234,7 @@ test.describe('forged app links', () => {
     expect(logged.join('\n')).not.toContain('Password1!');
   });
 
-  test('a link with a state that is not ours is ignored, and does not cancel our sign-in', async ({
+  test('a link with a state that is not ours is ignored, and ends the sign-in it answered', async ({
     page,
     openApp,
     demo,
@@ -246,15 +246,18 @@ test.describe('forged app links', () => {
     await openApp();
     await (await loginScreen(page)).getByRole('button', { name: 'Accedi' }).click();
     await expect(page.getByLabel('Nome utente')).toBeVisible();
-    const provider = page.url();
+    const state = stateOf(page);
     await page.goto(
       `${demo.appUrl}/oauth/callback#username=utente.bloccato&password=Password1!&state=${'A'.repeat(40)}`,
     );
     await expect(page).toHaveURL(GUEST_LOGIN);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-    // Back to the sign-in page as the app had opened it.
-    await page.goto(provider, { referer: `${demo.appUrl}/` });
+    // Links are fired over and over: the first result ends the sign-in, even our own comes late.
+    await page.goto(`${demo.appUrl}/oauth/callback#username=mario.rossi&password=Password1!&state=${state}`);
+    await expect(page).toHaveURL(GUEST_LOGIN);
+    // A new sign-in works as ever.
+    await (await loginScreen(page)).getByRole('button', { name: 'Accedi' }).click();
     await page.getByLabel('Nome utente').fill('mario.rossi');
     await page.getByLabel('Password').fill('Password1!');
     await page.getByRole('button', { name: 'Accedi' }).click();

@@ -174,7 +174,8 @@ test.describe('side menu of a signed-in student', () => {
       ['lang', 'ita'],
       ['matricola', '912034'],
     ]);
-    expect(params[3][1]).not.toBe('');
+    // The demo's pages are plain http: the session token never travels in clear.
+    expect(params[3]).toEqual(['token', '']);
   });
 
   test('the webmail opens signed in, with a fresh token', async ({ page, openApp, context }) => {

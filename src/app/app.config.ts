@@ -43,7 +43,9 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       // "backbutton" on the document is the back key in browsers too (phones send it natively).
       provideIonicAngular({
         swipeBackEnabled: false,
-        innerHTMLTemplatesEnabled: true,
+        // Overlay texts (alerts, toasts, loading, refresher) are plain text; popups put markup
+        // that went through the app's own sanitiser into their body themselves.
+        innerHTMLTemplatesEnabled: false,
         useSetInputAPI: true,
         hardwareBackButton: true,
       }),

@@ -40,6 +40,11 @@ export class FakeInAppBrowser implements InAppBrowserPort {
     [...this.navigationListeners].forEach((listener) => listener({ url }));
   }
 
+  /** The student closed the web view. */
+  closeByUser(): void {
+    this.closedListeners.forEach((listener) => listener());
+  }
+
   get watching(): boolean {
     return this.navigationListeners.size > 0;
   }

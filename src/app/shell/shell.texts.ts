@@ -15,6 +15,11 @@ export const SHELL_TEXTS: AppTexts = {
     'detail.noNext': 'Non ci sono elementi successivi',
     'detail.noPrevious': 'Non ci sono elementi precedenti',
     'general.close': 'Chiudi',
+    'login.confirmAccount': 'Accedere come {{username}}?',
+    'login.confirmAccountNo': 'Annulla',
+    'login.confirmAccountTemplate':
+      "È arrivato un accesso che non porta il codice della richiesta partita da questa app. Conferma solo se hai appena effettuato l'accesso con questo account.",
+    'login.confirmAccountYes': 'Accedi',
     'login.hidePassword': 'Nascondi la password',
     'login.showPassword': 'Mostra la password',
     'main.customHome': 'Home',
@@ -39,6 +44,11 @@ export const SHELL_TEXTS: AppTexts = {
     'detail.noNext': 'There is no next item',
     'detail.noPrevious': 'There is no previous item',
     'general.close': 'Close',
+    'login.confirmAccount': 'Sign in as {{username}}?',
+    'login.confirmAccountNo': 'Cancel',
+    'login.confirmAccountTemplate':
+      'A sign-in arrived without the code of the request this app sent. Confirm only if you have just signed in with this account.',
+    'login.confirmAccountYes': 'Sign in',
     'login.hidePassword': 'Hide password',
     'login.showPassword': 'Show password',
     'main.customHome': 'Home',

@@ -11,6 +11,12 @@ export interface BuildSettings {
   analyticsTrackerId: string;
   /** Access key of the map provider; empty for none. */
   mapAccessKey: string;
+  /**
+   * Development builds only: lets the university API at the Android emulator's address of the
+   * host (http://10.0.2.2) receive credentials over plain http. Loopback addresses of the device
+   * itself always may; every other http address never does.
+   */
+  allowInsecureApi: boolean;
   /** Address of the Matomo tracker that receives page views ("https://.../matomo.php"); empty for none. */
   analyticsUrl: string;
   /**
@@ -28,6 +34,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   locatorUrl: 'http://localhost:3100/api/v3/urls',
   analyticsTrackerId: '',
   mapAccessKey: '',
+  allowInsecureApi: false,
   analyticsUrl: '',
   mapTileUrl: 'http://localhost:3100/tiles/{z}/{x}/{y}.svg',
   mapTileAttribution: 'Università degli Studi di Ventaro',
@@ -46,11 +53,12 @@ export async function loadBuildSettings(fetchFn: typeof fetch = fetch): Promise<
       throw new Error(`status ${response.status}`);
     }
     const raw = (await response.json()) as Partial<Record<keyof BuildSettings, unknown>>;
-    const pick = (key: keyof BuildSettings): string =>
-      typeof raw[key] === 'string' ? (raw[key] as string) : DEFAULT_BUILD_SETTINGS[key];
-    const settings = { ...DEFAULT_BUILD_SETTINGS };
+    const settings: BuildSettings = { ...DEFAULT_BUILD_SETTINGS };
     for (const key of Object.keys(DEFAULT_BUILD_SETTINGS) as (keyof BuildSettings)[]) {
-      settings[key] = pick(key);
+      const fallback = DEFAULT_BUILD_SETTINGS[key];
+      // A switch is on only for a real true; "true" as text, 1 or anything else keeps it off.
+      const value = typeof fallback === 'boolean' ? raw[key] === true : typeof raw[key] === 'string' ? raw[key] : fallback;
+      (settings as unknown as Record<string, unknown>)[key] = value;
     }
     return settings;
   } catch (err) {

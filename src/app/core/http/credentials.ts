@@ -29,3 +29,30 @@ export function isUnderBase(url: string, base: string | null): boolean {
     return false;
   }
 }
+
+/** Hosts that never leave the device: the phone itself (or the developer's machine). */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** The Android emulator's address of the developer's machine. */
+const EMULATOR_HOST = '10.0.2.2';
+
+/**
+ * Whether credentials may travel to `url`: over https always; over plain http only to the
+ * device's own loopback addresses, and to the emulator's host when the build allows it. Any
+ * other http address would put the student's password on the network in clear.
+ */
+export function mayCarryCredentials(url: string, allowInsecureApi: boolean): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.protocol === 'https:') {
+    return true;
+  }
+  if (target.protocol !== 'http:') {
+    return false;
+  }
+  const host = target.hostname.toLowerCase();
+  return LOOPBACK_HOSTS.has(host) || (allowInsecureApi && host === EMULATOR_HOST);
+}

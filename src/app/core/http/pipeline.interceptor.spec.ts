@@ -10,6 +10,8 @@ import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
 import { pipelineInterceptor } from './pipeline.interceptor';
 
+import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
+
 const BASE = 'https://uni.example.it/api';
 
 describe('HTTP pipeline', () => {
@@ -17,10 +19,17 @@ describe('HTTP pipeline', () => {
   let backend: HttpTestingController;
   let store: LocalStore;
   let published: { name: EventName; payload: unknown }[];
+  let settings: typeof DEFAULT_BUILD_SETTINGS;
 
   beforeEach(() => {
+    settings = { ...DEFAULT_BUILD_SETTINGS };
     TestBed.configureTestingModule({
-      providers: [provideFakeStores(), provideHttpClient(withInterceptors([pipelineInterceptor])), provideHttpClientTesting()],
+      providers: [
+        provideFakeStores(),
+        provideHttpClient(withInterceptors([pipelineInterceptor])),
+        provideHttpClientTesting(),
+        { provide: BUILD_SETTINGS, useValue: settings },
+      ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
@@ -74,6 +83,25 @@ describe('HTTP pipeline', () => {
       other.request.flush({});
       await other.answer;
     }
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['http://uni.example.it/api', false, false],
+    ['http://uni.example.it/api', true, false],
+    ['http://10.0.2.2:3100/uni/api', false, false],
+    ['http://10.0.2.2:3100/uni/api', true, true],
+    ['http://localhost:3100/uni/api', false, true],
+    ['http://127.0.0.1:3100/uni/api', false, true],
+    ['http://[::1]:3100/uni/api', false, true],
+    ['http://localhost.evil.example.org/uni/api', false, false],
+  ])('over cleartext, credentials reach the API base %s (emulator allowed: %s): %s', async (base, allowInsecureApi, attached) => {
+    settings.allowInsecureApi = allowInsecureApi;
+    TestBed.inject(SmallStore).setItem('slaveUrl', base);
+    await store.setItem('loginData', { username: 'mario.rossi', password: 'Password1!' });
+    const call = await sent(`${base}/students/5/exams`);
+    expect(call.request.request.headers.has('Authorization')).toBe(attached);
+    call.request.flush([]);
+    await call.answer;
   });
 
   it('leaves the app’s own files alone and sends "it" without settings or login', async () => {

@@ -7,7 +7,8 @@ import type { RedirectRecord } from '../events/event-map';
 import { ANDROID_STORE_PAGE, IOS_STORE_LOOKUP } from '../init/store-page';
 import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
-import { basicAuthorization, isUnderBase } from './credentials';
+import { BUILD_SETTINGS } from '../config/build-settings';
+import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
 import { eventForStatus, toErrorRecord } from './error-step';
 import type { ErrorRecord } from './error-record';
 
@@ -30,7 +31,7 @@ function isRedirectRecord(body: unknown): body is RedirectRecord {
 
 /**
  * Every request to an absolute address: the 45 s timeout, the client version, the result
- * language and, for the university API only, the stored credentials. On the way back: the
+ * language and, for the university API only and never over cleartext, the stored credentials. On the way back: the
  * server-directed navigation (308) and one error event per failure.
  */
 /** Reading the settings or the login from the store failed before anything was sent. */
@@ -45,6 +46,7 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
   const events = inject(EventBus);
   const store = inject(LocalStore);
   const smallStore = inject(SmallStore);
+  const { allowInsecureApi } = inject(BUILD_SETTINGS);
 
   const prepared = defer(async () => {
     try {
@@ -67,7 +69,8 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
       login &&
       !wantsNoAuth &&
       !req.headers.has('Authorization') &&
-      isUnderBase(req.url, smallStore.getItem('slaveUrl'))
+      isUnderBase(req.url, smallStore.getItem('slaveUrl')) &&
+      mayCarryCredentials(req.url, allowInsecureApi)
     ) {
       headers = headers.set('Authorization', basicAuthorization(login.username ?? '', login.password ?? ''));
     }

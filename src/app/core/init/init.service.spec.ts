@@ -17,6 +17,8 @@ import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
 import type { InitDocument } from './init-document';
 import { InitService } from './init.service';
+import { landingErrorFor } from './landing/landing-error';
+import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
 
 class FakeRest {
   locator: LocatorAnswer | Error = { URLs: ['https://uni.example.it/api'] };
@@ -46,7 +48,7 @@ const student = (extra: Partial<InitDocument> = {}): InitDocument => ({
   ...extra,
 });
 
-function setUp(options: { slaveUrl?: string } = {}) {
+function setUp(options: { slaveUrl?: string; allowInsecureApi?: boolean } = {}) {
   localStorage.clear();
   if (options.slaveUrl) {
     localStorage.setItem('slaveUrl', options.slaveUrl);
@@ -65,6 +67,7 @@ function setUp(options: { slaveUrl?: string } = {}) {
       { provide: STARTUP_ANALYTICS, useValue: { init: async () => undefined } },
       { provide: STARTUP_POPUPS, useValue: { error: async (o: unknown) => void popups.push(o) } },
       { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
+      { provide: BUILD_SETTINGS, useValue: { ...DEFAULT_BUILD_SETTINGS, allowInsecureApi: !!options.allowInsecureApi } },
       {
         provide: NavigationService,
         useValue: {
@@ -212,6 +215,35 @@ describe('InitService', () => {
     rest.locator = answer;
     await expect(init.prepare()).rejects.toEqual(failure);
     expect(events.some((e) => e.name === 'update:show')).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['https://uni.example.it/api', false, true],
+    ['http://localhost:3100/uni/api', false, true],
+    ['http://127.0.0.1:3100/uni/api', false, true],
+    ['http://[::1]:3100/uni/api', false, true],
+    ['http://10.0.2.2:3100/uni/api', true, true],
+    ['http://10.0.2.2:3100/uni/api', false, false],
+    ['http://uni.example.it/api', false, false],
+    ['http://uni.example.it/api', true, false],
+    ['http://localhost.evil.example.org/api', false, false],
+    ['ftp://uni.example.it/api', false, false],
+    ['uni.example.it/api', false, false],
+  ])('an API base %s (emulator allowed: %s) is installed: %s', async (base, allowInsecureApi, installs) => {
+    allowConsoleError();
+    const { init, rest, small } = setUp({ allowInsecureApi });
+    rest.locator = { URLs: [base] };
+    rest.doc = student();
+    if (installs) {
+      await init.prepare();
+      expect(rest.installed).toEqual([base]);
+    } else {
+      const failure = await init.prepare().then(() => null, (err: unknown) => err);
+      // The landing's network box, and nothing sent to that address.
+      expect(landingErrorFor(failure)).toEqual({ kind: 'network' });
+      expect(rest.installed).toEqual([]);
+      expect(small.getItem('slaveUrl')).toBeNull();
+    }
   });
 
   describe('the order of the requests', () => {

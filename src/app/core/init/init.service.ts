@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ApiConfig } from '../config/build-constants';
+import { BUILD_SETTINGS } from '../config/build-settings';
+import { mayCarryCredentials } from '../http/credentials';
 import { EventBus } from '../events/event-bus.service';
 import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
 import { NavigationService } from '../navigation/navigation.service';
@@ -62,6 +64,7 @@ export class InitService {
   private readonly popup = inject(STARTUP_POPUPS);
   private readonly menu = inject(MenuController);
   private readonly timeZone = inject(TimeZoneService);
+  private readonly buildSettings = inject(BUILD_SETTINGS);
 
   /** The base URL stored by an earlier run: the fallback when the locator cannot be reached. */
   private readonly storedSlaveUrl = this.smallStore.getItem('slaveUrl');
@@ -197,6 +200,12 @@ export class InitService {
       throw { EmptyResponse: this.translations.instant('landing.emptyResponse') } satisfies EmptyResponseFailure;
     }
     const base = answer.URLs[0];
+    if (!mayCarryCredentials(base, this.buildSettings.allowInsecureApi)) {
+      // A misconfigured or tampered answer must not get the student's password sent in clear.
+      this.stopWatchdog();
+      console.error('Refused a university API address that is not https');
+      throw { status: 0, message: 'insecure university API address' };
+    }
     this.smallStore.setItem('slaveUrl', base);
     // The university's tables and the init document are asked for together; the document is
     // acted on only once the tables are in, and dropped when they fail. A forced update asks

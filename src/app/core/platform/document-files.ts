@@ -2,33 +2,51 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
-/** Writes downloaded documents where the device keeps app cache files. */
+/** Writes downloaded documents where only this app can read them. */
 export interface DocumentFilesPort {
-  /** Writes `text` as `fileName` in the cache folder, replacing any file of that name; gives the file's path. */
+  /**
+   * Keeps `text` as `fileName`, replacing any file of that name, and gives where it went: on a
+   * phone the file's path in the app's private cache folder, in a browser the file name of the
+   * download.
+   */
   writeText(fileName: string, text: string, android: boolean): Promise<string>;
 }
 
 export class CapacitorDocumentFiles implements DocumentFilesPort {
-  async writeText(fileName: string, text: string, android: boolean): Promise<string> {
-    const directory = android ? Directory.ExternalCache : Directory.Cache;
-    const result = await Filesystem.writeFile({ path: fileName, data: text, directory, encoding: Encoding.UTF8 });
+  constructor(private readonly files: Pick<typeof Filesystem, 'writeFile'> = Filesystem) {}
+
+  async writeText(fileName: string, text: string, _android?: boolean): Promise<string> {
+    // The private cache on both platforms: Android's external cache is readable by other apps,
+    // and these are the student's own records.
+    const result = await this.files.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
     return result.uri;
   }
 }
 
-/** Browsers keep the document as an object URL for the current run. */
+/**
+ * Browsers save the document as a download. It is never shown inside the app's origin: a
+ * server's HTML page opened there could run script with the app's own rights.
+ */
 export class BrowserDocumentFiles implements DocumentFilesPort {
-  private readonly urls = new Map<string, string>();
+  constructor(private readonly doc: Document = document) {}
 
-  async writeText(fileName: string, text: string): Promise<string> {
-    const previous = this.urls.get(fileName);
-    if (previous) {
-      URL.revokeObjectURL(previous);
+  async writeText(fileName: string, text: string, _android?: boolean): Promise<string> {
+    // A type no browser renders, so that the address can only be saved, never displayed.
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }));
+    try {
+      const link = this.doc.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      link.hidden = true;
+      this.doc.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The download has its own copy once it started.
+      setTimeout(() => URL.revokeObjectURL(url), 0);
     }
-    const type = fileName.toLowerCase().endsWith('.html') ? 'text/html' : 'text/plain';
-    const url = URL.createObjectURL(new Blob([text], { type }));
-    this.urls.set(fileName, url);
-    return url;
+    return fileName;
   }
 }
 

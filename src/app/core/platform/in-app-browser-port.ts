@@ -27,7 +27,10 @@ export interface InAppBrowserPort {
   openSystem(options: BrowserOpenOptions): Promise<void>;
   /** Closes the web view, if one is open. */
   close(): Promise<void>;
-  /** Called with the address of every page the web view reaches. */
+  /**
+   * Called with the address of every page the web view starts, fails or completes loading, as
+   * far as the platform reports them: a redirect to an app address may never complete.
+   */
   addNavigationListener(listener: (navigation: BrowserNavigation) => void): ListenerHandle;
   /** Called when the web view closes, by the user or by `close`. */
   addClosedListener(listener: () => void): ListenerHandle;
@@ -55,6 +58,9 @@ export class CapacitorInAppBrowser implements InAppBrowserPort {
   }
 
   addNavigationListener(listener: (navigation: BrowserNavigation) => void): ListenerHandle {
+    // The plugin reports completed navigations only. A redirect to the app's own address that
+    // the web view never completes is handed to the system, and so comes back as an app link,
+    // which the sign-in takes as well.
     return pluginListener(
       InAppBrowser.addListener('browserPageNavigationCompleted', (event) => {
         if (event.url) {

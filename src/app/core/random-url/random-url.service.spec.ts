@@ -45,6 +45,22 @@ describe('RandomUrlService', () => {
     expect(await service.composeUrl('https://ateneo.it/p', 303)).toBe('https://ateneo.it/p?matricola=222');
   });
 
+  it.each<[string, string, string]>([
+    ['https://ateneo.it/p', 'a b', 'https://ateneo.it/p?token=a%20b'],
+    ['https://ateneo.it/p', 'x&admin=1', 'https://ateneo.it/p?token=x%26admin%3D1'],
+    ['https://ateneo.it/p', 'p#frammento', 'https://ateneo.it/p?token=p%23frammento'],
+    ['https://ateneo.it/p', 'ü/+=?', 'https://ateneo.it/p?token=%C3%BC%2F%2B%3D%3F'],
+    ['HTTPS://ATENEO.IT/p', 'tok', 'HTTPS://ATENEO.IT/p?token=tok'],
+    // never in clear, nor to an address of another kind
+    ['http://ateneo.it/p', 'tok', 'http://ateneo.it/p?token='],
+    ['ateneo.it/p', 'tok', 'ateneo.it/p?token='],
+    ['ftp://ateneo.it/p', 'tok', 'ftp://ateneo.it/p?token='],
+  ])('puts the session token into %s as %j: %s', async (url, token, composed) => {
+    await store.setItem('loginData', { username: 'mario', logged: true });
+    await store.setItem('userData', { authToken: token });
+    expect(await service.composeUrl(url, 301)).toBe(composed);
+  });
+
   it('keeps the groups when a later configuration has no matrix', async () => {
     service.init({ configs });
     expect(await service.composeUrl('https://ateneo.it/p', 304)).toBe('https://ateneo.it/p?matricola=');

@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { ConfigEntry, LoginData, UserData } from '../init/init-document';
+import { sessionTokenFor } from '../rest/session-token';
 import { LocalStore } from '../store/local-store.service';
 
 export interface QueryPair {
   key: string;
   value: string;
+  /** The session token: only ever added to an https address. */
+  secret?: boolean;
 }
 
 export interface RandomUrlConfig {
@@ -73,7 +76,11 @@ export class RandomUrlService {
   /** The address of a link entry with its configured parameters, after any query it already has. */
   async composeUrl(url: string, slot: string | number): Promise<string> {
     const generated = await this.generateUrl(slot);
-    return withQueryPairs(url, generated.flat());
+    // The session token only ever travels to an https address.
+    const pairs = generated
+      .flat()
+      .map((pair) => (pair.secret ? { ...pair, value: sessionTokenFor(url, pair.value) } : pair));
+    return withQueryPairs(url, pairs);
   }
 
   private async pair(group: ConfigEntry[]): Promise<QueryPair | null> {
@@ -82,7 +89,7 @@ export class RandomUrlService {
       if (entry.key === 'RURL_SESSION_ID') {
         const login = await this.store.getItem<LoginData>('loginData');
         const user = login?.logged ? await this.store.getItem<UserData>('userData') : null;
-        return { key: entry.value, value: login?.logged ? (user?.authToken ?? '') : '' };
+        return { key: entry.value, value: login?.logged ? (user?.authToken ?? '') : '', secret: true };
       }
       if (entry.key === 'RURL_MAT_ID') {
         const user = await this.store.getItem<UserData>('userData');

@@ -145,6 +145,20 @@ describe('RestService', () => {
     expect(service.getBadgeUrl(5)).toBe(`${BASE}/students/5/badge`);
   });
 
+  it.each<[string, string, string]>([
+    [BASE, 'tok', 'tok'],
+    [BASE, 'a b&fileId=x#y', 'a%20b%26fileId%3Dx%23y'],
+    [BASE, 'ü/+=', '%C3%BC%2F%2B%3D'],
+    ['http://localhost:3100/uni/api', 'tok', ''],
+    ['http://uni.example.it/api', 'tok', ''],
+  ])('puts the session token into a document address under %s as %j', async (base, token, shown) => {
+    await service.setSlaveApi(base);
+    await TestBed.inject(LocalStore).setItem('userData', { authToken: token });
+    expect(await service.getFascicoliUrl(7, 'f', 'd')).toBe(
+      `${base}/fascicoli/7/Download?authToken=${shown}&fileId=f&docId=d`,
+    );
+  });
+
   it('tags the push subscription with "-" for nobody, waiting for a device id when there is none', async () => {
     service.registerPush();
     await vi.waitFor(() => expect(push.listener).not.toBeNull());

@@ -12,6 +12,7 @@ import { LocalStore } from '../store/local-store.service';
 import { documentFromDownload } from './document-download';
 import { ActionDefinition, ActionName, REST_ACTIONS } from './rest-actions';
 import { ActionParams, buildActionUrl } from './url-template';
+import { sessionTokenFor } from './session-token';
 import type { ErrorRecord } from '../http/error-record';
 
 /** The API locator's answer. */
@@ -152,11 +153,16 @@ export class RestService {
     this.registerPush();
   }
 
-  /** A download address for a document of the student's file. */
+  /**
+   * A download address for a document of the student's file. The session token rides in it
+   * only to an https university API: in clear it would open the student's file to anyone on
+   * the network.
+   */
   async getFascicoliUrl(career: string | number, fileId: string, docId: string): Promise<string> {
     const user = await this.store.getItem<{ authToken?: string }>('userData');
+    const token = sessionTokenFor(`${this.baseUrl}/`, user?.authToken);
     return (
-      `${this.baseUrl}/fascicoli/${career}/Download?authToken=${user?.authToken ?? ''}` +
+      `${this.baseUrl}/fascicoli/${encodeURIComponent(String(career))}/Download?authToken=${encodeURIComponent(token)}` +
       `&fileId=${encodeURIComponent(fileId)}&docId=${encodeURIComponent(docId)}`
     );
   }

@@ -34,6 +34,22 @@ describe('LocalStore', () => {
     ]);
   });
 
+  it.each([
+    ['loginData', 'password', 'Password1!'],
+    ['userData', 'authToken', 'tok/+=&#9'],
+  ])('keeps the %s %s in the vault only, and drops it there when a record comes without it', async (key, field, secret) => {
+    const { store, factory, vault } = setUp();
+    await store.setItem(key, { username: 'mario.rossi', [field]: secret });
+    expect(factory.fallback.data.get(key)).toEqual({ username: 'mario.rossi' });
+    expect(JSON.stringify([...factory.fallback.data])).not.toContain(secret);
+    expect([...vault.secrets.values()]).toEqual([secret]);
+    expect(await store.getItem(key)).toEqual({ username: 'mario.rossi', [field]: secret });
+
+    await store.setItem(key, { username: 'mario.rossi' });
+    expect(vault.secrets.size).toBe(0);
+    expect(await store.getItem(key)).toEqual({ username: 'mario.rossi' });
+  });
+
   it('stores null for an absent value and reads nothing for a missing key', async () => {
     const { store } = setUp();
     await store.setItem('taxData', undefined);

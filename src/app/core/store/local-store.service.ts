@@ -6,13 +6,22 @@ import { STORE_BACKING_FACTORY, StoreBacking } from './store-backing';
 
 const LOGIN_KEY = 'loginData';
 const PASSWORD_SECRET = 'loginData.password';
+const USER_KEY = 'userData';
+
+/** Records with a secret field, and where the credential vault keeps it. */
+const SEALED_FIELDS: Readonly<Record<string, { field: string; secret: string }>> = {
+  [LOGIN_KEY]: { field: 'password', secret: PASSWORD_SECRET },
+  // The session token opens documents and university pages as the student.
+  [USER_KEY]: { field: 'authToken', secret: 'userData.authToken' },
+};
 
 /**
  * The local store: asynchronous, JSON values, survives restarts. `prepare()` picks the backing
  * (and runs the one-time move to SQLite) before anything else reads it.
  *
- * The `password` of `loginData` is kept in the credential vault: it is split off on write and
- * filled back in on read, so no backing ever holds it in clear.
+ * The `password` of `loginData` and the `authToken` of `userData` are kept in the credential
+ * vault: they are split off on write and filled back in on read, so no backing ever holds them
+ * in clear.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
@@ -48,9 +57,10 @@ export class LocalStore {
 
   async getItem<T = unknown>(key: string): Promise<T | null> {
     const value = (await (await this.active()).get(key)) ?? null;
-    if (key === LOGIN_KEY && value !== null && typeof value === 'object') {
-      const password = await this.vault.get(PASSWORD_SECRET);
-      return (password === null ? value : { ...value, password }) as T;
+    const sealed = SEALED_FIELDS[key];
+    if (sealed && value !== null && typeof value === 'object') {
+      const secret = await this.vault.get(sealed.secret);
+      return (secret === null ? value : { ...value, [sealed.field]: secret }) as T;
     }
     return value as T | null;
   }
@@ -58,8 +68,9 @@ export class LocalStore {
   async setItem<T>(key: string, value: T): Promise<T> {
     const backing = await this.active();
     let stored: unknown = value ?? null;
-    if (key === LOGIN_KEY) {
-      stored = await this.sealPassword(value);
+    const sealed = SEALED_FIELDS[key];
+    if (sealed) {
+      stored = await this.seal(value, sealed.field, sealed.secret);
     }
     await backing.set(key, stored);
     this.events.publish('localStore.setItem', { key, newvalue: stored });
@@ -68,8 +79,9 @@ export class LocalStore {
 
   async removeItem(key: string): Promise<void> {
     await (await this.active()).remove(key);
-    if (key === LOGIN_KEY) {
-      await this.vault.remove(PASSWORD_SECRET);
+    const sealed = SEALED_FIELDS[key];
+    if (sealed) {
+      await this.vault.remove(sealed.secret);
     }
     this.events.publish('localStore.removeItem', { key });
   }
@@ -83,16 +95,16 @@ export class LocalStore {
     return this.backing;
   }
 
-  private async sealPassword(value: unknown): Promise<unknown> {
+  private async seal(value: unknown, field: string, secretKey: string): Promise<unknown> {
     if (value === null || typeof value !== 'object') {
-      await this.vault.remove(PASSWORD_SECRET);
+      await this.vault.remove(secretKey);
       return value ?? null;
     }
-    const { password, ...rest } = value as { password?: unknown };
-    if (typeof password === 'string' && password !== '') {
-      await this.vault.set(PASSWORD_SECRET, password);
+    const { [field]: secret, ...rest } = value as Record<string, unknown>;
+    if (typeof secret === 'string' && secret !== '') {
+      await this.vault.set(secretKey, secret);
     } else {
-      await this.vault.remove(PASSWORD_SECRET);
+      await this.vault.remove(secretKey);
     }
     return rest;
   }

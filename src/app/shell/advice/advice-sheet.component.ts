@@ -30,7 +30,7 @@ import { ParseHtmlPipe } from '../filters/parse-html.pipe';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="qdr-advice__text" [innerHTML]="advice() | parseHtml: false : true"></div>
+      <div class="qdr-advice__text qdr-server-html" [innerHTML]="advice() | parseHtml: false : true"></div>
     </ion-content>
     <ion-footer>
       <ion-toolbar>

@@ -5,7 +5,8 @@ import { hrefToExternal } from './href-to-external';
 
 /**
  * Server HTML for `[innerHTML]` whose links open in the system browser. Message bodies chain it
- * after markup mode: `[innerHTML]="message.description | parseHtml: false : true | hrefToExternal"`.
+ * after markup mode: `[innerHTML]="message.description | parseHtml: false : true | hrefToExternal"`,
+ * in an element of class `qdr-server-html`.
  */
 @Pipe({ name: 'hrefToExternal' })
 export class HrefToExternalPipe implements PipeTransform {

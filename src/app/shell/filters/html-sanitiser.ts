@@ -2,9 +2,10 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { EXTERNAL_LINK_ATTR, openableAddress } from './openable-address';
 
 /**
- * Server HTML (message bodies, notices, notes, the about page) is shown inside the app's own
- * page, so it must never bring script, handlers, frames, forms or style sheets with it, and its
- * links may only lead to web, mail and telephone addresses.
+ * Server HTML (message bodies, notices, notes, the about page, popups) is shown inside the
+ * app's own page, so it must never bring script, handlers, frames, forms or style sheets with
+ * it, its links may only lead to web, mail and telephone addresses, and its inline styles may
+ * colour and space text but never lift it out of its box to dress up as the app.
  */
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -36,19 +37,88 @@ const CONFIG: Config = {
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
+/**
+ * Inline style properties that place an element over the page, move it, or fetch something:
+ * a body of "position:fixed; inset:0; z-index:99999" would cover the app with a fake screen,
+ * and url() loads a tracking address. Matched on the longhands the browser parsed, so escapes
+ * ("posi\\74ion") and shorthands ("inset") are caught as well.
+ */
+const BANNED_STYLE = /^(?:position|z-index|inset(?:-.*)?|top|left|right|bottom|transform(?:-.*)?|translate|rotate|scale|offset(?:-.*)?|-webkit-transform(?:-.*)?)$/i;
+/** Values that fetch or evaluate something, whatever the property. */
+const BANNED_VALUE = /url\s*\(|image-set\s*\(|expression\s*\(|element\s*\(|\\/i;
+
+let styleParser: CSSStyleDeclaration | null = null;
+
+/** The style text without the banned properties; empty when nothing harmless is left. */
+export function harmlessStyle(text: string): string {
+  if (BANNED_VALUE.test(text)) {
+    // A url() or an escape that survives the parse is not worth keeping apart from the rest.
+    return '';
+  }
+  styleParser ??= document.implementation.createHTMLDocument('').createElement('div').style;
+  styleParser.cssText = text;
+  for (const name of Array.from(styleParser)) {
+    if (BANNED_STYLE.test(name) || BANNED_VALUE.test(styleParser.getPropertyValue(name))) {
+      styleParser.removeProperty(name);
+    }
+  }
+  // What the parser understood, written out again: text it could not read is not passed on.
+  const kept = styleParser.cssText;
+  styleParser.cssText = '';
+  return kept;
+}
+
+/**
+ * A name starting with "on" where an attribute name can stand: after a blank or a quote, or
+ * after a "/" that follows the tag name, a blank or a quote ("<svg/onload"). A "/" inside an
+ * address ("/online") is not one.
+ */
+const HANDLER_NAME = /(?<=[\s"']|<[A-Za-z][\w:-]*\/|[\s"']\/)on([\w-]*)/gi;
+
+/**
+ * The HTML with every event-handler attribute renamed to one the sanitiser drops. The
+ * sanitiser drops handlers anyway; but the browser reports each one it meets while parsing, even
+ * in a document that never runs anything, as a breach of the page's security policy. A name is
+ * renamed wherever it may sit inside a tag (a "<" came after the last ">"), which also covers
+ * tags that comments, quotes and raw text make hard to tell apart; text between tags that
+ * mentions "onload=" stays as it is.
+ */
+export function withoutHandlerAttributes(html: string): string {
+  if (!/on/i.test(html)) {
+    return html;
+  }
+  return html.replace(HANDLER_NAME, (whole, name: string, offset: number) =>
+    html.lastIndexOf('<', offset) > html.lastIndexOf('>', offset) ? `data-dropped-${name}` : whole,
+  );
+}
+
 let plain: Purifier | null = null;
 let inert: Purifier | null = null;
 
+function isLink(node: Node): node is Element {
+  return node instanceof Element && (node.tagName === 'A' || node.tagName === 'AREA');
+}
+
 function createPurifier(makeLinksInert: boolean): Purifier {
   const purifier = DOMPurify(window);
-  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    // A marker that arrives with the HTML is kept only when it names an address the app opens.
-    if (data.attrName === EXTERNAL_LINK_ATTR && openableAddress(data.attrValue) === null) {
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    // A marker that arrives with the HTML is kept only on a link, and only when it names an
+    // address the app opens: on any other element a whole block would become a tap target.
+    if (
+      data.attrName === EXTERNAL_LINK_ATTR &&
+      (!isLink(node) || openableAddress(data.attrValue) === null)
+    ) {
       data.keepAttr = false;
+    }
+    if (data.attrName === 'style') {
+      data.attrValue = harmlessStyle(data.attrValue);
+      if (data.attrValue === '') {
+        data.keepAttr = false;
+      }
     }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element) || (node.tagName !== 'A' && node.tagName !== 'AREA')) {
+    if (!isLink(node)) {
       return;
     }
     if (makeLinksInert && node.hasAttribute('href')) {
@@ -74,12 +144,13 @@ function createPurifier(makeLinksInert: boolean): Purifier {
  */
 export function sanitiseHtml(html: string, options: { inertLinks?: boolean } = {}): string {
   try {
+    const input = withoutHandlerAttributes(html);
     if (options.inertLinks) {
       inert ??= createPurifier(true);
-      return inert.sanitize(html, CONFIG);
+      return inert.sanitize(input, CONFIG);
     }
     plain ??= createPurifier(false);
-    return plain.sanitize(html, CONFIG);
+    return plain.sanitize(input, CONFIG);
   } catch {
     return '';
   }

@@ -5,7 +5,8 @@ import { parseHtml } from './parse-html';
 
 /**
  * Server text for `[innerHTML]`: `<div [innerHTML]="feed.title | parseHtml"></div>` (text mode)
- * or `[innerHTML]="notice.text | parseHtml: false : true"` (markup mode).
+ * or `[innerHTML]="notice.text | parseHtml: false : true"` (markup mode). The element that
+ * holds markup carries the class `qdr-server-html`, which keeps what it paints inside it.
  */
 @Pipe({ name: 'parseHtml' })
 export class ParseHtmlPipe implements PipeTransform {

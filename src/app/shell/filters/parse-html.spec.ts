@@ -6,6 +6,7 @@ import { hrefToExternal } from './href-to-external';
 import { HrefToExternalPipe } from './href-to-external.pipe';
 import { parseHtml } from './parse-html';
 import { ParseHtmlPipe } from './parse-html.pipe';
+import { withoutHandlerAttributes } from './html-sanitiser';
 
 /** Renders sanitiser output as the screens do, to look at what the reader would get. */
 function render(html: string): HTMLElement {
@@ -60,7 +61,7 @@ describe('parseHtml: markup mode', () => {
       ),
     );
     expect(box.querySelector('b')?.textContent).toBe('A');
-    expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red');
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red;');
     expect(box.querySelector('p')?.className).toBe('nota');
     expect(box.querySelector('a')?.getAttribute('href')).toBe('https://www.unive.it/');
     expect(box.textContent).toBe('A & B');
@@ -109,6 +110,70 @@ describe('parseHtml: markup mode', () => {
         }
       }
     }
+  });
+});
+
+describe('inline styles and tap targets of server HTML', () => {
+  it.each<[string, string, string | null]>([
+    ['colour and weight stay', 'color: red; font-weight: bold', 'color: red; font-weight: bold;'],
+    ['a fixed overlay loses its placing', 'position:fixed;inset:0;z-index:99999;color:red', 'color: red;'],
+    ['the four sides go with it', 'position:absolute;top:0;left:0;right:0;bottom:0', null],
+    ['capitals change nothing', 'POSITION : FIXED ; Z-INDEX : 9', null],
+    ['a transform is dropped', 'transform: translateY(-300px); margin: 4px', 'margin: 4px;'],
+    ['so are the single transform properties', 'translate: 0 -300px; scale: 3', null],
+    ['a background address', 'color: red; background: url(https://t.example.org/p.gif)', null],
+    ['an address in another property', 'list-style-image: URL( "https://t.example.org/d.png" )', null],
+    ['an escaped address', 'background: u\\72l(https://t.example.org/p.gif)', null],
+    ['an escaped property name', 'posi\\74ion: fixed', null],
+    ['an image set', "background-image: image-set('https://t.example.org/s.png' 1x)", null],
+  ])('%s', (_case, style, kept) => {
+    for (const html of [markup(`<p style="${style}">x</p>`), hrefToExternal(`<p style="${style}">x</p>`)]) {
+      const p = render(html).querySelector('p')!;
+      expect(p.getAttribute('style')).toBe(kept);
+      expect(p.textContent).toBe('x');
+    }
+  });
+
+  it.each(['div', 'section', 'span', 'img', 'p'])(
+    'a link address on a <%s> is dropped: only links open addresses',
+    (tag) => {
+      const html = `<${tag} data-external-href="https://accedi.example.org/login">Accedi</${tag}>`;
+      for (const out of [markup(html), hrefToExternal(html), parseHtml(html, true)]) {
+        const box = render(out);
+        expect(box.querySelector('[data-external-href]')).toBeNull();
+        expect(box.querySelector('[role="link"]')).toBeNull();
+      }
+    },
+  );
+
+  it('a link address on a link stays', () => {
+    const link = render(markup('<a data-external-href="https://www.unive.it/">Orari</a>')).querySelector('a')!;
+    expect(link.getAttribute('data-external-href')).toBe('https://www.unive.it/');
+  });
+});
+
+describe('handlers renamed before the browser parses them', () => {
+  it.each<[string, string]>([
+    ['<img src=x onerror=alert(1)>', '<img src=x data-dropped-error=alert(1)>'],
+    ['<svg/onload=alert(1)>', '<svg/data-dropped-load=alert(1)>'],
+    ['<img src="x"onerror=alert(1)>', '<img src="x"data-dropped-error=alert(1)>'],
+    ['<b ONCLICK="a" title="x">x</b>', '<b data-dropped-CLICK="a" title="x">x</b>'],
+    ['<textarea><!--</textarea><img src=x onerror=alert(1)>', '<textarea><!--</textarea><img src=x data-dropped-error=alert(1)>'],
+    // where the parser, not a quick reading, ends a comment or a value
+    ['<!--<img src="--><img src=x onerror=alert(1)//">', '<!--<img src="--><img src=x data-dropped-error=alert(1)//">'],
+    ["<div a={{x: '<img src=x onerror=alert(1)>'}} />", "<div a={{x: '<img src=x data-dropped-error=alert(1)>'}} />"],
+    // text that only mentions a handler stays as it is
+    ['Usa onload= nel tag body', 'Usa onload= nel tag body'],
+    ['<p>onclick="x" resta testo</p>', '<p>onclick="x" resta testo</p>'],
+    ['<a href="https://www.unive.it/online">Corsi online</a>', '<a href="https://www.unive.it/online">Corsi online</a>'],
+  ])('%s', (html, renamed) => {
+    expect(withoutHandlerAttributes(html)).toBe(renamed);
+  });
+
+  it('shows a message that mentions "onload=" as text, whole', () => {
+    expect(render(markup('<p>Non scrivere onload= nei messaggi</p>')).textContent).toBe(
+      'Non scrivere onload= nei messaggi',
+    );
   });
 });
 
@@ -182,7 +247,7 @@ describe('server HTML on a screen', () => {
     try {
       expect(root.querySelector('h2')?.textContent).toBe('Avviso & scadenze');
       expect(root.querySelector('h2 i')).toBeNull();
-      expect(root.querySelector('.body p')?.getAttribute('style')).toBe('font-weight: bold');
+      expect(root.querySelector('.body p')?.getAttribute('style')).toBe('font-weight: bold;');
       const link = root.querySelector<HTMLElement>('.body a')!;
       link.click();
       link.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));

@@ -38,8 +38,8 @@ describe('AppLinks', () => {
       ['ios', 'geo:45.07,7.68?q=45.07,7.68', undefined, 'maps:45.07,7.68?q=45.07,7.68', 'system'],
       ['web', 'geo:45.07,7.68', undefined, 'maps:45.07,7.68', 'system'],
       ['android', 'geo:45.07,7.68', undefined, 'geo:45.07,7.68', 'system'],
-      ['ios', 'file:///var/mobile/doc.html', true, 'file:///var/mobile/doc.html', 'inApp'],
-      ['android', 'file:///storage/doc.html', true, 'file:///storage/doc.html', 'system'],
+      ['android', 'sms:+390116701234', undefined, 'sms:+390116701234', 'system'],
+      ['android', 'www.unito.it:8080/orari', undefined, 'http://www.unito.it:8080/orari', 'system'],
       ['ios', 'tel:0116701234', undefined, 'tel:0116701234', 'system'],
       ['android', 'mailto:segreteria@unito.it', undefined, 'mailto:segreteria@unito.it', 'system'],
       ['android', 'HTTPS://WWW.UNITO.IT', undefined, 'HTTPS://WWW.UNITO.IT', 'system'],
@@ -62,19 +62,34 @@ describe('AppLinks', () => {
       },
     );
 
-    it.each([
-      'javascript:alert(1)',
-      ' JavaScript:alert(1)',
-      'java\tscript:alert(1)',
-      'data:text/html,<b>x</b>',
-      'vbscript:x',
-      '',
-      '   ',
-    ])('refuses %j and opens nothing', async (url) => {
+    it.each<[string, string]>([
+      ['javascript:alert(1)', 'javascript'],
+      [' JavaScript:alert(1)', 'javascript'],
+      ['java\tscript:alert(1)', 'javascript'],
+      ['data:text/html,<b>x</b>', 'data'],
+      ['vbscript:x', 'vbscript'],
+      // the app's own files, and other apps driven through the device
+      ['file:///storage/emulated/0/Android/data/doc.html', 'file'],
+      ['FILE:///data/data/it.unive.app/databases/db', 'file'],
+      ['content://com.android.contacts/contacts', 'content'],
+      ['intent://scan/#Intent;scheme=zxing;end', 'intent'],
+      ['blob:http://localhost/1234', 'blob'],
+      ['ftp://ftp.unito.it/bando.pdf', 'ftp'],
+      ['whatsapp://send?text=ciao', 'whatsapp'],
+      ['capacitor://localhost/index.html', 'capacitor'],
+      ['localhost:abc', 'localhost'],
+    ])('refuses %j (scheme %s) with a log line and opens nothing', async (url, scheme) => {
       const errors = captureConsole('error');
       await links('android').openExternal(url);
       expect(ports.browser.opened).toEqual([]);
-      expect(errors).toHaveBeenCalled();
+      expect(errors).toHaveBeenCalledWith(`Refused to open an address of the scheme "${scheme}:"`);
+    });
+
+    it.each(['', '   '])('refuses the empty address %j', async (url) => {
+      const errors = captureConsole('error');
+      await links('android').openExternal(url);
+      expect(ports.browser.opened).toEqual([]);
+      expect(errors).toHaveBeenCalledWith('Refused to open an empty address');
     });
   });
 

@@ -30,12 +30,17 @@ export class AppLinks {
 
   /**
    * Opens an address outside the app: in the system browser when `system` is true or absent,
-   * in the in-app browser when false. An address without a scheme is taken as a web address.
+   * in the in-app browser when false. An address without a scheme is taken as a web address;
+   * one whose scheme is not a web, mail, telephone, map or text-message one is refused.
    */
   async openExternal(url: string, system: boolean = true): Promise<void> {
     const opening = externalOpening(url, system, this.device.platform());
-    if (!opening) {
-      console.error('Refused to open an address that is empty or runs code');
+    if ('refused' in opening) {
+      console.error(
+        opening.refused === 'empty'
+          ? 'Refused to open an empty address'
+          : `Refused to open an address of the scheme "${opening.scheme}:"`,
+      );
       return;
     }
     if (opening.target === 'system') {

@@ -7,11 +7,11 @@ export interface ExternalOpening {
   target: BrowserTarget;
 }
 
-// Compared as schemes ("tel:"), so that "telegram.org" or "geografia.example.it" count as
-// addresses without a scheme.
-const KNOWN_SCHEME = /^(https?|file|mailto|geo|tel):/i;
-// Addresses that would run code or smuggle content instead of opening a page.
-const REFUSED_SCHEME = /^(javascript|vbscript|data):/i;
+/** The only schemes that leave the app: web pages, mail, calls, maps and text messages. */
+export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel', 'geo', 'sms']);
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+// "www.unive.it:8080/orari" names a host and a port, not a scheme.
+const HOST_AND_PORT = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+:\d+(?:[/?#]|$)/i;
 
 /**
  * The address without blanks and control characters, which browsers skip when they read a
@@ -23,30 +23,37 @@ export function compactAddress(address: string): string {
     .join('');
 }
 
+/** Why an address is not opened. */
+export type RefusedOpening = { refused: 'empty' } | { refused: 'scheme'; scheme: string };
+
 /**
- * Where and as what an address opens outside the app; null for an address that must not be
- * opened (empty, or a script or data address).
+ * Where and as what an address opens outside the app, or why it is refused: only web, mail,
+ * telephone, map and text-message addresses are handed to the device. Everything else (script,
+ * data, file, content, intent or another app's scheme) would run code, read the app's own files
+ * or drive another app, so it is refused. An address without a scheme is a web address.
  */
 export function externalOpening(
   url: unknown,
   system: boolean | undefined,
   platform: PlatformName,
-): ExternalOpening | null {
+): ExternalOpening | RefusedOpening {
   if (typeof url !== 'string') {
-    return null;
+    return { refused: 'empty' };
   }
   let address = url.trim();
-  if (!address || REFUSED_SCHEME.test(compactAddress(address))) {
-    return null;
+  if (!address) {
+    return { refused: 'empty' };
+  }
+  const compact = compactAddress(address);
+  const scheme = HOST_AND_PORT.test(compact) ? null : SCHEME.exec(compact);
+  if (scheme && !OPENABLE_SCHEMES.has(scheme[1].toLowerCase())) {
+    return { refused: 'scheme', scheme: scheme[1].toLowerCase() };
   }
   const android = platform === 'android';
-  let target: BrowserTarget = system === false ? 'inApp' : 'system';
-  if (/^file:/i.test(address) && !android) {
-    target = 'inApp';
-  }
+  const target: BrowserTarget = system === false ? 'inApp' : 'system';
   if (address.startsWith('//')) {
     address = `https:${address}`;
-  } else if (!KNOWN_SCHEME.test(address)) {
+  } else if (!scheme) {
     address = `http://${address}`;
   }
   if (!android) {

@@ -13,11 +13,17 @@ class FakeAlerts {
   shown: { header?: string; message?: string; cssClass?: string; buttons: { text: string; role?: string }[] }[] = [];
   private close: (() => void) | null = null;
   role = 'confirm';
+  /** Like the screen framework's alert: an element whose message box shows `message` as text. */
   async create(options: FakeAlerts['shown'][number]) {
-    return {
-      present: async () => void this.shown.push(options),
+    const element = document.createElement('ion-alert');
+    const box = element.appendChild(document.createElement('div'));
+    box.className = 'alert-message';
+    box.textContent = options.message ?? '';
+    return Object.assign(element, {
+      // What the student reads: the message box as it is when the alert shows.
+      present: async () => void this.shown.push({ ...options, message: box.innerHTML }),
       onDidDismiss: () => new Promise<{ role: string }>((resolve) => (this.close = () => resolve({ role: this.role }))),
-    };
+    });
   }
   dismiss(role = 'confirm') {
     this.role = role;

@@ -78,8 +78,8 @@ export class QdrPopup {
       const title = options.title ?? t(options.titleRef ?? titleKey);
       const layout: Type<unknown> | undefined =
         !options.templateRef && options.templateUrl ? this.layouts.get(options.templateUrl) : undefined;
-      // Bodies may carry simple markup, and server messages end up here: only sanitised markup
-      // reaches the alert.
+      // Bodies may carry simple markup, and server messages end up here: only markup that went
+      // through the app's sanitiser reaches the alert.
       // The sanitiser is loaded with the first popup, not at start-up.
       const { parseHtml } = await import('../filters/parse-html');
       const message = parseHtml(
@@ -114,9 +114,12 @@ export class QdrPopup {
         return confirm ? role === 'confirm' : undefined;
       }
 
+      // The screen framework shows overlay texts as plain text only: its own HTML path would
+      // parse the text in the live page with a weaker sanitiser (and drops any message that
+      // mentions "onload="). The sanitised body goes into the alert's message box here instead.
       const alert = await this.alerts.create({
         header: title,
-        message,
+        message: '',
         cssClass,
         backdropDismiss: false,
         buttons: confirm
@@ -126,6 +129,10 @@ export class QdrPopup {
             ]
           : [{ text: okText, role: 'confirm', cssClass: okType }],
       });
+      const box = alert.querySelector('.alert-message');
+      if (box) {
+        box.innerHTML = message;
+      }
       await alert.present();
       const { role } = await alert.onDidDismiss();
       return confirm ? role === 'confirm' : undefined;

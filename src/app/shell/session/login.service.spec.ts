@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { FakeIncomingAppLinks } from '../../../testing/fake-incoming-app-links';
+import { FakePopup } from '../../../testing/fake-popup';
 import { FakeInAppBrowser } from '../../../testing/fake-in-app-browser';
 import { FakeSecureRandom } from '../../../testing/fake-secure-random';
 import { FakeBackingFactory, FakeVault, provideFakeStores } from '../../../testing/fake-stores';
 import { allowConsoleError } from '../../../testing/console-watch';
 import { EventBus } from '../../core/events/event-bus.service';
+import { Translations } from '../../core/i18n/translations.service';
 import type { EventName } from '../../core/events/event-map';
 import { InitService } from '../../core/init/init.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -15,6 +17,7 @@ import { SECURE_RANDOM } from '../../core/platform/secure-random';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { SmallStore } from '../../core/store/small-store';
+import { QdrPopup } from '../popup/qdr-popup.service';
 import { LoginService } from './login.service';
 import { OAUTH_PENDING_MS } from './pending-oauth';
 
@@ -47,6 +50,7 @@ function setUp(options: { slaveUrl?: string | null } = {}) {
   const browser = new FakeInAppBrowser();
   const links = new FakeIncomingAppLinks();
   const random = new FakeSecureRandom();
+  const popup = new FakePopup();
   const saved: unknown[] = [];
 
   const rest = {
@@ -95,6 +99,14 @@ function setUp(options: { slaveUrl?: string | null } = {}) {
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: APP_LINKS, useValue: links },
       { provide: SECURE_RANDOM, useValue: random },
+      { provide: QdrPopup, useValue: popup },
+      {
+        provide: Translations,
+        useValue: {
+          instant: (key: string, params?: Record<string, unknown>) =>
+            params ? `${key}(${JSON.stringify(params)})` : key,
+        },
+      },
       {
         provide: NavigationService,
         useValue: {
@@ -134,6 +146,7 @@ function setUp(options: { slaveUrl?: string | null } = {}) {
     browser,
     links,
     random,
+    popup,
     steps,
     saved,
     bus,
@@ -348,11 +361,22 @@ describe('LoginService OAuth start', () => {
     const state = options.url.match(/&state=([^&]*)$/)?.[1] ?? '';
     expect(options.url).toBe(
       'https://sso.univentaro.it/oauth/authorize?response_type=code&client_id=myventaro-app' +
-        `&redirect_uri=${redirect}&scope=openid%20profile%20carriere&state=${state}`,
+        `&redirect_uri=${encodeURIComponent(redirect)}&scope=openid%20profile%20carriere&state=${state}`,
     );
+    expect(new URL(options.url).searchParams.get('redirect_uri')).toBe(redirect);
     expect(state).toMatch(/^[A-Za-z0-9]{40}$/);
     expect(ctx.random.requests).toEqual([40]);
     expect(console.debug).toHaveBeenCalledWith('OAuth URL:', options.url);
+  });
+
+  it('keeps a client id and a base with "&", "#" or "=" inside their own query values', async () => {
+    const ctx = setUp({ slaveUrl: 'https://esse3.univentaro.it/uni/api?x=1&y#z' });
+    await ctx.store.setItem('mappedUserConfig', { ...OAUTH_CONFIG, OAuthClientId: 'app&scope=admin#x' });
+    await ctx.service.launchOAuth();
+    const query = new URL(ctx.browser.lastUrl ?? '').searchParams;
+    expect(query.get('client_id')).toBe('app&scope=admin#x');
+    expect(query.get('redirect_uri')).toBe('https://esse3.univentaro.it/uni/api?x=1&y#z/oauth/app-auth-code/ventaro-prod');
+    expect(query.getAll('scope')).toEqual(['openid profile carriere']);
   });
 
   it('opens nothing when the configuration names no provider', async () => {
@@ -408,16 +432,62 @@ describe('LoginService OAuth results', () => {
     ]);
   });
 
-  it('takes a result without a state while a sign-in is pending, and only once', async () => {
+  it('asks before taking a result without a state, naming the account, and only once', async () => {
     const ctx = setUp();
     await started(ctx);
-    ctx.links.deliver(link('username=mario.rossi&password=app-secret'));
+    ctx.links.deliver(link('username=giulia.bianchi&password=app-secret'));
     await settle();
     allowConsoleError();
     ctx.links.deliver(link('username=intruso&password=altro'));
     await settle();
 
-    expect(ctx.saved).toEqual([{ username: 'mario.rossi', password: 'app-secret' }]);
+    expect(ctx.popup.shown).toEqual([
+      {
+        kind: 'confirm',
+        options: expect.objectContaining({
+          title: 'login.confirmAccount({"username":"giulia.bianchi"})',
+          templateRef: 'login.confirmAccountTemplate',
+        }),
+      },
+    ]);
+    expect(ctx.saved).toEqual([{ username: 'giulia.bianchi', password: 'app-secret' }]);
+  });
+
+  it('stores nothing when the student refuses a result without a state, and ends the sign-in', async () => {
+    allowConsoleError();
+    const ctx = setUp();
+    await started(ctx);
+    ctx.popup.confirmAnswer = false;
+    ctx.links.deliver(link('username=giulia.bianchi&password=app-secret'));
+    await settle();
+    ctx.popup.confirmAnswer = true;
+    ctx.links.deliver(link('username=giulia.bianchi&password=app-secret'));
+    await settle();
+
+    expect(ctx.popup.kinds()).toEqual(['confirm']);
+    expect(ctx.saved).toEqual([]);
+    expect(await ctx.store.getItem('loginData')).toBeNull();
+  });
+
+  it.each([
+    'https://evil.example.org/oauth?username=intruso&password=x',
+    'ventaro-prod://evil?username=intruso&password=x',
+    'ventaro-prod://oauth.evil.example.org?username=intruso&password=x',
+    'ventaro-prodx://oauth?username=intruso&password=x',
+    'altra-app://oauth?username=intruso&password=x',
+    'ventaro-prod://user:pw@oauth?username=intruso&password=x',
+    'https://evil.example.org/oauth/callback?username=intruso&password=x',
+    `${location.origin}/app/0/-1/login?username=intruso&password=x`,
+    'not an address',
+  ])('reads nothing of a link that is not our OAuth return: %s', async (url) => {
+    allowConsoleError();
+    const ctx = setUp();
+    await started(ctx);
+    ctx.links.deliver(url);
+    await settle();
+    expect(ctx.saved).toEqual([]);
+    expect(ctx.popup.shown).toEqual([]);
+    expect(errorLines()).toEqual(['Ignored an app link that is not an OAuth return of this app']);
   });
 
   it.each([
@@ -455,14 +525,62 @@ describe('LoginService OAuth results', () => {
     },
   );
 
-  it('still takes our result after a forged one was refused', async () => {
+  it('takes no result after a forged one: the first result ends the sign-in', async () => {
     allowConsoleError();
     const ctx = setUp();
     const state = await started(ctx);
     ctx.links.deliver(link('username=intruso&password=x&state=forged'));
+    await settle();
     ctx.links.deliver(link(`username=mario.rossi&password=app-secret&state=${state}`));
     await settle();
+    expect(ctx.saved).toEqual([]);
+    expect(errorLines()).toEqual([
+      expect.stringContaining('state is not the one'),
+      expect.stringContaining('no OAuth sign-in of this app is pending'),
+    ]);
+  });
+
+  it('keeps only the latest sign-in: a result with the state of an earlier one is refused', async () => {
+    allowConsoleError();
+    const ctx = setUp();
+    const first = await started(ctx);
+    ctx.random.next = Array.from({ length: 40 }, () => 7);
+    const second = await started(ctx);
+    expect(second).not.toBe(first);
+    ctx.links.deliver(link(`username=mario.rossi&password=app-secret&state=${first}`));
+    await settle();
+    expect(ctx.saved).toEqual([]);
+  });
+
+  it('ends the sign-in when the student closes the in-app browser', async () => {
+    allowConsoleError();
+    const ctx = setUp();
+    const state = await started(ctx, true);
+    ctx.browser.closeByUser();
+    ctx.links.deliver(link(`username=mario.rossi&password=app-secret&state=${state}`));
+    await settle();
+    expect(ctx.saved).toEqual([]);
+  });
+
+  it('closes the in-app browser when its result arrives as an app link', async () => {
+    const ctx = setUp();
+    const state = await started(ctx, true);
+    ctx.links.deliver(link(`username=mario.rossi&password=app-secret&state=${state}`));
+    await settle();
+    expect(ctx.browser.closed).toBe(1);
+    expect(ctx.browser.watching).toBe(false);
     expect(ctx.saved).toEqual([{ username: 'mario.rossi', password: 'app-secret' }]);
+  });
+
+  it('ignores a result that comes back more than five minutes later', async () => {
+    allowConsoleError();
+    const ctx = setUp();
+    const state = await started(ctx);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5 * 60 * 1000 + 1);
+    ctx.links.deliver(link(`username=mario.rossi&password=app-secret&state=${state}`));
+    await settle();
+    expect(OAUTH_PENDING_MS).toBe(5 * 60 * 1000);
+    expect(ctx.saved).toEqual([]);
   });
 
   it('ignores a result that comes back after the sign-in lapsed', async () => {

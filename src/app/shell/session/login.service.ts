@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { OAuthAppName } from '../../core/config/build-constants';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { LoginData } from '../../core/init/init-document';
+import { Translations } from '../../core/i18n/translations.service';
 import { InitService } from '../../core/init/init.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { APP_LINKS } from '../../core/platform/app-links-port';
@@ -12,7 +13,9 @@ import type { ListenerHandle } from '../../core/push/push-port';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { SmallStore } from '../../core/store/small-store';
-import { OAuthConfig, oauthAuthorizeUrl } from './oauth-address';
+import { QdrPopup } from '../popup/qdr-popup.service';
+import { OAuthConfig, isOAuthReturn, oauthAuthorizeUrl } from './oauth-address';
+import { OAUTH_CALLBACK_PATH } from './oauth-callback/callback-link';
 import { OAuthResult, appLinkResult, hasCredentials, inAppResult, queryText } from './oauth-result';
 import { makeOAuthState } from './oauth-state';
 import { PendingOAuth } from './pending-oauth';
@@ -46,6 +49,9 @@ export class LoginService {
   private readonly appLinks = inject(APP_LINKS);
   private readonly random = inject(SECURE_RANDOM);
   private readonly pending = inject(PendingOAuth);
+  private readonly popup = inject(QdrPopup);
+  private readonly translations = inject(Translations);
+  private readonly document = inject(DOCUMENT);
 
   private refusal: Subscription | null = null;
   private browserWatch: ListenerHandle[] = [];
@@ -158,11 +164,17 @@ export class LoginService {
   }
 
   /**
-   * An address the app was opened with: its query becomes the login record. It is taken only
-   * while an OAuth sign-in started here is pending and, when it names a state, only with ours.
-   * Completes when the login it started (if any) has ended.
+   * An address the app was opened with: when it is our OAuth return, its query becomes the
+   * login record. It is taken only while an OAuth sign-in started here is pending, which it
+   * ends; one that names a state only with ours, and one that names none only after the
+   * student confirmed the account it signs into. Completes when the login it started (if any)
+   * has ended; true when a login was started.
    */
   async receiveAppLink(url: string): Promise<boolean> {
+    if (!isOAuthReturn(url, this.document.location?.origin ?? '', OAUTH_CALLBACK_PATH)) {
+      console.error('Ignored an app link that is not an OAuth return of this app');
+      return false;
+    }
     const query = queryText(url);
     if (query === null) {
       console.error('No query params provided for oAuth');
@@ -170,11 +182,18 @@ export class LoginService {
     }
     const result = appLinkResult(query);
     console.debug('Received deepLink data', Object.keys(result.fields));
+    if (this.browserWatch.length > 0) {
+      // The sign-in page in the in-app browser handed its result over as an app link.
+      this.stopWatching();
+      await this.browser.close().catch(() => undefined);
+    }
     return this.takeResult(result);
   }
 
   private async takeResult(result: OAuthResult): Promise<boolean> {
     if (!hasCredentials(result)) {
+      // Still a result: the sign-in it answered is over.
+      this.pending.clear();
       console.error('Login data not defined');
       return false;
     }
@@ -191,15 +210,37 @@ export class LoginService {
       );
       return false;
     }
+    if (verdict === 'unconfirmed' && !(await this.confirmAccount(result.fields['username']))) {
+      console.info('OAuth result without a state refused by the user');
+      return false;
+    }
     await this.saveLoginData(result.fields as LoginRecord);
     return true;
+  }
+
+  /**
+   * A result that names no state could come from any app: the student says whether the account
+   * it signs into is the one they meant.
+   */
+  private confirmAccount(username: string): Promise<boolean> {
+    return this.popup.confirm({
+      title: this.translations.instant('login.confirmAccount', { username }),
+      templateRef: 'login.confirmAccountTemplate',
+      // The app's own texts: the callback page asks before any table of the university is loaded.
+      yesRef: 'login.confirmAccountYes',
+      noRef: 'login.confirmAccountNo',
+    });
   }
 
   private watchInAppBrowser(): void {
     this.stopWatching();
     this.browserWatch = [
       this.browser.addNavigationListener((navigation) => void this.inAppNavigation(navigation.url)),
-      this.browser.addClosedListener(() => this.stopWatching()),
+      this.browser.addClosedListener(() => {
+        // Closed before a result came back: the sign-in is cancelled.
+        this.stopWatching();
+        this.pending.clear();
+      }),
     ];
   }
 

@@ -31,9 +31,31 @@ export function oauthAuthorizeUrl(
   return (
     `${provider}/authorize` +
     '?response_type=code' +
-    `&client_id=${config.OAuthClientId ?? ''}` +
-    `&redirect_uri=${oauthRedirectUri(apiBase)}` +
+    // Both are whole query values: an "&" or "#" in them must not start another field.
+    `&client_id=${encodeURIComponent(config.OAuthClientId ?? '')}` +
+    `&redirect_uri=${encodeURIComponent(oauthRedirectUri(apiBase))}` +
     `&scope=${encodeURI(config.OAuthScope ?? '')}` +
     `&state=${state}`
   );
+}
+
+/** Where the OAuth exchange sends a phone back: our app link, "<app name>://oauth?...". */
+export const OAUTH_LINK_HOST = 'oauth';
+
+/**
+ * Whether an address the app was opened with is our OAuth return: our app scheme with the
+ * OAuth host, or the browser build's own callback path on its own origin. Anything else (another
+ * scheme, a look-alike host) is not read at all.
+ */
+export function isOAuthReturn(url: string, appOrigin: string, callbackPath: string): boolean {
+  let link: URL;
+  try {
+    link = new URL(url);
+  } catch {
+    return false;
+  }
+  if (link.protocol === `${OAuthAppName.toLowerCase()}:`) {
+    return link.host.toLowerCase() === OAUTH_LINK_HOST && link.username === '' && link.password === '';
+  }
+  return link.origin === appOrigin && link.pathname === callbackPath;
 }

@@ -3,75 +3,80 @@ import { SmallStore } from '../../core/store/small-store';
 
 const PENDING_KEY = 'oauth.pending';
 /** How long a sign-in started in the browser may take to come back. */
-export const OAUTH_PENDING_MS = 10 * 60 * 1000;
-/** Sign-ins started again before the first came back are all still good, up to this many. */
-const MAX_PENDING = 5;
+export const OAUTH_PENDING_MS = 5 * 60 * 1000;
 
 interface PendingSignIn {
   state: string;
   startedAt: number;
 }
 
-/** The verdict on a result that came back. */
-export type PendingVerdict = 'accepted' | 'notPending' | 'stateMismatch';
+/**
+ * The verdict on a result that came back: taken (its state is ours), to be confirmed by the
+ * student (it names no state, which a university need not echo), or refused.
+ */
+export type PendingVerdict = 'accepted' | 'unconfirmed' | 'notPending' | 'stateMismatch';
 
 /**
- * The OAuth sign-ins that this app started and that have not come back yet. Kept in the small
- * store so that a result still finds them when the browser build reloads the app on its
- * callback path, or when the phone restarted the app meanwhile.
+ * The one OAuth sign-in that this app started and that has not come back yet. Kept in the small
+ * store so that a result still finds it when the browser build reloads the app on its callback
+ * path, or when the phone restarted the app meanwhile.
+ *
+ * A sign-in is good for one result: any app may fire our app link, as often as it likes, so the
+ * first result that arrives ends the sign-in whatever its verdict, and nothing that comes later
+ * is taken.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingOAuth {
   private readonly smallStore = inject(SmallStore);
 
-  /** Notes a sign-in that is starting with `state`. */
+  /** Notes a sign-in that is starting with `state`; one started earlier no longer counts. */
   begin(state: string): void {
-    const pending = [...this.live(), { state, startedAt: Date.now() }].slice(-MAX_PENDING);
+    const pending: PendingSignIn = { state, startedAt: Date.now() };
     this.smallStore.setItem(PENDING_KEY, JSON.stringify(pending));
   }
 
   /**
-   * Whether a result may be taken: a sign-in must be pending and, when the result names a
-   * state, it must be the state of one of them. An accepted result ends every pending sign-in;
-   * a refused one leaves them, so that a forged link cannot cancel the user's own.
+   * The verdict on a result, which ends the pending sign-in: a result is taken only while a
+   * sign-in is pending and, when it names a state, only with the state of that sign-in.
    */
   take(state: string | undefined): PendingVerdict {
     const pending = this.live();
-    if (pending.length === 0) {
-      this.clear();
+    this.clear();
+    if (!pending) {
       return 'notPending';
     }
-    if (state !== undefined && !pending.some((entry) => entry.state === state)) {
-      return 'stateMismatch';
+    if (state === undefined) {
+      return 'unconfirmed';
     }
-    this.clear();
-    return 'accepted';
+    return state === pending.state ? 'accepted' : 'stateMismatch';
   }
 
-  /** Forgets every pending sign-in. */
+  /** Whether a sign-in is pending now. */
+  isPending(): boolean {
+    return this.live() !== null;
+  }
+
+  /** Forgets the pending sign-in (a cancel, a logout). */
   clear(): void {
     this.smallStore.removeItem(PENDING_KEY);
   }
 
-  private live(): PendingSignIn[] {
+  private live(): PendingSignIn | null {
     const text = this.smallStore.getItem(PENDING_KEY);
     if (!text) {
-      return [];
+      return null;
     }
     try {
-      const parsed: unknown = JSON.parse(text);
+      const entry = JSON.parse(text) as Partial<PendingSignIn> | null;
       const now = Date.now();
-      return Array.isArray(parsed)
-        ? parsed.filter(
-            (entry): entry is PendingSignIn =>
-              typeof entry?.state === 'string' &&
-              typeof entry?.startedAt === 'number' &&
-              entry.startedAt <= now &&
-              now - entry.startedAt < OAUTH_PENDING_MS,
-          )
-        : [];
+      return typeof entry?.state === 'string' &&
+        typeof entry.startedAt === 'number' &&
+        entry.startedAt <= now &&
+        now - entry.startedAt < OAUTH_PENDING_MS
+        ? { state: entry.state, startedAt: entry.startedAt }
+        : null;
     } catch {
-      return [];
+      return null;
     }
   }
 }

@@ -1,3 +1,6 @@
+/** The browser build's return path after an OAuth sign-in. */
+export const OAUTH_CALLBACK_PATH = '/oauth/callback';
+
 /**
  * The app link that a return to the callback path stands for. The result travels after "#"
  * (never sent to a server, nor in a Referer header) or, from older exchanges, after "?".

@@ -7,9 +7,9 @@ import { InitService } from '../../../core/init/init.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LocalStore } from '../../../core/store/local-store.service';
 import { LoginService } from '../login.service';
-import { callbackLink } from './callback-link';
+import { OAUTH_CALLBACK_PATH, callbackLink } from './callback-link';
 
-export const OAUTH_CALLBACK_PATH = '/oauth/callback';
+export { OAUTH_CALLBACK_PATH };
 
 /**
  * Where the browser build comes back to after an OAuth sign-in: the address plays the app link
