@@ -15,13 +15,18 @@ async function trapOpened(page: Page): Promise<void> {
   });
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** Shows the day `days` from today (the range "day"). */
 async function showDay(page: Page, days: number): Promise<void> {
-  await agenda(page).getByRole('button', { name: /Periodo mostrato/ }).click();
+  await agenda(page)
+    .getByRole('button', { name: /Periodo mostrato/ })
+    .click();
   await page.locator('ion-popover').getByText('Giorno', { exact: true }).click();
-  await expect(agenda(page).getByRole('button', { name: /Periodo mostrato: Giorno/ })).toBeVisible();
+  await expect(
+    agenda(page).getByRole('button', { name: /Periodo mostrato: Giorno/ }),
+  ).toBeVisible();
   for (let n = 0; n < days; n++) {
     const before = await label(page).textContent();
     await agenda(page).getByRole('button', { name: 'Periodo successivo' }).click();
@@ -59,12 +64,23 @@ test.describe('agenda events', () => {
     await room.click();
     const image = screenOfLesson.getByRole('img', { name: "Mappa dell'aula" });
     await expect(image).toBeVisible();
-    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     const query = new URL((await image.getAttribute('src'))!).searchParams;
-    expect(Object.fromEntries(query)).toEqual({ key: 'demo-key', size: '230x200', zoom: '14', markers: '44.5134,11.3201' });
+    expect(Object.fromEntries(query)).toEqual({
+      key: 'demo-key',
+      size: '230x200',
+      zoom: '14',
+      markers: '44.5134,11.3201',
+    });
     await a11y('a lesson with its room map');
-    await screenOfLesson.getByRole('button', { name: "Apri la posizione dell'aula nelle mappe" }).click();
-    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/^(geo|maps):44\.5134,11\.3201\?q=44\.5134,11\.3201$/)]);
+    await screenOfLesson
+      .getByRole('button', { name: "Apri la posizione dell'aula nelle mappe" })
+      .click();
+    await expect
+      .poll(() => opened(page))
+      .toEqual([expect.stringMatching(/^(geo|maps):44\.5134,11\.3201\?q=44\.5134,11\.3201$/)]);
     await room.click();
     await expect(image).toHaveCount(0);
 
@@ -77,7 +93,9 @@ test.describe('agenda events', () => {
     await lesson(page).locator('ion-back-button').click();
     await rows(page).filter({ hasText: 'Lezione a distanza' }).click();
     await lesson(page).getByRole('button', { name: 'Segui la lezione a distanza' }).click();
-    await expect.poll(() => opened(page)).toContainEqual('https://teledidattica.univentaro.it/aula/IN0573');
+    await expect
+      .poll(() => opened(page))
+      .toContainEqual('https://teledidattica.univentaro.it/aula/IN0573');
 
     await lesson(page).locator('ion-back-button').click();
     await rows(page).filter({ hasText: 'Lezione: localizzazione e mappatura' }).click();
@@ -98,7 +116,15 @@ test.describe('agenda events', () => {
     await exam.click();
     await expect(page).toHaveURL(/\/session\//);
     await screen(page).getByRole('button', { name: 'Prenota', exact: true }).click();
-    await sheet(page, 'Confermi la prenotazione?').getByRole('button', { name: 'Conferma' }).click();
+    // A session that takes a note asks on the note sheet, any other in the confirmation popup.
+    await sheet(page, 'Confermi la prenotazione?')
+      .or(
+        page
+          .locator('ion-modal')
+          .filter({ has: page.getByRole('alertdialog', { name: 'Confermi la prenotazione?' }) }),
+      )
+      .getByRole('button', { name: 'Conferma' })
+      .click();
     await expect(popup(page)).toContainText('Prenotazione effettuata con successo.');
     await closePopup(page);
 
@@ -108,7 +134,11 @@ test.describe('agenda events', () => {
     await a11y('the agenda after a booking');
   });
 
-  test('an exam outside the lists opens the agenda’s own screen with its closed booking', async ({ page, openApp, a11y }) => {
+  test('an exam outside the lists opens the agenda’s own screen with its closed booking', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
     await openAgenda(page, openApp);
     await showDay(page, 4);
     const exam = rows(page).filter({ hasText: 'Fisica Tecnica' });
