@@ -25,26 +25,36 @@ const HASHED = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/;
 /** Writes a ".br" and a ".gz" beside every file worth compressing that lacks a fresh one. */
 export function precompress(dir: string): void {
   for (const name of readdirSync(dir)) {
-    const file = path.join(dir, name);
-    const stat = statSync(file);
-    if (stat.isDirectory()) {
-      precompress(file);
-      continue;
+    // Another demo server's file on its way into place: not ours to read.
+    if (name.endsWith('.tmp')) continue;
+    try {
+      precompressOne(path.join(dir, name), name);
+    } catch (err) {
+      // Gone or replaced by another demo server meanwhile: that server compresses it.
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
     }
-    if (!COMPRESSIBLE.test(name) || stat.size < 1024) continue;
-    const body = readFileSync(file);
-    for (const [suffix, pack] of [
-      ['.br', () => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })],
-      ['.gz', () => gzipSync(body, { level: 9 })],
-    ] as const) {
-      const packed = file + suffix;
-      if (!existsSync(packed) || statSync(packed).mtimeMs < stat.mtimeMs) {
-        // Several demo servers may start on one build at once: each writes its own file and
-        // moves it into place in one step, so none ever serves a half-written one.
-        const partial = `${packed}.${process.pid}.tmp`;
-        writeFileSync(partial, pack());
-        renameSync(partial, packed);
-      }
+  }
+}
+
+function precompressOne(file: string, name: string): void {
+  const stat = statSync(file);
+  if (stat.isDirectory()) {
+    precompress(file);
+    return;
+  }
+  if (!COMPRESSIBLE.test(name) || stat.size < 1024) return;
+  const body = readFileSync(file);
+  for (const [suffix, pack] of [
+    ['.br', () => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })],
+    ['.gz', () => gzipSync(body, { level: 9 })],
+  ] as const) {
+    const packed = file + suffix;
+    if (!existsSync(packed) || statSync(packed).mtimeMs < stat.mtimeMs) {
+      // Several demo servers may start on one build at once: each writes its own file and
+      // moves it into place in one step, so none ever serves a half-written one.
+      const partial = `${packed}.${process.pid}.tmp`;
+      writeFileSync(partial, pack());
+      renameSync(partial, packed);
     }
   }
 }

@@ -1,9 +1,13 @@
 import { execSync } from 'node:child_process';
+import { precompress } from '../demo/static-app';
 
-/** Builds the app once for the whole run, unless told the build is already there. */
+/**
+ * Builds the app once for the whole run, unless told the build is already there, and compresses
+ * it once, so the workers' demo servers find every compressed file in place.
+ */
 export default function globalSetup(): void {
-  if (process.env['E2E_SKIP_BUILD'] === '1') {
-    return;
+  if (process.env['E2E_SKIP_BUILD'] !== '1') {
+    execSync('npx ng build', { stdio: 'inherit', cwd: process.cwd() });
   }
-  execSync('npx ng build', { stdio: 'inherit', cwd: process.cwd() });
+  precompress('www');
 }
