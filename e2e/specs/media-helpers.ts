@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { submitLogin } from '../sign-in';
+import { settled } from '../fixtures';
 
 export const ENGINEERING = 'Lezioni di Ingegneria';
 export const ECONOMICS = 'Corsi di Economia';
@@ -57,6 +58,9 @@ export async function openCalculus(
 export async function openVideo(page: Page, title: string): Promise<void> {
   await row(page, title).click();
   await expect(screen(page).getByRole('heading', { name: title })).toBeVisible();
+  // The player sits in a frame that slides in with its screen: a tap lands where it really is
+  // only once the screen has settled.
+  await settled(page);
 }
 
 /** The player page inside the frame of the video screen. */
