@@ -154,6 +154,17 @@ describe('HTTP pipeline', () => {
     expect(published).toEqual([]);
   });
 
+  it('takes a 401 from another host as a failed request, not as refused credentials', async () => {
+    allowConsoleError();
+    const feed = await sent('https://news.example.org/feed.xml');
+    feed.request.flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
+    await expect(feed.answer).rejects.toMatchObject({ status: 401 });
+    const api = await sent(`${BASE}/app/init`);
+    api.request.flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
+    await expect(api.answer).rejects.toMatchObject({ status: 401 });
+    expect(published.map((e) => e.name)).toEqual(['dozarodez:networkError', 'dozarodez:loginError']);
+  });
+
   it('reads a JSON error body that came as raw data', async () => {
     allowConsoleError();
     const { request, answer } = await sent(`${BASE}/students/5/badge`, () =>

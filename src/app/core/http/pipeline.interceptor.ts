@@ -1,6 +1,23 @@
-import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandlerFn,
+  HttpInterceptorFn,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, defer, from, switchMap, tap, throwError, timeout } from 'rxjs';
+import {
+  Observable,
+  TimeoutError,
+  catchError,
+  defer,
+  from,
+  switchMap,
+  tap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { ApiConfig } from '../config/build-constants';
 import { EventBus } from '../events/event-bus.service';
 import type { RedirectRecord } from '../events/event-map';
@@ -26,7 +43,11 @@ interface LoginLike {
 }
 
 function isRedirectRecord(body: unknown): body is RedirectRecord {
-  return body !== null && typeof body === 'object' && typeof (body as { state?: unknown }).state === 'string';
+  return (
+    body !== null &&
+    typeof body === 'object' &&
+    typeof (body as { state?: unknown }).state === 'string'
+  );
 }
 
 /**
@@ -39,7 +60,10 @@ class PreparationFailure {
   constructor(readonly cause: unknown) {}
 }
 
-export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>, next: HttpHandlerFn) => {
+export const pipelineInterceptor: HttpInterceptorFn = (
+  req: HttpRequest<unknown>,
+  next: HttpHandlerFn,
+) => {
   if (!req.url.startsWith('http')) {
     return next(req);
   }
@@ -72,7 +96,10 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
       isUnderBase(req.url, smallStore.getItem('slaveUrl')) &&
       mayCarryCredentials(req.url, allowInsecureApi)
     ) {
-      headers = headers.set('Authorization', basicAuthorization(login.username ?? '', login.password ?? ''));
+      headers = headers.set(
+        'Authorization',
+        basicAuthorization(login.username ?? '', login.password ?? ''),
+      );
     }
     return req.clone({ headers });
   };
@@ -91,9 +118,15 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
       if (failure instanceof PreparationFailure) {
         // Nothing went out: this is no connection error, so no network popup either.
         console.error('Unable to prepare the request', String(failure.cause));
-        return throwError(() => ({ status: 0, message: undefined, $prepare: true }) satisfies ErrorRecord);
+        return throwError(
+          () => ({ status: 0, message: undefined, $prepare: true }) satisfies ErrorRecord,
+        );
       }
-      if (failure instanceof HttpErrorResponse && failure.status === 308 && isRedirectRecord(failure.error)) {
+      if (
+        failure instanceof HttpErrorResponse &&
+        failure.status === 308 &&
+        isRedirectRecord(failure.error)
+      ) {
         events.publish('dozarodez:redirect', failure.error);
       }
       if (silent) {
@@ -107,7 +140,15 @@ export const pipelineInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>
         switchMap((record) => {
           console.error('Error on HTTP interceptor');
           console.debug('[HTTP] Error: ' + record.status);
-          events.publish(eventForStatus(record.status), record);
+          // A 401 says the student's credentials are refused only where they were sent: from
+          // another host (a news feed's) it is a failed request, not a reason to sign out.
+          const fromUniversity = isUnderBase(req.url, smallStore.getItem('slaveUrl'));
+          events.publish(
+            record.status === 401 && !fromUniversity
+              ? 'dozarodez:networkError'
+              : eventForStatus(record.status),
+            record,
+          );
           return throwError(() => record);
         }),
       );
