@@ -223,7 +223,13 @@ function findTextFaults(): string[] {
     const field = chain.find((a) => a.matches(FIELDS));
     if (field) {
       const f = field.getBoundingClientRect();
-      if (rects.some((t) => t.left < f.left - 1 || t.right > f.right + 1 || t.top < f.top - 1 || t.bottom > f.bottom + 1)) {
+      // An outlined field's floating label sits in a notch of its top edge: it may straddle it.
+      const outside = (t: DOMRect) =>
+        t.left < f.left - 1 ||
+        t.right > f.right + 1 ||
+        (t.top + t.bottom) / 2 < f.top - 1 ||
+        t.bottom > f.bottom + 1;
+      if (rects.some(outside)) {
         faults.add(`${what} stands outside its field ${describe(field)}`);
       }
     }
