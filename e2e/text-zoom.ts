@@ -22,7 +22,9 @@ export async function textZoomCheck(page: Page, label: string): Promise<void> {
   await page.evaluate((size) => (document.documentElement.style.fontSize = size), LARGE_TEXT);
   try {
     // Layout follows the new size on the next frames; overlays may re-position themselves.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await settled(page);
     const faults = await page.evaluate(findTextFaults);
     expect(faults, `${label} at 200% text on a 320 px wide screen`).toEqual([]);
@@ -90,7 +92,9 @@ function findTextFaults(): string[] {
   };
   const describe = (element: Element): string => {
     const name = element.tagName.toLowerCase();
-    const cls = [...element.classList].filter((c) => !c.startsWith('sc-') && !c.startsWith('ion-color')).slice(0, 2);
+    const cls = [...element.classList]
+      .filter((c) => !c.startsWith('sc-') && !c.startsWith('ion-color'))
+      .slice(0, 2);
     return cls.length ? `${name}.${cls.join('.')}` : name;
   };
   const shown = (element: Element): boolean =>
@@ -123,20 +127,54 @@ function findTextFaults(): string[] {
     all.push(...elementsIn(layer.shadowRoot));
   }
 
+  interface Box {
+    left: number;
+    top: number;
+    right: number;
+    bottom: number;
+  }
+  /** What is drawn of a box: the boxes around it that clip or scroll hide what lies past them. */
+  const visiblePart = (box: Box, around: Element[]): Box => {
+    let { left, top, right, bottom } = box;
+    for (const outer of around) {
+      const style = getComputedStyle(outer);
+      const r = outer.getBoundingClientRect();
+      if (style.overflowX !== 'visible') {
+        left = Math.max(left, r.left);
+        right = Math.min(right, r.right);
+      }
+      if (style.overflowY !== 'visible') {
+        top = Math.max(top, r.top);
+        bottom = Math.min(bottom, r.bottom);
+      }
+    }
+    return { left, top, right, bottom };
+  };
+
   const controls = all.filter((element) => element.matches(CONTROLS) && shown(element));
   const controlBoxes = controls
     .map((control) => {
       // A control inside another (the native button of ion-button, the input of ion-input)
       // belongs with the outer one.
       const outer = [control, ...ancestors(control)].filter((a) => a.matches(CONTROLS)).at(-1)!;
-      return { control, outer, box: control.getBoundingClientRect() };
+      // Line by line: a link that wraps covers two partial lines, not their whole width.
+      const around = ancestors(control);
+      const boxes = [...control.getClientRects()]
+        .map((box) => visiblePart(box, around))
+        .filter((box) => box.right - box.left > 2 && box.bottom - box.top > 2);
+      return { control, outer, boxes };
     })
-    .filter(({ box }) => box.width > 2 && box.height > 2);
+    .filter(({ boxes }) => boxes.length > 0);
 
   const texts: Text[] = [];
   for (const element of all) {
     for (const child of element.childNodes) {
-      if (child instanceof Text && child.data.trim() && child.parentElement && shown(child.parentElement)) {
+      if (
+        child instanceof Text &&
+        child.data.trim() &&
+        child.parentElement &&
+        shown(child.parentElement)
+      ) {
         texts.push(child);
       }
     }
@@ -154,7 +192,12 @@ function findTextFaults(): string[] {
     const words = text.data.trim().replace(/\s+/g, ' ');
     const what = `"${words.slice(0, 40)}" (${describe(holder)})`;
     // Texts kept for screen readers only sit in a box of a pixel or so.
-    if (chain.some((a) => { const b = a.getBoundingClientRect(); return (b.width <= 2 || b.height <= 2) && getComputedStyle(a).overflow !== 'visible'; })) {
+    if (
+      chain.some((a) => {
+        const b = a.getBoundingClientRect();
+        return (b.width <= 2 || b.height <= 2) && getComputedStyle(a).overflow !== 'visible';
+      })
+    ) {
       continue;
     }
     const fontSize = parseFloat(getComputedStyle(holder).fontSize);
@@ -163,6 +206,7 @@ function findTextFaults(): string[] {
     // Cut by a box that clips it; a scrolling box on the way makes the rest reachable.
     let scrollsX = false;
     let scrollsY = false;
+    let cut = false;
     for (const box of chain) {
       const style = getComputedStyle(box);
       const r = box.getBoundingClientRect();
@@ -174,16 +218,28 @@ function findTextFaults(): string[] {
       };
       const clipX = style.overflowX === 'hidden' || style.overflowX === 'clip';
       const clipY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-      const cutX = !scrollsX && clipX && rects.some((t) => t.left < inner.left - 1 || t.right > inner.right + 1);
-      const cutY = !scrollsY && clipY && rects.some((t) => t.top < inner.top - slack || t.bottom > inner.bottom + slack);
+      const cutX =
+        !scrollsX &&
+        clipX &&
+        rects.some((t) => t.left < inner.left - 1 || t.right > inner.right + 1);
+      const cutY =
+        !scrollsY &&
+        clipY &&
+        rects.some((t) => t.top < inner.top - slack || t.bottom > inner.bottom + slack);
       if (cutX || cutY) {
         const ellipsis = [holder, ...chain.slice(0, chain.indexOf(box) + 1)].some(
           (a) => getComputedStyle(a).textOverflow === 'ellipsis',
         );
-        const named = chain.some((a) => a.matches(CONTROLS) && (a.getAttribute('aria-label') ?? '').includes(words));
-        if (!(cutX && !cutY && ellipsis && named)) {
+        const named = chain.some(
+          (a) => a.matches(CONTROLS) && (a.getAttribute('aria-label') ?? '').includes(words),
+        );
+        // A preview of a few lines, cut after its last line, stands for a text shown in full
+        // further on.
+        const preview = cutY && !cutX && Number(style.webkitLineClamp) >= 2;
+        if (!preview && !(cutX && !cutY && ellipsis && named)) {
           faults.add(`${what} is cut by ${describe(box)}`);
         }
+        cut = true;
         break;
       }
       if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
@@ -193,26 +249,38 @@ function findTextFaults(): string[] {
         scrollsY = true;
       }
     }
-    if (holder.clientWidth > 0 && holder.scrollWidth > holder.clientWidth + 1 && getComputedStyle(holder).textOverflow !== 'ellipsis') {
+    if (
+      !cut &&
+      // A component's host also measures what its shadow root draws around the text.
+      !holder.shadowRoot &&
+      holder.clientWidth > 0 &&
+      holder.scrollWidth > holder.clientWidth + 1 &&
+      getComputedStyle(holder).textOverflow !== 'ellipsis'
+    ) {
       faults.add(`${what} is wider than its box`);
     }
     // Out of reach: past the screen's edge with nothing to scroll it into view.
     if (
-      (!scrollsX && rects.some((t) => t.left < -1 || t.right > viewWidth + 1)) ||
-      (!scrollsY && rects.some((t) => t.top < -1 || t.bottom > viewHeight + 1))
+      !cut &&
+      ((!scrollsX && rects.some((t) => t.left < -1 || t.right > viewWidth + 1)) ||
+        (!scrollsY && rects.some((t) => t.top < -1 || t.bottom > viewHeight + 1)))
     ) {
       faults.add(`${what} lies outside the screen`);
     }
 
     // Lying across a control it is not part of.
-    for (const { control, outer, box } of controlBoxes) {
+    // What is drawn of the text: a scroll area hides what lies past its edges.
+    const drawn = rects.map((t) => visiblePart(t, chain));
+    for (const { control, outer, boxes } of controlBoxes) {
       if (chain.includes(outer) || control.contains(holder)) {
         continue;
       }
-      const across = rects.some(
-        (t) =>
-          Math.min(t.right, box.right) - Math.max(t.left, box.left) > 2 &&
-          Math.min(t.bottom, box.bottom) - Math.max(t.top, box.top) > 2,
+      const across = drawn.some((t) =>
+        boxes.some(
+          (box) =>
+            Math.min(t.right, box.right) - Math.max(t.left, box.left) > 2 &&
+            Math.min(t.bottom, box.bottom) - Math.max(t.top, box.top) > 2,
+        ),
       );
       if (across) {
         faults.add(`${what} lies across ${describe(outer)}`);
@@ -236,7 +304,9 @@ function findTextFaults(): string[] {
   }
 
   // A field's value: its input must be tall enough for the text it holds and inside the field.
-  for (const input of all.filter((e) => e.matches('input:not([type=hidden]), textarea') && shown(e))) {
+  for (const input of all.filter(
+    (e) => e.matches('input:not([type=hidden]), textarea') && shown(e),
+  )) {
     const box = input.getBoundingClientRect();
     if (box.width <= 2 || box.height <= 2) {
       continue;
@@ -249,7 +319,12 @@ function findTextFaults(): string[] {
     }
     if (field) {
       const f = field.getBoundingClientRect();
-      if (box.top < f.top - 1 || box.bottom > f.bottom + 1 || box.left < f.left - 1 || box.right > f.right + 1) {
+      if (
+        box.top < f.top - 1 ||
+        box.bottom > f.bottom + 1 ||
+        box.left < f.left - 1 ||
+        box.right > f.right + 1
+      ) {
         faults.add(`${name} stands outside its field`);
       }
     }
@@ -263,7 +338,9 @@ function findTextFaults(): string[] {
   for (const content of all.filter((e) => e.tagName === 'ION-CONTENT' && shown(e))) {
     const scroller = content.shadowRoot?.querySelector('.inner-scroll');
     if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) {
-      faults.add(`${describe(content)} scrolls sideways (${scroller.scrollWidth}px in ${scroller.clientWidth}px)`);
+      faults.add(
+        `${describe(content)} scrolls sideways (${scroller.scrollWidth}px in ${scroller.clientWidth}px)`,
+      );
     }
   }
   return [...faults];

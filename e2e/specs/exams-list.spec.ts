@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import { examRow, openExamList, screen, selectTab, watchRequests } from './exams-helpers';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
 
 test.describe('exam list', () => {
   test('shows counts, questionnaires and the exams with nothing to book', async ({
@@ -82,6 +83,7 @@ test.describe('exam list', () => {
       'Si è verificato un errore durante il tentativo di connessione al server.',
     );
     await a11y('list error');
+    await textZoomCheck(page, 'list error');
     await scenario({ examsStatus: 0 });
     await error.getByRole('button', { name: 'Riprova' }).click();
     await expect(examRow(page, 'Machine Learning')).toBeVisible();

@@ -13,6 +13,8 @@ import {
   showTab,
   swipe,
 } from './inbox-helpers';
+import { textZoomCheck } from '../text-zoom';
+import { expectFocusBack, expectFocusIn } from '../focus';
 
 const FEES = 'Scadenza seconda rata tasse universitarie';
 const ERASMUS = 'Bando Erasmus+ Studio: graduatorie pubblicate';
@@ -54,6 +56,7 @@ test.describe('inbox list', () => {
     // The list shows the text of a body, not its markup or its scripts.
     await expect(row(page, GRANT)).toContainText('Per dettagli consulta il regolamento');
     await a11y('inbox list');
+    await textZoomCheck(page, 'inbox list');
     await openMenu(page);
     await expect(menuEntry(page)).toContainText('3 messaggi non letti');
   });
@@ -71,6 +74,7 @@ test.describe('inbox list', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText(THESIS);
     await a11y('inbox search');
+    await textZoomCheck(page, 'inbox search');
     await field.fill('SEGRETERIA STUDENTI');
     await expect(rows(page)).toHaveCount(2);
     await field.fill('nessun messaggio parla di questo');
@@ -161,6 +165,7 @@ test.describe('a message', () => {
     // The university does not let this one be deleted.
     await expect(screenOfMessage.getByRole('button', { name: 'Elimina' })).toHaveCount(0);
     await a11y('message screen');
+    await textZoomCheck(page, 'message screen');
     await expectBadge(page, 2);
     await backToList(page);
     await expect(row(page, FEES)).not.toContainText('Non letto');
@@ -265,8 +270,10 @@ test.describe('a message', () => {
     await remove.click();
     await expect(popup(page)).toContainText('Vuoi davvero eliminare questo messaggio?');
     await a11y('delete confirmation');
+    await expectFocusIn(popup(page), 'the delete confirmation');
     await popup(page).getByRole('button', { name: 'Annulla' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectFocusBack(remove, 'the delete confirmation');
     await expect(message(page).getByRole('heading', { name: HELP_DESK })).toBeVisible();
     await remove.click();
     await popup(page).getByRole('button', { name: 'Conferma' }).click();

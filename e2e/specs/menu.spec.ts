@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
 
 /** The signed-in student's sections, in the order the demo university enables them. */
 const STUDENT_MENU = [
@@ -95,6 +96,7 @@ test.describe('side menu of a signed-in student', () => {
       'Profilo',
     ]);
     await a11y('side menu');
+    await textZoomCheck(page, 'side menu');
   });
 
   test('a section opens its screen as the first of the history and the menu closes', async ({

@@ -33,6 +33,7 @@ import { provideMediaDevices } from './modules/media/media.providers';
 import { provideBadgeDevices } from './modules/badge/badge.providers';
 import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 import { provideGeoDevices } from './modules/geo/geo.providers';
+import { reducedMotionConfig } from './shell/launch/reduced-motion';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -45,6 +46,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
         innerHTMLTemplatesEnabled: true,
         useSetInputAPI: true,
         hardwareBackButton: true,
+        ...reducedMotionConfig(typeof window === 'undefined' ? undefined : window),
       }),
       provideRouter(routesFromStates(APP_STATES), withComponentInputBinding()),
       { provide: APP_STATE_LIST, useValue: APP_STATES },

@@ -19,6 +19,7 @@ import { AppLinks } from './app-links.service';
 import { readDashStyle } from './dash-style';
 import { interceptExternalLinks } from './link-interceptor';
 import { PlatformFlags } from './platform-flags.service';
+import { slowSpinners } from './reduced-motion';
 
 /** Dispatch period of the analytics tracker, in seconds. */
 export const ANALYTICS_DISPATCH_SECONDS = 30;
@@ -75,6 +76,7 @@ export class LaunchWiring {
       () => resume.remove(),
       () => pause.remove(),
       () => resign.remove(),
+      slowSpinners(this.doc),
     );
     void this.platform
       .ready()
