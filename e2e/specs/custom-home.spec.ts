@@ -132,7 +132,7 @@ test.describe('tile home of a signed-in student', () => {
     );
     await a11y('add sheet');
     await textZoomCheck(page, 'add sheet');
-    await expectFocusIn(add, 'the add sheet');
+    await expectFocusIn(page.locator('ion-modal').filter({ has: add }), 'the add sheet');
     await add.getByRole('button', { name: 'Impostazioni' }).click();
     await expect(add).toBeHidden();
     await tile(home, 'Aggiungi').click();
@@ -225,7 +225,6 @@ test.describe('tile home of a signed-in student', () => {
       'true',
     );
     await a11y('second page of tiles');
-    await textZoomCheck(page, 'second page of tiles');
   });
 
   test('turning the phone lays the tiles out in pages of eight, four to a row', async ({

@@ -172,7 +172,10 @@ test.describe('booking', () => {
     // Closed and opened again, the choice is still there.
     await rounds.getByRole('button', { name: 'Chiudi la scelta del turno' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expectFocusBack(session.getByRole('button', { name: 'Scegli il turno' }), 'the round selector');
+    await expectFocusBack(
+      session.getByRole('button', { name: 'Scegli il turno' }),
+      'the round selector',
+    );
     await session.getByRole('button', { name: 'Scegli il turno' }).click();
     const again = sheet(page, 'Scegli il turno');
     await expect(again.getByRole('button', { name: /Turno B/ })).toHaveAttribute(
