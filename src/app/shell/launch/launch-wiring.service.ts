@@ -20,6 +20,7 @@ import { readDashStyle } from './dash-style';
 import { interceptExternalLinks } from './link-interceptor';
 import { PlatformFlags } from './platform-flags.service';
 import { slowSpinners } from './reduced-motion';
+import { applyTextScale } from './text-scale';
 
 /** Dispatch period of the analytics tracker, in seconds. */
 export const ANALYTICS_DISPATCH_SECONDS = 30;
@@ -106,7 +107,9 @@ export class LaunchWiring {
         this.flags.setSystem(platform, await this.osVersion.osVersion()),
       );
     }
-    this.attempt('text zoom', () => this.textZoom.ignorePreferred());
+    this.attempt('text zoom', async () =>
+      applyTextScale(this.doc, await this.textZoom.ignorePreferred()),
+    );
     this.attempt('orientation', async () =>
       this.flags.setOrientation(await this.orientation.current()),
     );

@@ -1,7 +1,10 @@
 import { SLOW_SPINNER_MS, reducedMotionConfig, slowSpinners } from './reduced-motion';
 
 function media(reduce: boolean): Pick<Window, 'matchMedia'> {
-  return { matchMedia: (query: string) => ({ matches: reduce && query.includes('reduce') }) as MediaQueryList };
+  return {
+    matchMedia: (query: string) =>
+      ({ matches: reduce && query.includes('reduce') }) as MediaQueryList,
+  };
 }
 
 describe('reduced motion', () => {
