@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, settled, test } from '../fixtures';
 import { examRow, openExamList, screen, selectTab, watchRequests } from './exams-helpers';
 import { submitLogin } from '../sign-in';
 import { textZoomCheck } from '../text-zoom';
@@ -76,6 +76,8 @@ test.describe('exam list', () => {
     await openApp();
     await submitLogin(page, 'mario.rossi', 'Password1!');
     await page.getByRole('button', { name: 'Apri il menu' }).first().click();
+    // A tap while the menu still slides in may miss its entry.
+    await settled(page);
     await page.locator('ion-menu').getByText('Appelli', { exact: true }).click();
     await page.locator('ion-alert').getByRole('button').click();
     const error = screen(page).getByRole('alert');

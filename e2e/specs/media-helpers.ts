@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from '../fixtures';
 import { submitLogin } from '../sign-in';
 
 export const ENGINEERING = 'Lezioni di Ingegneria';
@@ -57,6 +58,8 @@ export async function openCalculus(
 export async function openVideo(page: Page, title: string): Promise<void> {
   await row(page, title).click();
   await expect(screen(page).getByRole('heading', { name: title })).toBeVisible();
+  // The player's frame slides in with its screen; a tap inside it lands only once it stands still.
+  await settled(page);
 }
 
 /** The player page inside the frame of the video screen. */
