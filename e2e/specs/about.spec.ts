@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { boxEscapes, hostileHtml, recordDialogsAndOutsideRequests, trapScriptCalls } from '../xss';
+import { textZoomCheck } from '../text-zoom';
 
 const VERSION_LINE = 'Version Number : 21.06.00.00.18';
 
@@ -36,6 +37,7 @@ test.describe('about', () => {
     // No developer view in this build.
     await expect(screen.getByRole('button', { name: /Init/ })).toHaveCount(0);
     await a11y('about in Italian');
+    await textZoomCheck(page, 'about in Italian');
   });
 
   test.describe('English device', () => {

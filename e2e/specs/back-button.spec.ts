@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { examRow, openExamList } from './exams-helpers';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
 
 const EXIT_LOG = 'Exit requested: a browser page stays open';
 
@@ -79,6 +80,7 @@ test.describe('the back key', () => {
     const question = exitQuestion(page);
     await expect(question).toContainText("Vuoi davvero uscire dall'app?");
     await a11y('exit question');
+    await textZoomCheck(page, 'exit question');
 
     // The question keeps the key: nothing moves behind it.
     await pressBack(page);

@@ -14,6 +14,8 @@ import {
   watchWakeLock,
 } from './badge-helpers';
 import { popup } from './inbox-helpers';
+import { textZoomCheck } from '../text-zoom';
+import { expectFocusBack, expectFocusIn } from '../focus';
 
 const FRONT = 'Tesserino, fronte';
 const REAR = 'Tesserino, retro';
@@ -37,12 +39,14 @@ test.describe('badge', () => {
     await expect(screen.getByRole('progressbar')).toHaveCount(0);
     expect(await wakeHeld(page)).toBe(true);
     await a11y('badge front');
+    await textZoomCheck(page, 'badge front');
 
     await screen.getByRole('button', { name: 'Retro' }).click();
     await expect(screen.getByRole('img', { name: REAR })).toBeVisible();
     await expect(screen.getByRole('progressbar')).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Fronte' })).toBeEnabled();
     await a11y('badge rear');
+    await textZoomCheck(page, 'badge rear');
 
     await swipe(page, 'left');
     await expect(screen.getByRole('img', { name: FRONT })).toBeVisible();
@@ -231,8 +235,14 @@ test.describe('badge', () => {
     expect(turned.transform).toMatch(/^matrix\((6\.\d+e-17|0), 1, -1, (6\.\d+e-17|0), 0, 0\)$/);
     expect(turned.height).toBeGreaterThan(turned.width);
     await a11y('badge zoom');
+    await textZoomCheck(page, 'badge zoom');
+    await expectFocusIn(sheet, 'the zoom sheet');
     await sheet.getByRole('button', { name: 'Chiudi' }).click();
     await expect(sheet).toHaveCount(0);
+    await expectFocusBack(
+      badgeScreen(page).getByRole('button', { name: 'Ingrandisci il tesserino' }),
+      'the zoom sheet',
+    );
     await expect(badgeScreen(page).getByRole('img', { name: FRONT })).toBeVisible();
   });
 

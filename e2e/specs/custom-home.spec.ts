@@ -1,6 +1,8 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, settled, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
+import { expectFocusIn } from '../focus';
 
 /** What the browser build logs when a logout resets the push tags of a device without push. */
 const NO_PUSH = /Push notification plugin not available/;
@@ -120,6 +122,7 @@ test.describe('tile home of a signed-in student', () => {
     const home = await openHomeFromMenu(page);
     expect(await tiles(home)).toEqual([['Aggiungi', '', '', '', '', '', '', '', '']]);
     await a11y('empty tile home');
+    await textZoomCheck(page, 'empty tile home');
 
     await tile(home, 'Aggiungi').click();
     const add = sheet(page);
@@ -128,6 +131,8 @@ test.describe('tile home of a signed-in student', () => {
       GIULIA_SECTIONS,
     );
     await a11y('add sheet');
+    await textZoomCheck(page, 'add sheet');
+    await expectFocusIn(page.locator('ion-modal').filter({ has: add }), 'the add sheet');
     await add.getByRole('button', { name: 'Impostazioni' }).click();
     await expect(add).toBeHidden();
     await tile(home, 'Aggiungi').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
 
 /** Signs in as the demo student and opens the three sessions of Machine Learning. */
 async function openMachineLearning(
@@ -66,6 +67,7 @@ test.describe('detail screen: previous and next', () => {
     await expect(next(page)).toBeVisible();
     const url = page.url();
     await a11y('first session');
+    await textZoomCheck(page, 'first session');
 
     await drag(page, 150, 340);
     await expect(page.getByText('Non ci sono elementi precedenti')).toBeAttached();

@@ -1,6 +1,7 @@
-import { expect, test } from '../fixtures';
+import { expect, settled, test } from '../fixtures';
 import { examRow, openExamList, screen, selectTab, watchRequests } from './exams-helpers';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
 
 test.describe('exam list', () => {
   test('shows counts, questionnaires and the exams with nothing to book', async ({
@@ -75,6 +76,8 @@ test.describe('exam list', () => {
     await openApp();
     await submitLogin(page, 'mario.rossi', 'Password1!');
     await page.getByRole('button', { name: 'Apri il menu' }).first().click();
+    // A tap while the menu still slides in may miss its entry.
+    await settled(page);
     await page.locator('ion-menu').getByText('Appelli', { exact: true }).click();
     await page.locator('ion-alert').getByRole('button').click();
     const error = screen(page).getByRole('alert');
@@ -82,6 +85,7 @@ test.describe('exam list', () => {
       'Si è verificato un errore durante il tentativo di connessione al server.',
     );
     await a11y('list error');
+    await textZoomCheck(page, 'list error');
     await scenario({ examsStatus: 0 });
     await error.getByRole('button', { name: 'Riprova' }).click();
     await expect(examRow(page, 'Machine Learning')).toBeVisible();

@@ -10,6 +10,8 @@ import {
   tab,
   watchRequests,
 } from './exams-helpers';
+import { textZoomCheck } from '../text-zoom';
+import { expectFocusBack, expectFocusIn } from '../focus';
 
 test.describe('the road of one booking', () => {
   test('menu, exam list, a single-session exam, a note, the success popup, and back on the booked tab', async ({
@@ -21,6 +23,7 @@ test.describe('the road of one booking', () => {
     await openExamList(page, openApp);
     await expect(tab(page, 'Da prenotare')).toHaveAttribute('aria-selected', 'true');
     await a11y('exam list');
+    await textZoomCheck(page, 'exam list');
 
     await examRow(page, 'Sistemi Distribuiti e Cloud Computing').click();
     await expect(page).toHaveURL(/\/session\/10042(,|%2C)30520(,|%2C)41010$/);
@@ -31,6 +34,7 @@ test.describe('the road of one booking', () => {
     await expect(session.getByText('14:30')).toBeVisible();
     await expect(session.getByText('42 iscritti')).toBeVisible();
     await a11y('session screen');
+    await textZoomCheck(page, 'session screen');
 
     // Two quick taps open one note sheet.
     const book = session.getByRole('button', { name: 'Prenota', exact: true });
@@ -39,6 +43,7 @@ test.describe('the road of one booking', () => {
     await expect(note).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await a11y('note sheet');
+    await textZoomCheck(page, 'note sheet');
     await note
       .getByRole('textbox', { name: 'Nota per la commissione' })
       .fill('Preferisco l’orale <b>pomeridiano</b><script>alert(1)</script>');
@@ -46,6 +51,7 @@ test.describe('the road of one booking', () => {
 
     await expect(popup(page)).toContainText('Prenotazione effettuata con successo.');
     await a11y('success popup');
+    await textZoomCheck(page, 'success popup');
     await closePopup(page);
 
     await expect(page).toHaveURL(/\/exams$/);
@@ -86,6 +92,7 @@ test.describe('booking', () => {
     await expect(rows.nth(2)).toContainText('Appello di giugno');
     await expect(rows.nth(2)).toContainText(/Prenotazioni dal \d{2}\/\d{2}\/\d{4}/);
     await a11y('list of sessions');
+    await textZoomCheck(page, 'list of sessions');
 
     await rows.nth(1).click();
     await screen(page).getByRole('button', { name: 'Prenota', exact: true }).click();
@@ -153,6 +160,8 @@ test.describe('booking', () => {
     const confirm = rounds.getByRole('button', { name: 'Prenota', exact: true });
     await expect(confirm).toBeDisabled();
     await a11y('round selector');
+    await textZoomCheck(page, 'round selector');
+    await expectFocusIn(rounds, 'the round selector');
     await rounds.getByRole('button', { name: /Turno B/ }).click();
     await expect(rounds.getByRole('button', { name: /Turno B/ })).toHaveAttribute(
       'aria-pressed',
@@ -163,6 +172,10 @@ test.describe('booking', () => {
     // Closed and opened again, the choice is still there.
     await rounds.getByRole('button', { name: 'Chiudi la scelta del turno' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectFocusBack(
+      session.getByRole('button', { name: 'Scegli il turno' }),
+      'the round selector',
+    );
     await session.getByRole('button', { name: 'Scegli il turno' }).click();
     const again = sheet(page, 'Scegli il turno');
     await expect(again.getByRole('button', { name: /Turno B/ })).toHaveAttribute(

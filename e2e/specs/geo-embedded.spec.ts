@@ -1,5 +1,6 @@
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { openPlacesAsGuest, screen, useDemoTiles } from './geo-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 test.describe('embedded places map', () => {
   test.beforeEach(async ({ page, demo }) => {
@@ -37,6 +38,7 @@ test.describe('embedded places map', () => {
       'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
     );
     await a11y('the embedded map');
+    await textZoomCheck(page, 'the embedded map');
 
     const viewer = context.waitForEvent('page');
     await screen(page).getByRole('button', { name: 'Apri la mappa nel browser' }).click();

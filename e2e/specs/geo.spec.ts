@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { openPlacesAsGuest, pointMarkers, screen, useDemoTiles } from './geo-helpers';
+import { textZoomCheck } from '../text-zoom';
+import { expectFocusBack, expectFocusIn } from '../focus';
 
 /** The twelve standard places less the three whose coordinates no map can place. */
 const PLACED = 9;
@@ -49,6 +51,7 @@ test.describe('places map', () => {
     await expect(page.locator('qdr-geo .leaflet-marker-icon[title="Mensa Irnerio"] svg')).toHaveCount(1);
     await expect(page.getByText('Università degli Studi di Ventaro')).toBeVisible();
     await a11y('the places map');
+    await textZoomCheck(page, 'the places map');
 
     await library.dispatchEvent('click');
     const info = page.locator('qdr-geo .leaflet-popup .qdr-map-info');
@@ -73,8 +76,14 @@ test.describe('places map', () => {
     ]);
     await expect(categories(page).getByRole('button', { name: 'Mense' })).toHaveAttribute('aria-pressed', 'true');
     await a11y('the category popover');
+    await textZoomCheck(page, 'the category popover');
+    await expectFocusIn(categories(page), 'the category popover');
     await page.keyboard.press('Escape');
     await expect(categories(page)).toBeHidden();
+    await expectFocusBack(
+      screen(page).getByRole('button', { name: 'Filtra le categorie' }),
+      'the category popover',
+    );
 
     // One category id under two names: either button switches both.
     await switchCategory(page, 'Biblioteca');
@@ -146,6 +155,7 @@ test.describe('places map', () => {
     await expect(box).toContainText('errore durante il tentativo di connessione');
     await expect(page.locator('qdr-geo .leaflet-container')).toHaveCount(0);
     await a11y('the error box');
+    await textZoomCheck(page, 'the error box');
     await page.evaluate(() => ((window as unknown as { __offline: boolean }).__offline = false));
     await box.getByRole('button', { name: 'Riprova' }).click();
     await expect(pointMarkers(page)).toHaveCount(PLACED);

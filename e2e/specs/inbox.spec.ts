@@ -13,6 +13,8 @@ import {
   showTab,
   swipe,
 } from './inbox-helpers';
+import { textZoomCheck } from '../text-zoom';
+import { expectFocusBack, expectFocusIn } from '../focus';
 
 const FEES = 'Scadenza seconda rata tasse universitarie';
 const ERASMUS = 'Bando Erasmus+ Studio: graduatorie pubblicate';
@@ -161,6 +163,7 @@ test.describe('a message', () => {
     // The university does not let this one be deleted.
     await expect(screenOfMessage.getByRole('button', { name: 'Elimina' })).toHaveCount(0);
     await a11y('message screen');
+    await textZoomCheck(page, 'message screen');
     await expectBadge(page, 2);
     await backToList(page);
     await expect(row(page, FEES)).not.toContainText('Non letto');
@@ -265,8 +268,10 @@ test.describe('a message', () => {
     await remove.click();
     await expect(popup(page)).toContainText('Vuoi davvero eliminare questo messaggio?');
     await a11y('delete confirmation');
+    await expectFocusIn(popup(page), 'the delete confirmation');
     await popup(page).getByRole('button', { name: 'Annulla' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectFocusBack(remove, 'the delete confirmation');
     await expect(message(page).getByRole('heading', { name: HELP_DESK })).toBeVisible();
     await remove.click();
     await popup(page).getByRole('button', { name: 'Conferma' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
 
 const PROFILE = /\/app\/\d+\/\d+\/profile$/;
 /** What the browser build logs when a logout resets the push tags of a device without push. */
@@ -31,6 +32,7 @@ test.describe('sign-in with username and password', () => {
     await openApp();
     await loginScreen(page);
     await a11y('login screen');
+    await textZoomCheck(page, 'login screen');
     await signIn(page, '  mario.rossi ', 'Password1!');
     await expect(page).toHaveURL(PROFILE);
     expect(page.url()).toContain('/app/204517/318742/');
@@ -174,6 +176,7 @@ test.describe('sign-in through OAuth', () => {
     );
     await expect(screen.getByLabel('Nome utente')).toHaveCount(0);
     await a11y('login screen in OAuth mode');
+    await textZoomCheck(page, 'login screen in OAuth mode');
 
     await screen.getByRole('button', { name: 'Accedi' }).click();
     await expect(

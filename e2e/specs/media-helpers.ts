@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { submitLogin } from '../sign-in';
 import { settled } from '../fixtures';
+import { submitLogin } from '../sign-in';
 
 export const ENGINEERING = 'Lezioni di Ingegneria';
 export const ECONOMICS = 'Corsi di Economia';

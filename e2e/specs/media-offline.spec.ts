@@ -14,6 +14,7 @@ import {
   screen,
   videoFiles,
 } from './media-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const LESSON_1 = 'Lezione 1: limiti e continuità';
 const LARGE = 'Lezione 3: integrali (solo download)';
@@ -52,6 +53,7 @@ test.describe('offline videos', () => {
     await downloadButton(page).click();
     await expect(downloadButton(page)).toHaveText(/Interrompi: \d+ %/);
     await a11y('downloading');
+    await textZoomCheck(page, 'downloading');
     // Stopping returns the button to idle and leaves nothing behind.
     await downloadButton(page).click();
     await expect(downloadButton(page)).toHaveText(/Scarica: 40 MB/);
@@ -110,6 +112,7 @@ test.describe('offline videos', () => {
     await expect(screen(page).getByRole('status')).toHaveCount(0);
     await expect(downloadButton(page)).toHaveCount(0);
     await a11y('saved video');
+    await textZoomCheck(page, 'saved video');
     await screen(page).getByRole('button', { name: 'Elimina' }).click();
     await confirm(page, 'Annulla');
     expect(await videoFiles(page)).toEqual(['1001.mp4']);

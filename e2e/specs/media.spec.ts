@@ -13,6 +13,7 @@ import {
   screen,
   signIn,
 } from './media-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const LESSON_1 = 'Lezione 1: limiti e continuità';
 
@@ -25,6 +26,7 @@ test.describe('media courses', () => {
     await signIn(page, openApp);
     await openMedia(page);
     await a11y('site list');
+    await textZoomCheck(page, 'site list');
     const requests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/streaming/courses')) requests.push(request.url());
@@ -43,14 +45,17 @@ test.describe('media courses', () => {
     expect(page.url()).not.toContain('st-');
     expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('st-');
     await a11y('course list');
+    await textZoomCheck(page, 'course list');
     await row(page, CALCULUS).click();
     await expect(screen(page).getByRole('heading', { name: CALCULUS })).toBeVisible();
     await a11y('video list');
+    await textZoomCheck(page, 'video list');
     await openVideo(page, LESSON_1);
     await expect(player(page).getByRole('button', { name: 'Riproduci' })).toBeVisible();
     await expect(screen(page).locator('iframe.qdr-video__frame')).toBeVisible();
     await expect(screen(page).getByRole('status')).toHaveCount(0);
     await a11y('video screen');
+    await textZoomCheck(page, 'video screen');
   });
 
   test('the attachments sheet pauses the player and opens an attachment outside', async ({
@@ -67,6 +72,7 @@ test.describe('media courses', () => {
     await expect(sheet.getByText('Dispense lezione 1.pdf')).toBeVisible();
     await expect(player(page).getByText('In pausa')).toBeVisible();
     await a11y('attachments sheet');
+    await textZoomCheck(page, 'attachments sheet');
     const opened = page.waitForEvent('popup');
     await sheet.getByText('Esercizi.pdf').click();
     expect((await opened).url()).toContain('/pages/esercizi-1');

@@ -1,6 +1,8 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
+import { expectFocusIn } from '../focus';
 
 /** The signed-in student's sections, in the order the demo university enables them. */
 const STUDENT_MENU = [
@@ -95,6 +97,16 @@ test.describe('side menu of a signed-in student', () => {
       'Profilo',
     ]);
     await a11y('side menu');
+    await textZoomCheck(page, 'side menu');
+
+    // While open, the menu keeps the keyboard: Tab past its last entry or back past its first
+    // does not reach the screen behind it.
+    await menu.getByRole('button', { name: 'Esci' }).focus();
+    await page.keyboard.press('Tab');
+    await expectFocusIn(menu, 'the side menu');
+    await menu.getByRole('button').first().focus();
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusIn(menu, 'the side menu');
   });
 
   test('a section opens its screen as the first of the history and the menu closes', async ({

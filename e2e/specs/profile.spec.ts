@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
@@ -54,6 +55,7 @@ test.describe('profile', () => {
       await expect(screen.getByText(text, { exact: true }).first()).toBeVisible();
     }
     await a11y('profile');
+    await textZoomCheck(page, 'profile');
   });
 
   test('a tap on an e-mail opens a new mail to that address', async ({ page, openApp }) => {
@@ -91,6 +93,7 @@ test.describe('profile', () => {
     const drawer = profile(page).getByRole('list', { name: 'Carriere' });
     await expect(drawer.getByRole('button', { pressed: true })).toContainText('Laurea Magistrale');
     await a11y('career drawer');
+    await textZoomCheck(page, 'career drawer');
 
     // The active career only closes the drawer.
     await drawer.getByRole('button', { name: /Laurea Magistrale/ }).click();

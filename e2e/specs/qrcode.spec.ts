@@ -11,6 +11,7 @@ import {
   setCamera,
 } from './qrcode-helpers';
 import { popup } from './inbox-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const STUB = { contentType: 'text/html', body: '<!doctype html><title>Pagina</title><h1>Pagina</h1>' };
 const CAMERA_NOTICE = /consenti all'app di usare la fotocamera/;
@@ -41,6 +42,7 @@ test.describe('QR code', () => {
     await fakeCamera(page, { mode: 'code', image: await qrCode('www.example.org/orari') });
     await openQrCode(page, openApp);
     await a11y('qrcode');
+    await textZoomCheck(page, 'qrcode');
     const appUrl = page.url();
     const wasm = page.waitForRequest(/\/wasm\/zxing_reader\.wasm$/);
     const [tab] = await Promise.all([
@@ -94,6 +96,7 @@ test.describe('QR code', () => {
     await expect(qrScreen(page).getByRole('alert')).toHaveText(CAMERA_NOTICE);
     await expect(scanner(page)).toHaveCount(0);
     await a11y('qrcode camera notice');
+    await textZoomCheck(page, 'qrcode camera notice');
     await setCamera(page, { mode: 'blank' });
     await qrScreen(page).getByRole('button', { name: 'Scansiona un codice QR' }).click();
     await expect(scanner(page)).toBeVisible();
@@ -123,6 +126,7 @@ test.describe('QR code', () => {
     await qrScreen(page).getByRole('button', { name: 'Scansiona un codice QR' }).click();
     await expect(page.getByRole('dialog', { name: 'Lettore di codici QR' })).toBeVisible();
     await a11y('scanner');
+    await textZoomCheck(page, 'scanner');
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
     await expect(scanner(page)).toHaveCount(0);
     expect(await cameraStopped(page)).toBe(true);

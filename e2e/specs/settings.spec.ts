@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
+import { textZoomCheck } from '../text-zoom';
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
@@ -56,6 +57,7 @@ test.describe('settings', () => {
     await expect(screen.getByText('Pagina iniziale')).toHaveCount(0);
     await expect(screen.getByText('Fuso orario')).toHaveCount(0);
     await a11y('settings of a guest');
+    await textZoomCheck(page, 'settings of a guest');
   });
 
   test('switching to English changes the texts and the language of the requests', async ({
@@ -74,6 +76,7 @@ test.describe('settings', () => {
     await expect(language).toHaveAttribute('aria-expanded', 'true');
     await expect(screen.getByRole('button', { name: 'Italiano', pressed: true })).toBeVisible();
     await a11y('language drawer');
+    await textZoomCheck(page, 'language drawer');
     // The language in use only closes the drawer.
     await screen.getByRole('button', { name: 'Italiano', exact: true }).click();
     await expect(language).toHaveAttribute('aria-expanded', 'false');

@@ -1,4 +1,5 @@
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
+import { textZoomCheck } from '../text-zoom';
 
 test.describe('start-up as a guest', () => {
   test('reaches the login screen of the shell with the career parameters in the address', async ({
@@ -33,6 +34,7 @@ test.describe('landing boxes', () => {
     const box = page.getByRole('alert');
     await expect(box).toContainText(/manutenzione/i);
     await a11y('maintenance box');
+    await textZoomCheck(page, 'maintenance box');
     await scenario({ maintenance: false });
     await box.getByRole('button', { name: 'Riprova' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { openSection, screen, signIn } from './geo-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const ROOMS = ['Aula studio Belmeloro', 'Sala lettura Biblioteca di Ingegneria', 'Aula studio Filippo Re', 'Aula studio Navile'];
 
@@ -32,6 +33,7 @@ test.describe('study rooms', () => {
     }
     await expect(row(page, ROOMS[0]!)).toHaveAttribute('aria-expanded', 'false');
     await a11y('the study rooms');
+    await textZoomCheck(page, 'the study rooms');
 
     // Periods in the three date forms of the API read alike.
     const period = /\d{2} \w{3} \d{4} - \d{2}:\d{2}/;
@@ -57,6 +59,7 @@ test.describe('study rooms', () => {
     await expect(empty.getByRole('heading', { name: 'Disponibilità' })).toBeVisible();
     await expect(empty.locator('.qdr-room__period')).toHaveCount(0);
     await a11y('the open blocks');
+    await textZoomCheck(page, 'the open blocks');
   });
 
   test('an empty answer says there is nothing', async ({ page, openApp, scenario }) => {
@@ -82,6 +85,7 @@ test.describe('study rooms', () => {
     const box = screen(page).getByRole('alert');
     await expect(box).toContainText('errore durante il tentativo di connessione');
     await a11y('the error box');
+    await textZoomCheck(page, 'the error box');
     await scenario({ studyRoomsStatus: 0 });
     await box.getByRole('button', { name: 'Riprova' }).click();
     await expect(row(page, ROOMS[0]!)).toBeVisible();
@@ -163,10 +167,12 @@ test.describe('study rooms window', () => {
     await expect(endEntry(popover)).toContainText('Al');
     await expect(endEntry(popover)).toContainText(/11 \w+ 2027 - 00:00/);
     await a11y('the date popover');
+    await textZoomCheck(page, 'the date popover');
 
     await startEntry(popover).click();
     let picker = await pickDay(page, 'gio 11 mar');
     await a11y('the picker');
+    await textZoomCheck(page, 'the picker');
     const picked = page.waitForRequest(isRoomsRequest);
     await picker.getByRole('button', { name: 'Conferma' }).click();
     expect(limits(await picked)).toEqual({ start: '20270311 1830', end: '20270311 0000' });

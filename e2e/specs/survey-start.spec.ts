@@ -12,6 +12,7 @@ import {
   question,
   screen,
 } from './survey-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 test.describe('the survey start screen', () => {
   test('shows each kind of questionnaire as it stands', async ({ page, openApp, a11y }) => {
@@ -79,6 +80,7 @@ test.describe('the survey start screen', () => {
     ).toBeVisible();
     await expect(screen(page)).toContainText('Decisamente no');
     await a11y('summary screen');
+    await textZoomCheck(page, 'summary screen');
     await button(page, 'Continua').click();
     await expectPage(page, 'Attività didattiche e studio');
 
@@ -147,6 +149,7 @@ test.describe('the questionnaire list', () => {
     const notice = page.locator('ion-modal').filter({ hasText: 'anonima' });
     await expect(notice).toBeVisible();
     await a11y('notice');
+    await textZoomCheck(page, 'notice');
     await notice.locator('ion-header ion-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 

@@ -13,6 +13,7 @@ import {
   question,
   screen,
 } from './survey-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 test.describe('filling in a course questionnaire', () => {
   test('two modules, page by page with checks, to the course leaving the list', async ({
@@ -27,6 +28,7 @@ test.describe('filling in a course questionnaire', () => {
     await openQuestList(page, openApp);
     await expect(course(page, 'VISIONE ARTIFICIALE - TEORIA')).toBeVisible();
     await a11y('questionnaire list');
+    await textZoomCheck(page, 'questionnaire list');
     await course(page, 'PROGETTAZIONE DI SISTEMI EMBEDDED').click();
 
     await expect(
@@ -42,6 +44,7 @@ test.describe('filling in a course questionnaire', () => {
     await expect(button(page, /Elena D'Angelo - Laboratorio/)).toBeVisible();
     await expect(button(page, /Giorgio De Santis/)).toHaveCount(0);
     await a11y('start screen');
+    await textZoomCheck(page, 'start screen');
     await bianchi.click();
 
     // Page one: the mandatory question first, checked here without asking the server.
@@ -81,6 +84,7 @@ test.describe('filling in a course questionnaire', () => {
     await expect(slider).toContainText('Molto chiara');
     await expect(slider).toContainText('Gli argomenti sono sempre comprensibili.');
     await a11y('page of questions');
+    await textZoomCheck(page, 'page of questions');
     await next(page);
 
     // Page two: the server refuses the hours; everything typed stays for the correction.
@@ -129,6 +133,7 @@ test.describe('filling in a course questionnaire', () => {
     await expect(summary).toContainText('Molto chiara');
     await expect(summary).toContainText('Più esercizi sulle interruzioni.');
     await a11y('ended screen');
+    await textZoomCheck(page, 'ended screen');
     await confirmSurvey(page);
 
     // Back on the start screen: that teacher done, the other of the module still to do.

@@ -34,6 +34,7 @@ import { provideBadgeDevices } from './modules/badge/badge.providers';
 import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 import { provideGeoDevices } from './modules/geo/geo.providers';
 import { provideContactsDevices } from './modules/contacts/contacts.providers';
+import { reducedMotionConfig } from './shell/launch/reduced-motion';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -48,6 +49,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
         innerHTMLTemplatesEnabled: false,
         useSetInputAPI: true,
         hardwareBackButton: true,
+        ...reducedMotionConfig(typeof window === 'undefined' ? undefined : window),
       }),
       provideRouter(routesFromStates(APP_STATES), withComponentInputBinding()),
       { provide: APP_STATE_LIST, useValue: APP_STATES },

@@ -81,11 +81,14 @@ export class FakeKeyboard implements KeyboardPort {
 
 export class FakeTextZoom implements TextZoomPort {
   ignored = 0;
+  /** The text size chosen in the phone's settings. */
+  preferred = 1;
   constructor(public failing = false) {}
 
-  async ignorePreferred(): Promise<void> {
+  async ignorePreferred(): Promise<number> {
     this.ignored++;
     if (this.failing) throw new Error('not implemented on this device');
+    return this.preferred;
   }
 }
 

@@ -4,20 +4,27 @@ import { TextZoom } from '@capacitor/text-zoom';
 
 /** The web view's text zoom. */
 export interface TextZoomPort {
-  /** Shows text at its designed size, whatever text size the user chose for the phone. */
-  ignorePreferred(): Promise<void>;
+  /**
+   * Turns the web view's own text zoom off and gives the text size the user chose for the phone,
+   * as a factor (1: the designed size). The web view's zoom scales pixel sizes past the boxes
+   * around them; the app applies the factor to its root size instead, which every rem follows,
+   * as a browser's own font size does.
+   */
+  ignorePreferred(): Promise<number>;
 }
 
 export class CapacitorTextZoom implements TextZoomPort {
-  async ignorePreferred(): Promise<void> {
+  async ignorePreferred(): Promise<number> {
+    const { value } = await TextZoom.getPreferred();
     await TextZoom.set({ value: 1 });
+    return value;
   }
 }
 
-/** Browsers zoom as their user wants; the page does not interfere. */
+/** Browsers scale the root size as their user wants; the page does not interfere. */
 export class BrowserTextZoom implements TextZoomPort {
-  async ignorePreferred(): Promise<void> {
-    // nothing to set
+  async ignorePreferred(): Promise<number> {
+    return 1;
   }
 }
 

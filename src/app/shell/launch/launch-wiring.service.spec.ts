@@ -188,6 +188,17 @@ describe('LaunchWiring', () => {
     expect(debug).toHaveBeenCalledWith('hideKeyboard');
   });
 
+  it("scales the app's text by the phone's text size, which the web view itself no longer applies", async () => {
+    const wiring = launch();
+    ports.textZoom.preferred = 1.3;
+    wiring.beforeReady();
+    await vi.waitFor(() => expect(backButton.register).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ports.textZoom.ignored).toBe(1);
+    expect(document.documentElement.style.fontSize).toBe('130%');
+    document.documentElement.style.fontSize = '';
+  });
+
   it('goes on when the device refuses its calls', async () => {
     const wiring = launch({ barColour: '#ffffff' });
     ports.statusBar.failing = true;

@@ -19,6 +19,8 @@ import { AppLinks } from './app-links.service';
 import { readDashStyle } from './dash-style';
 import { interceptExternalLinks } from './link-interceptor';
 import { PlatformFlags } from './platform-flags.service';
+import { slowSpinners } from './reduced-motion';
+import { applyTextScale } from './text-scale';
 
 /** Dispatch period of the analytics tracker, in seconds. */
 export const ANALYTICS_DISPATCH_SECONDS = 30;
@@ -75,6 +77,7 @@ export class LaunchWiring {
       () => resume.remove(),
       () => pause.remove(),
       () => resign.remove(),
+      slowSpinners(this.doc),
     );
     void this.platform
       .ready()
@@ -104,7 +107,9 @@ export class LaunchWiring {
         this.flags.setSystem(platform, await this.osVersion.osVersion()),
       );
     }
-    this.attempt('text zoom', () => this.textZoom.ignorePreferred());
+    this.attempt('text zoom', async () =>
+      applyTextScale(this.doc, await this.textZoom.ignorePreferred()),
+    );
     this.attempt('orientation', async () =>
       this.flags.setOrientation(await this.orientation.current()),
     );
