@@ -4,6 +4,7 @@
 // first paint, the locator request, each API request's start and end, the last script fetched,
 // the first screen shown, the number of scripts and their gzip size, the sequential round trips.
 // Then runs Lighthouse (mobile preset) on the built app and prints its scores.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -140,7 +141,6 @@ async function lighthouseScores() {
   );
   try {
     await bench.scenario({ latencyMs: 0 });
-    const { default: lighthouse } = await import('lighthouse');
     const { chromium } = await import('playwright-core');
     const port = 9333;
     const browser = await chromium.launch({
@@ -155,12 +155,22 @@ async function lighthouseScores() {
       ],
     });
     try {
-      const result = await lighthouse(bench.appUrl, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      });
+      // Lighthouse 12 (it runs on Node 20) is fetched for the run: it is not one of the app's
+      // dependencies, whose lock file it would keep unsettled.
+      const output = execFileSync(
+        'npx',
+        [
+          '-y',
+          'lighthouse@12',
+          bench.appUrl,
+          `--port=${port}`,
+          '--output=json',
+          '--quiet',
+          '--only-categories=performance,accessibility,best-practices',
+        ],
+        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      );
+      const result = { lhr: JSON.parse(output) };
       const categories = result?.lhr.categories ?? {};
       const score = (name) => (categories[name]?.score ?? NaN).toFixed(2);
       console.log(
