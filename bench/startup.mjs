@@ -155,40 +155,51 @@ async function lighthouseScores() {
       ],
     });
     try {
-      // Lighthouse 12 (it runs on Node 20) is fetched for the run: it is not one of the app's
-      // dependencies, whose lock file it would keep unsettled.
-      const output = execFileSync(
-        'npx',
-        [
-          '-y',
-          'lighthouse@12',
-          bench.appUrl,
-          `--port=${port}`,
-          '--output=json',
-          '--quiet',
-          '--only-categories=performance,accessibility,best-practices',
-        ],
-        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-      );
-      const result = { lhr: JSON.parse(output) };
-      const categories = result?.lhr.categories ?? {};
-      const score = (name) => (categories[name]?.score ?? NaN).toFixed(2);
-      console.log(
-        `\nLighthouse (mobile): performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
-      );
-      const audits = result?.lhr.audits ?? {};
-      for (const id of [
-        'first-contentful-paint',
-        'largest-contentful-paint',
-        'total-blocking-time',
-        'interactive',
-      ]) {
-        if (audits[id]) console.log(`  ${audits[id].title}: ${audits[id].displayValue}`);
-      }
+      printScores(lighthouseRun(port));
+    } catch (err) {
+      console.log(`\nLighthouse did not finish: ${String(err).split('\n')[0]}`);
     } finally {
       await browser.close();
     }
   } finally {
     writeFileSync(settingsFile, original);
+  }
+}
+
+/**
+ * Lighthouse 12 (it runs on Node 20) against the Chromium listening on `port`, fetched for the
+ * run: it is not one of the app's dependencies, whose lock file it would keep unsettled.
+ */
+function lighthouseRun(port) {
+  const output = execFileSync(
+    'npx',
+    [
+      '-y',
+      'lighthouse@12',
+      bench.appUrl,
+      `--port=${port}`,
+      '--output=json',
+      '--quiet',
+      '--only-categories=performance,accessibility,best-practices',
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, timeout: 240_000 },
+  );
+  return JSON.parse(output);
+}
+
+function printScores(lhr) {
+  const categories = lhr?.categories ?? {};
+  const score = (name) => (categories[name]?.score ?? NaN).toFixed(2);
+  console.log(
+    `\nLighthouse (mobile): performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
+  );
+  const audits = lhr?.audits ?? {};
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'interactive',
+  ]) {
+    if (audits[id]) console.log(`  ${audits[id].title}: ${audits[id].displayValue}`);
   }
 }
