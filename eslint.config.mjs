@@ -20,6 +20,21 @@ export default tseslint.config(
     },
   },
   {
+    // Dates go through the one module that keeps the date library in the app's language.
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/app/shell/filters/luxon.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'luxon', allowTypeImports: true, message: 'Import DateTime from shell/filters/luxon.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -3,7 +3,8 @@
 // student's repeat start (median of BENCH_RUNS runs, 5 by default). Prints where the time goes:
 // first paint, the locator request, each API request's start and end, the last script fetched,
 // the first screen shown, the number of scripts and their gzip size, the sequential round trips.
-// Then runs Lighthouse (mobile preset) on the built app and prints its scores.
+// Then runs Lighthouse (mobile preset) on the built app and prints its scores (BENCH_LIGHTHOUSE=0
+// leaves it out).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -123,7 +124,7 @@ try {
   await context.close();
   summarise('Student repeat start to first section', student);
 
-  await lighthouseScores();
+  if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseScores();
 } finally {
   await bench.close();
 }
@@ -141,25 +142,10 @@ async function lighthouseScores() {
   );
   try {
     await bench.scenario({ latencyMs: 0 });
-    const { chromium } = await import('playwright-core');
-    const port = 9333;
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        `--remote-debugging-port=${port}`,
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
-    });
     try {
-      printScores(lighthouseRun(port));
+      printScores(lighthouseRun());
     } catch (err) {
       console.log(`\nLighthouse did not finish: ${String(err).split('\n')[0]}`);
-    } finally {
-      await browser.close();
     }
   } finally {
     writeFileSync(settingsFile, original);
@@ -167,22 +153,28 @@ async function lighthouseScores() {
 }
 
 /**
- * Lighthouse 12 (it runs on Node 20) against the Chromium listening on `port`, fetched for the
- * run: it is not one of the app's dependencies, whose lock file it would keep unsettled.
+ * Lighthouse 12 (it runs on Node 20) with a Chromium of its own launching (Debian's, never a
+ * downloaded one), fetched for the run: it is not one of the app's dependencies, whose lock file
+ * it would keep unsettled.
  */
-function lighthouseRun(port) {
+function lighthouseRun() {
   const output = execFileSync(
     'npx',
     [
       '-y',
       'lighthouse@12',
       bench.appUrl,
-      `--port=${port}`,
+      '--chrome-flags=--headless --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
       '--output=json',
       '--quiet',
       '--only-categories=performance,accessibility,best-practices',
     ],
-    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, timeout: 240_000 },
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      timeout: 240_000,
+      env: { ...process.env, CHROME_PATH: findChromium() },
+    },
   );
   return JSON.parse(output);
 }

@@ -6,6 +6,7 @@
  */
 
 import type { AddressInfo } from 'node:net';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, registerCors } from './cors';
 import { Delays } from './delays';
@@ -71,6 +72,9 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoInstance
     await delays.sleep(scenario.valuesOf(SERVER_SWITCHES).latencyMs);
   });
   await registerCors(app, [...APP_ORIGINS, ...(options.appOrigins ?? [])], isScenarioRoute);
+  // Answers are compressed as a university's server compresses them (videos and pictures, which
+  // do not compress, go as they are).
+  await app.register(fastifyCompress, { threshold: 1024 });
   await registerScenarioRoutes(app, scenario);
 
   const contextOf = <S extends SwitchSpecs>(module: DemoModule<S>): ModuleContext<S> => {

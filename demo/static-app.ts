@@ -19,8 +19,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requestLogger } from './request-log';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|wasm)$/;
-/** The build's hashed file names ("chunk-4RKZ2H7Q.js", "main-X2MBQ5JH.js", "styles-....css"). */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/;
+/**
+ * The build's hashed file names: "main-X2MBQ5JH.js", "styles-....css", and the merged chunks'
+ * "chunk-CfnA-_Im.js" (their hash takes any case, "-" and "_").
+ */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)(\.br|\.gz)?$/;
 
 /** Writes a ".br" and a ".gz" beside every file worth compressing that lacks a fresh one. */
 export function precompress(dir: string): void {

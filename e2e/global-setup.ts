@@ -7,7 +7,7 @@ import { precompress } from '../demo/static-app';
  */
 export default function globalSetup(): void {
   if (process.env['E2E_SKIP_BUILD'] !== '1') {
-    execSync('npx ng build', { stdio: 'inherit', cwd: process.cwd() });
+    execSync('node scripts/build.mjs', { stdio: 'inherit', cwd: process.cwd() });
   }
   precompress('www');
 }

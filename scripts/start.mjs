@@ -1,5 +1,8 @@
-// Runs the demo university and serves the app against it: `npm start`.
-import { spawn } from 'node:child_process';
+// Runs the demo university and serves the app against it.
+// `npm start`: builds the app and serves the built files from the demo's static server, as a
+// university's web server would (compressed, hashed files cached for good).
+// `npm run dev`: the development server instead, rebuilding on every change.
+import { spawn, spawnSync } from 'node:child_process';
 
 const children = [];
 function start(name, command, args, env = {}) {
@@ -21,6 +24,18 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-start('Demo university', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts']);
-start('App', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', '8100', '--host', 'localhost']);
+const dev = process.argv.includes('--dev');
+if (dev) {
+  start('Demo university', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts']);
+  start('App', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', '8100', '--host', 'localhost']);
+} else {
+  const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
+  if (build.status !== 0) {
+    process.exit(build.status ?? 1);
+  }
+  start('Demo university and app', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], {
+    DEMO_APP_DIR: 'www',
+    DEMO_APP_PORT: '8100',
+  });
+}
 console.log('\nMyVentaro: open http://localhost:8100 (phone-sized window recommended); demo university on http://localhost:3100\n');

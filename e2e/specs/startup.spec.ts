@@ -1,3 +1,4 @@
+import type { Response } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { textZoomCheck } from '../text-zoom';
 
@@ -8,6 +9,45 @@ test.describe('start-up as a guest', () => {
   }) => {
     await openApp();
     await expect(page).toHaveURL(/\/app\/0\/-1\/login$/);
+  });
+
+  test('fetches a handful of scripts, compressed and cached for good, none with the overlays, the date library or the charts', async ({
+    page,
+    openApp,
+  }) => {
+    const scripts: Response[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response);
+    });
+    await openApp();
+    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    const loaded = [...scripts];
+    expect(loaded.length, loaded.map((response) => response.url()).join('\n')).toBeLessThanOrEqual(
+      15,
+    );
+    const bodies = await Promise.all(loaded.map((response) => response.text()));
+    for (const [i, response] of loaded.entries()) {
+      const headers = await response.allHeaders();
+      expect(headers['cache-control'], response.url()).toContain('immutable');
+      // Files of a few hundred bytes gain nothing from compression.
+      if (bodies[i].length >= 1024) {
+        expect(headers['content-encoding'], response.url()).toMatch(/^(br|gzip)$/);
+      }
+    }
+    // Words only the code of each of these pieces carries.
+    for (const [mark, piece] of [
+      ['alert-wrapper', 'the alert'],
+      ['modal-wrapper', 'the sheet'],
+      ['popover-wrapper', 'the popover'],
+      ['loading-wrapper', 'the loading overlay'],
+      ['Invalid DateTime', 'the date library'],
+      ['_chartjs', 'the chart library'],
+    ]) {
+      expect(
+        bodies.filter((body) => body.includes(mark)),
+        piece,
+      ).toEqual([]);
+    }
   });
 
   test('shows an update notice and goes on', async ({ page, openApp, scenario }) => {

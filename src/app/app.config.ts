@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS, BuildSettings } from './core/config/build-settings';
 import { pipelineInterceptor } from './core/http/pipeline.interceptor';
@@ -23,6 +22,7 @@ import { APP_STATES } from './app.states';
 import { LaunchWiring } from './shell/launch/launch-wiring.service';
 import { RestService } from './core/rest/rest.service';
 import { LocalStore } from './core/store/local-store.service';
+import { InitService } from './core/init/init.service';
 import { QdrPopup } from './shell/popup/qdr-popup.service';
 import { AnalyticsService } from './shell/analytics/analytics.service';
 import { ANALYTICS } from './shell/analytics/analytics-port';
@@ -35,6 +35,7 @@ import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 import { provideGeoDevices } from './modules/geo/geo.providers';
 import { provideContactsDevices } from './modules/contacts/contacts.providers';
 import { reducedMotionConfig } from './shell/launch/reduced-motion';
+import { provideIonic } from './shell/launch/provide-ionic';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -42,7 +43,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       // "backbutton" on the document is the back key in browsers too (phones send it natively).
-      provideIonicAngular({
+      provideIonic({
         swipeBackEnabled: false,
         // Overlay texts (alerts, toasts, loading, refresher) are plain text; popups put markup
         // that went through the app's own sanitiser into their body themselves.
@@ -75,11 +76,15 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       ...provideContactsDevices(),
       provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
-        // The local store is opened and, on every launch but the first (whose language is not
-        // settled yet), the locator asked before the first screen has loaded.
+        // The locator is asked while the rest of the app boots: as soon as the local store is
+        // open and the language every request names is settled (on a first launch, the device's).
         const store = inject(LocalStore);
+        const init = inject(InitService);
         inject(RestService).prefetchSlaveApi(
-          store.prepare().then(async () => (await store.getItem('settings.module.app')) !== null),
+          store
+            .prepare()
+            .then(() => init.settleLanguage())
+            .then(() => true),
         );
       }),
       provideAppInitializer(() => {

@@ -18,7 +18,12 @@ import { TRANSCRIPT_STATES } from './modules/transcript/transcript.states';
 import { DASHBOARD_STATES } from './modules/dashboard/dashboard.states';
 import { TAX_STATES } from './modules/tax/tax.states';
 import { SHELL_STATES } from './shell/shell.states';
+import { LandingCtrl } from './core/init/landing/landing.component';
+import { AppCtrl } from './shell/app-shell/app-shell.component';
 import { startedGuard, shellRecordResolver, settingsUserResolver, credentialsResolver, profileResolver } from './shell/app-shell/shell-resolvers';
+
+// Every launch shows the landing and then a screen inside the shell: both come with the start-up
+// files rather than after them, one request each.
 
 /**
  * Every screen of the app by state name. The router configuration is derived from this list,
@@ -29,13 +34,13 @@ export const APP_STATES: StateDefinition[] = [
     name: 'landing',
     url: '/landing',
     hideNavBar: true,
-    load: () => import('./core/init/landing/landing.component').then((m) => m.LandingCtrl),
+    load: () => Promise.resolve(LandingCtrl),
   },
   {
     name: 'app',
     url: '/app/:matId/:activeCareer',
     abstract: true,
-    load: () => import('./shell/app-shell/app-shell.component').then((m) => m.AppCtrl),
+    load: () => Promise.resolve(AppCtrl),
     resolve: { userData: shellRecordResolver },
     canActivate: [startedGuard],
   },

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { NavigationEnd, type Event as RouterEvent, Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, type Subscription } from 'rxjs';
 import type { GoOptions, StateParams } from '../app/core/navigation/navigation.service';
 import { NavigationService } from '../app/core/navigation/navigation.service';

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, forkJoin } from 'rxjs';
 import type { AppLanguage } from '../config/build-constants';
 import { QdrLocaleLoader } from './locale-loader';
+import { setDateLocale } from './date-locale';
 
 export const PREFERRED_LANGUAGE: AppLanguage = 'it';
 export const FALLBACK_LANGUAGE: AppLanguage = 'en';
@@ -20,8 +21,7 @@ export class Translations {
 
   /** Makes `lang` current for texts and for the date library. */
   async use(lang: AppLanguage): Promise<void> {
-    // The date library stays out of the start-up bundle; screens with dates load it anyway.
-    void import('luxon').then(({ Settings }) => (Settings.defaultLocale = lang));
+    setDateLocale(lang);
     document.documentElement.lang = lang;
     await firstValueFrom(this.translate.use(lang)).catch(() => undefined);
   }

@@ -105,6 +105,17 @@ describe('InitService', () => {
     expect(events.map((e) => e.name)).toContain('settings:changed');
   });
 
+  it('the language settled at launch (before the locator is asked) and by setup is stored once', async () => {
+    const { init, store, events } = setUp();
+    const [early, late] = await Promise.all([init.settleLanguage(), init.setup().then(() => init.settleLanguage())]);
+    expect(early).toEqual({ language: 'en' });
+    expect(late).toEqual({ language: 'en' });
+    expect(events.filter((e) => e.name === 'settings:changed')).toHaveLength(1);
+    // A language chosen later is what the next launch reads.
+    await store.setItem('settings.module.app', { language: 'it' });
+    expect(await init.settleLanguage()).toEqual({ language: 'it' });
+  });
+
   it('a student start stores the records and opens the first section with the career in the address', async () => {
     const { init, store, small, rest, navigations, events } = setUp();
     rest.doc = student({ layoutConfigs: [{ cod: 'VIS_ICONA_QUEST', parValue: '1' }] });

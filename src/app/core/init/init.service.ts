@@ -72,6 +72,7 @@ export class InitService {
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   /** Target set by an opened notification while a run is going on. */
   private pendingTarget: string | null = null;
+  private languageSettling: Promise<AppSettings> | null = null;
 
   /** Whether a start-up has reached its first page in this run (screens under the shell need one). */
   get hasStarted(): boolean {
@@ -116,16 +117,35 @@ export class InitService {
 
   /** Settles the app language (first launch: from the device) and the time zone. */
   async setup(): Promise<void> {
-    let appSettings = await this.settings.get<AppSettings>('app');
-    if (!appSettings) {
-      const language = languageFromDevice(await this.device.languageTag().catch(() => FALLBACK_LANGUAGE));
-      appSettings = await this.settings.set<AppSettings>('app', { language });
-      this.events.publish('settings:changed');
-    }
+    const appSettings = await this.settleLanguage();
     await this.timeZone.verify();
     const language = appSettings.language === 'it' || appSettings.language === 'en' ? appSettings.language : 'it';
     console.debug('Using appSettings.language: %s', language);
     await this.translations.use(language);
+  }
+
+  /**
+   * The app settings with their language: on the first launch the device's language is stored.
+   * Called at launch too, before the locator is asked (every request says the language), and by
+   * `setup`: both get the one record.
+   */
+  settleLanguage(): Promise<AppSettings> {
+    // Two callers at once (launch and landing) share one read, so the first launch stores once.
+    this.languageSettling ??= (async () => {
+      try {
+        const stored = await this.settings.get<AppSettings>('app');
+        if (stored) {
+          return stored;
+        }
+        const language = languageFromDevice(await this.device.languageTag().catch(() => FALLBACK_LANGUAGE));
+        const created = await this.settings.set<AppSettings>('app', { language });
+        this.events.publish('settings:changed');
+        return created;
+      } finally {
+        this.languageSettling = null;
+      }
+    })();
+    return this.languageSettling;
   }
 
   /** An opened notification: the run going on ends on the inbox, or the inbox opens now. */

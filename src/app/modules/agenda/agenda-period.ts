@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../shell/filters/luxon';
 import type { AppLanguage } from '../../core/config/build-constants';
 import { formatDatePattern } from '../../shell/filters/date-pattern';
 

@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Translations } from '../../core/i18n/translations.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -9,6 +8,7 @@ import { MenuDrag, type MenuDragHold } from '../../shell/app-shell/menu-drag.ser
 import { readBadgeConfiguration, type BadgeCaching, type BadgeConfiguration } from './badge-config';
 import { ANONYMOUS_BADGE_USER, badgeStoreKeys } from './badge-copies';
 import { imageDataUrl } from './badge-image';
+import { Overlays } from '../../shell/popup/overlays';
 
 /** A failed page request with no stored copy to show instead. */
 export class NoCachedDataError extends Error {
@@ -28,7 +28,7 @@ export class BadgeService {
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(NavigationService);
   private readonly menuDrag = inject(MenuDrag);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly translations = inject(Translations);
 
   private caching: BadgeCaching = { front: false, rear: false };
@@ -111,7 +111,7 @@ export class BadgeService {
       return;
     }
     const { BadgeZoomSheet } = await import('./badge-zoom/badge-zoom.component');
-    const sheet = await this.modals.create({
+    const sheet = await (await this.overlays.modals()).create({
       component: BadgeZoomSheet,
       componentProps: { image: this.zoomImage },
       cssClass: 'qdr-badge-zoom-modal',

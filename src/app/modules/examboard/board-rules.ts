@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../shell/filters/luxon';
 import { readWallClock } from '../../shell/filters/api-date';
 import type { BoardResult } from './board-result';
 

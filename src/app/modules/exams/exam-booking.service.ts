@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Translations } from '../../core/i18n/translations.service';
 import { RestService, RestShapeError } from '../../core/rest/rest.service';
@@ -12,10 +11,7 @@ import { alertText } from './server-text';
 import { asErrorRecord, ExamListService } from './exam-list.service';
 import { ExamNavigationService } from './exam-navigation.service';
 import { acceptsStudentNote, type ExamSessionRecord } from './exam-session';
-import {
-  type NoteSheetAnswer,
-  SessionNoteSheetComponent,
-} from './note-sheet/session-note-sheet.component';
+import type { NoteSheetAnswer } from './note-sheet/session-note-sheet.component';
 import {
   DELETE_SUCCESS_LAYOUT,
   SESSION_DELETE_LAYOUT,
@@ -23,7 +19,7 @@ import {
   SUCCESS_WITH_WARNING_LAYOUT,
   registerExamPopupLayouts,
 } from './popups/exam-popup-layouts';
-import { RoundSelectorComponent } from './round-selector/round-selector.component';
+import { Overlays } from '../../shell/popup/overlays';
 
 /** What `sessionSave` answers. */
 interface SaveReply {
@@ -81,7 +77,7 @@ export class ExamBookingService {
   private readonly rest = inject(RestService);
   private readonly store = inject(LocalStore);
   private readonly popup = inject(QdrPopup);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly events = inject(EventBus);
   private readonly links = inject(AppLinks);
   private readonly translations = inject(Translations);
@@ -109,16 +105,19 @@ export class ExamBookingService {
     }
     console.debug('Opening round selector modal. ', record);
     this.roundSheetOpening = true;
-    void this.modals
-      .create({
-        component: RoundSelectorComponent,
-        componentProps: {
-          record,
-          confirm: (chosen: ExamSessionRecord) => this.confirmRound(chosen),
-        },
-        cssClass: 'qdr-round-selector-modal',
-        htmlAttributes: { 'aria-label': this.translations.instant('exams.selectRound') },
-      })
+    // The sheets come with their first use, not with the exam list.
+    void Promise.all([this.overlays.modals(), import('./round-selector/round-selector.component')])
+      .then(([modals, { RoundSelectorComponent }]) =>
+        modals.create({
+          component: RoundSelectorComponent,
+          componentProps: {
+            record,
+            confirm: (chosen: ExamSessionRecord) => this.confirmRound(chosen),
+          },
+          cssClass: 'qdr-round-selector-modal',
+          htmlAttributes: { 'aria-label': this.translations.instant('exams.selectRound') },
+        }),
+      )
       .then(async (sheet) => {
         this.roundSheet = sheet;
         void sheet.onDidDismiss().then(() => {
@@ -246,7 +245,11 @@ export class ExamBookingService {
       });
       return { confirmed, note: '' };
     }
-    const sheet = await this.modals.create({
+    const [modals, { SessionNoteSheetComponent }] = await Promise.all([
+      this.overlays.modals(),
+      import('./note-sheet/session-note-sheet.component'),
+    ]);
+    const sheet = await modals.create({
       component: SessionNoteSheetComponent,
       cssClass: 'qdr-note-sheet-modal',
       htmlAttributes: { 'aria-label': this.translations.instant('exams.confirmSave') },

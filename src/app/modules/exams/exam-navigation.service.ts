@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { NoMoreSide } from '../../core/events/event-map';
 import { NavigationService } from '../../core/navigation/navigation.service';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { EventName } from '../../core/events/event-map';
 import { Translations } from '../../core/i18n/translations.service';

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../shell/filters/luxon';
 import { Glob, type AppLanguage } from '../../core/config/build-constants';
 import { formatApiDate, readApiDate } from '../../shell/filters/api-date';
 import { formatDatePattern } from '../../shell/filters/date-pattern';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { InitService } from '../../core/init/init.service';
 import type { InitDocument } from '../../core/init/init-document';
 import { Translations } from '../../core/i18n/translations.service';

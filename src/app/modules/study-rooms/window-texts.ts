@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../shell/filters/luxon';
 import type { TimeWindow } from './study-room';
 
 /** How the server reads a limit: wall-clock time in its own zone. */

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { UserData } from '../../core/init/init-document';
 import { LocalStore } from '../../core/store/local-store.service';
 import { AppSettings, ModuleSettingsService } from '../../core/store/module-settings.service';
 import { AdviceSheetComponent } from './advice-sheet.component';
+import { Overlays } from '../popup/overlays';
 
 /** A screen's data, which receives the notice text, the dismissal operation and the sheet. */
 export interface AdviceScreenData {
@@ -25,7 +25,7 @@ export class NoAdviceError extends Error {
 export class AdviceService {
   private readonly settings = inject(ModuleSettingsService);
   private readonly store = inject(LocalStore);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService, { optional: true });
 
   /** The text for a screen: by user kind and language, then by language, then the Italian one. */
@@ -63,7 +63,7 @@ export class AdviceService {
       await this.settings.set(name, record);
       return value;
     };
-    const modal = await this.modals.create({
+    const modal = await (await this.overlays.modals()).create({
       component: AdviceSheetComponent,
       componentProps: { advice: text, doNotShowAgain: screen.doNotShowAgain },
       // The sheet's dialog is named for screen readers: by its screen, else as an alert.

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { NavController } from '@ionic/angular';
+import type { NavController } from '@ionic/angular/nav-controller';
 import { IonicBackStack } from './back-stack';
 
 /** A page of an outlet's stack, as Ionic keeps it, showing the state `name`. */

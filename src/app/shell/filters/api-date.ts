@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from './luxon';
 import { Glob, type AppLanguage } from '../../core/config/build-constants';
 import { dateLanguage, formatDatePattern } from './date-pattern';
 

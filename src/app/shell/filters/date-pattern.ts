@@ -1,4 +1,4 @@
-import { DateTime, Settings } from 'luxon';
+import { DateTime, Settings } from './luxon';
 import type { AppLanguage } from '../../core/config/build-constants';
 
 /**

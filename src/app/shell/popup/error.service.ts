@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subscription, filter } from 'rxjs';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { ErrorRecord } from '../../core/http/error-record';
 import { Translations } from '../../core/i18n/translations.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { Overlays } from './overlays';
 import { QdrPopup } from './qdr-popup.service';
 
 export const LOADING_DELAY_MS = 300;
@@ -17,7 +17,7 @@ export class ErrorService {
   private readonly popup = inject(QdrPopup);
   private readonly events = inject(EventBus);
   private readonly translations = inject(Translations);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly router = inject(Router);
   private readonly navigation = inject(NavigationService);
   private subscriptions: Subscription[] = [];
@@ -94,7 +94,7 @@ export class ErrorService {
     const generation = this.generation;
     this.showTimer = setTimeout(async () => {
       this.showTimer = null;
-      const overlay = await this.loadingController.create({ message: this.translations.instant('error.loading') });
+      const overlay = await (await this.overlays.loading()).create({ message: this.translations.instant('error.loading') });
       if (generation !== this.generation) {
         // Hidden while it was being built: it was never shown, so it only needs removing.
         void overlay.remove();

@@ -1,8 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Translations } from '../../core/i18n/translations.service';
-import { PopupLayoutComponent } from './popup-layout.component';
+import { Overlays } from './overlays';
 import { PopupLayouts } from './popup-layouts';
 
 export type OkType = 'button-positive' | 'button-assertive' | 'button-warning';
@@ -28,8 +26,7 @@ export interface PopupOptions {
 /** Every popup of the app: one at a time, texts from translation keys. */
 @Injectable({ providedIn: 'root' })
 export class QdrPopup {
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly translations = inject(Translations);
   private readonly layouts = inject(PopupLayouts);
   private open = false;
@@ -93,7 +90,11 @@ export class QdrPopup {
       const cssClass = ['qdr-popup', options.cssClass ?? ''].filter(Boolean).join(' ');
 
       if (layout) {
-        const modal = await this.modals.create({
+        const [modals, { PopupLayoutComponent }] = await Promise.all([
+          this.overlays.modals(),
+          import('./popup-layout.component'),
+        ]);
+        const modal = await modals.create({
           component: PopupLayoutComponent,
           componentProps: {
             heading: title,
@@ -117,7 +118,7 @@ export class QdrPopup {
       // The screen framework shows overlay texts as plain text only: its own HTML path would
       // parse the text in the live page with a weaker sanitiser (and drops any message that
       // mentions "onload="). The sanitised body goes into the alert's message box here instead.
-      const alert = await this.alerts.create({
+      const alert = await (await this.overlays.alerts()).create({
         header: title,
         message: '',
         cssClass,

@@ -11,7 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { checkmark, chevronDown, chevronUp, openOutline } from 'ionicons/icons';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { Career, UserData } from '../../core/init/init-document';

@@ -1,4 +1,4 @@
-import type { NavController } from '@ionic/angular';
+import type { NavController } from '@ionic/angular/nav-controller';
 import { IonicCachedScreens } from './cached-screens';
 
 function view(name: string, log: string[]) {

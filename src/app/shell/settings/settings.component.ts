@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { Glob, Languages, type AppLanguage } from '../../core/config/build-constants';
 import { EventBus } from '../../core/events/event-bus.service';

@@ -7,7 +7,8 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { close, flash, flashOff } from 'ionicons/icons';
 import type { ScannerSession } from '../scanner-session';

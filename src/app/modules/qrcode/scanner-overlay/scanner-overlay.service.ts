@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Translations } from '../../../core/i18n/translations.service';
 import type { ScannerSession } from '../scanner-session';
+import { Overlays } from '../../../shell/popup/overlays';
 
 /** Above the shell's own back-key handler, so that the key closes the scanner and nothing else. */
 export const SCANNER_BACK_PRIORITY = 200;
@@ -15,14 +15,14 @@ export interface OverlayHandle {
 /** The scanner's own screen over the app: the picture, a close button, the torch, the result. */
 @Injectable({ providedIn: 'root' })
 export class ScannerOverlay {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly platform = inject(Platform);
   private readonly translations = inject(Translations);
 
   async open(session: ScannerSession, transparent: boolean): Promise<OverlayHandle> {
     const { ScannerOverlayComponent } = await import('./scanner-overlay.component');
     const back = this.platform.backButton.subscribeWithPriority(SCANNER_BACK_PRIORITY, () => session.cancel());
-    const modal = await this.modals.create({
+    const modal = await (await this.overlays.modals()).create({
       component: ScannerOverlayComponent,
       componentProps: { session },
       cssClass: transparent ? ['qdr-scanner-modal', 'qdr-scanner-modal--transparent'] : 'qdr-scanner-modal',

@@ -1,25 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonPopover,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { calendarOutline, chevronDown, chevronUp, flagOutline, mapOutline, playOutline, refresh } from 'ionicons/icons';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../../shell/filters/luxon';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { PREFERRED_LANGUAGE, Translations } from '../../../core/i18n/translations.service';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
@@ -34,6 +31,7 @@ import { WindowLimitPicker } from '../date-picker/window-limit-picker.component'
 import type { DatePopover } from '../date-popover';
 import type { StudyRoom, TimeWindow, WindowLimit } from '../study-room';
 import { StudyRoomsService } from '../study-rooms.service';
+import { Overlays } from '../../../shell/popup/overlays';
 
 /** What the picker reads and writes: wall-clock device time to the minute. */
 const PICKER_FORMAT = "yyyy-MM-dd'T'HH:mm";
@@ -76,7 +74,7 @@ const PICKER_FORMAT = "yyyy-MM-dd'T'HH:mm";
 export class StudyRoomsCtrl {
   private readonly service = inject(StudyRoomsService);
   private readonly geo = inject(GeoService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly events = inject(EventBus);
   private readonly translations = inject(Translations);
 
@@ -142,7 +140,7 @@ export class StudyRoomsCtrl {
   async openPicker(limit: WindowLimit): Promise<void> {
     const current = this.dates()[limit];
     const titleKey = limit === 'start' ? 'studyRooms.startDate' : 'studyRooms.endDate';
-    const modal = await this.modals.create({
+    const modal = await (await this.overlays.modals()).create({
       component: WindowLimitPicker,
       htmlAttributes: { 'aria-label': this.translations.instant(titleKey) },
       componentProps: {
