@@ -2,6 +2,7 @@ import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { closePopup, popup, sheet } from './exams-helpers';
 import { agenda, label, openAgenda, rows, screen, useDemoMaps } from './agenda-helpers';
 import type { Page } from '@playwright/test';
+import { textZoomCheck } from '../text-zoom';
 
 /** Records what the app hands the system browser. */
 async function trapOpened(page: Page): Promise<void> {
@@ -75,6 +76,7 @@ test.describe('agenda events', () => {
       markers: '44.5134,11.3201',
     });
     await a11y('a lesson with its room map');
+    await textZoomCheck(page, 'a lesson with its room map');
     await screenOfLesson
       .getByRole('button', { name: "Apri la posizione dell'aula nelle mappe" })
       .click();
@@ -150,6 +152,7 @@ test.describe('agenda events', () => {
     await expect(detail.getByText('Insegnamento: Fisica Tecnica')).toBeVisible();
     await expect(detail.getByText('1 iscritto')).toBeVisible();
     await a11y('the agenda’s exam screen');
+    await textZoomCheck(page, 'the agenda’s exam screen');
   });
 
   test('a refused detail still opens the agenda’s screen; a server error page opens nothing', async ({

@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { agenda, closeAdvice, label, openAgenda, openSection, rows, screen, useDemoMaps, watchAgenda } from './agenda-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 test.describe('agenda views', () => {
   test.beforeEach(async ({ page, demo }) => {
@@ -23,9 +24,13 @@ test.describe('agenda views', () => {
       await expect(lesson.locator('.qdr-agenda-row__code')).toHaveText('IN0512');
     }
     await a11y('the agenda');
+    await textZoomCheck(page, 'the agenda');
     const before = requests.starts().length;
 
     await agenda(page).getByRole('button', { name: /Mostra/ }).click();
+    await expect(page.locator('ion-popover').getByText('Solo lezioni')).toBeVisible();
+    await a11y('the kind popover');
+    await textZoomCheck(page, 'the kind popover');
     await page.locator('ion-popover').getByText('Solo lezioni').click();
     await expect(agenda(page).locator('.qdr-agenda__status-filter')).toContainText('Solo lezioni');
     await expect(rows(page).filter({ has: page.locator('.EX') })).toHaveCount(0);
@@ -40,6 +45,9 @@ test.describe('agenda views', () => {
   }) => {
     await openAgenda(page, openApp);
     await agenda(page).getByRole('button', { name: /Periodo mostrato/ }).click();
+    await expect(page.locator('ion-popover').getByText('Giorno', { exact: true })).toBeVisible();
+    await a11y('the range popover');
+    await textZoomCheck(page, 'the range popover');
     await page.locator('ion-popover').getByText('Giorno', { exact: true }).click();
     await expect(agenda(page).getByRole('button', { name: /Periodo mostrato: Giorno/ })).toBeVisible();
     await expect(agenda(page).locator('.qdr-agenda__wait')).toHaveCount(0);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { openSection, popup, recordOpened, shown, signIn } from './campus-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 /** The search requests the page sends from now on. */
 function searches(page: Page): Request[] {
@@ -64,6 +65,7 @@ test.describe('contact search', () => {
     await expect(searchField(page)).toHaveCount(0);
     await expect(screen.getByRole('heading', { name: 'Uffici e strutture' })).toBeVisible();
     await a11y('directory with results');
+    await textZoomCheck(page, 'directory with results');
   });
 
   test('a search without results keeps the field open with its text', async ({ page, openApp }) => {
@@ -162,6 +164,7 @@ test.describe('contact card', () => {
     await expect(card.locator('.qdr-contact__address')).toHaveText('Edificio Alfa Via Torino 155,\nsecondo piano');
     await expect(card.locator('.qdr-contact__notes')).toHaveText('Delegato del Rettore per la didattica.');
     await a11y('contact card');
+    await textZoomCheck(page, 'contact card');
 
     const buttons = card.locator('.qdr-contact__actions ion-button:not(.qdr-contact__save)');
     await expect(buttons).toHaveCount(8);
@@ -186,13 +189,15 @@ test.describe('contact card', () => {
     await expect(shown(page).locator('.qdr-contact__address')).toHaveText('');
   });
 
-  test('saving offers a vCard of the card, and a notice', async ({ page, openApp }) => {
+  test('saving offers a vCard of the card, and a notice', async ({ page, openApp, a11y }) => {
     await openCard(page, openApp, 'Giovanni', 'Prof. Giovanni Rossi; Verdi');
     await shown(page).getByRole('button', { name: 'Salva in rubrica' }).click();
     const ask = popup(page);
     await expect(ask.locator('.alert-title')).toHaveText(
       'Il contatto del Prof. Giovanni Rossi; Verdi sta per essere salvato!',
     );
+    await a11y('the saving question');
+    await textZoomCheck(page, 'the saving question');
     await expect(ask.locator('.alert-message')).toHaveText(
       'Il contatto è composto da:Telefono: +39 041 234 7000Cellulare: +39 340 9876543Fax: +39 041 234 7001' +
         'Mail: giovanni.rossi@univentaro.itSito: https://www.univentaro.it/persone/rossiCellulare: +39 340 1112223' +

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { openSection, signIn } from './agenda-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const result = (page: Page, course: string) => page.locator('qdr-examboard .qdr-eb-result').filter({ hasText: course });
 const alert = (page: Page) => page.locator('ion-alert');
@@ -68,6 +69,7 @@ test.describe('exam board', () => {
     await expect(result(page, 'VISIONE ARTIFICIALE')).not.toContainText('non potrà essere modificata');
     await expect(result(page, 'ROBOTICA MOBILE').getByRole('button', { name: "Vedi l'esito" })).toBeVisible();
     await a11y('the exam board');
+    await textZoomCheck(page, 'the exam board');
   });
 
   test('see, a cancelled confirmation, accept, and reject then accept', async ({ page, openApp, a11y }) => {
@@ -79,6 +81,8 @@ test.describe('exam board', () => {
 
     await ml.getByRole('button', { name: 'Accetta' }).click();
     await expect(alert(page)).toContainText('Vuoi davvero accettare questo esito?');
+    await a11y('the confirmation');
+    await textZoomCheck(page, 'the confirmation');
     await answer(page, 'Annulla');
     await expect(ml.getByRole('button', { name: 'Accetta' })).toHaveAttribute('aria-pressed', 'false');
 

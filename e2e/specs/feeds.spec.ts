@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { popup, recordOpened, shown, signIn, openSection } from './campus-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const rows = (page: Page) => shown(page).locator('.qdr-feed-row');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
@@ -77,6 +78,7 @@ test.describe('news channels', () => {
         // References are decoded once: "&amp;" shows as "&", "&#233;" as "é".
         await expect(row(page, 'Seminario')).toContainText('Caffè & dolci. Città dédicata.');
         await a11y('RSS entries');
+        await textZoomCheck(page, 'RSS entries');
       }
       if (id === 'ricerca') {
         // Atom's typed content is read as its text.
@@ -121,6 +123,7 @@ test.describe('news channels', () => {
     await field.pressSequentially('rdf');
     await expect(rows(page).locator('.qdr-feed-row__title')).toHaveText(['Eventi', 'Evento in evidenza']);
     await a11y('news search');
+    await textZoomCheck(page, 'news search');
     await shown(page).getByRole('button', { name: 'Chiudi la ricerca' }).click();
     await expect(rows(page)).toHaveCount(16);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { openSection, popup, recordOpened, shown, signIn } from './campus-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const linkRows = (page: Page) => shown(page).locator('.qdr-link-row');
 const linkRow = (page: Page, title: string) => linkRows(page).filter({ hasText: title });
@@ -28,6 +29,7 @@ test.describe('link trees', () => {
     await expect(linkRow(page, 'Bacheca tirocini').locator('.qdr-err-icon.inesistente')).toHaveCount(1);
     await expect(linkRow(page, 'Portale').locator('img')).toBeVisible();
     await a11y('links, first level');
+    await textZoomCheck(page, 'links, first level');
 
     await linkRow(page, 'Portale dei servizi online').click();
     await linkRow(page, 'Servizi agli studenti').click();
@@ -151,6 +153,7 @@ test.describe('social channels', () => {
       'glyph',
     ]);
     await a11y('social channels');
+    await textZoomCheck(page, 'social channels');
     await screen.getByRole('button', { name: /Canale video di Ateneo/ }).click();
     expect(await opened()).toEqual(['https://m.youtube.com/c/univentaro']);
   });

@@ -13,9 +13,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -87,9 +84,6 @@ const KIND_ICONS: Record<string, string> = {
     IonRefresher,
     IonRefresherContent,
     IonPopover,
-    IonList,
-    IonItem,
-    IonLabel,
     NgTemplateOutlet,
     PageTitle,
     LocaleWarning,
