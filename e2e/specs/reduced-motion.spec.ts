@@ -58,6 +58,7 @@ for (const { motion, moves, turnMs } of cases) {
     page,
     openApp,
     scenario,
+    a11y,
   }) => {
     await page.emulateMedia({ reducedMotion: motion });
     await openInbox(page, openApp);
@@ -69,6 +70,7 @@ for (const { motion, moves, turnMs } of cases) {
     ).toBeVisible();
     await settled(page);
     expect(await screenMoved(page)).toBe(moves);
+    await a11y('message screen');
     await message(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/inbox$/);
     await settled(page);
