@@ -173,6 +173,7 @@ test.describe('tile home of a signed-in student', () => {
     // The release that ended the long press opened nothing.
     await expect(page).toHaveURL(HOME);
     await a11y('change sheet');
+    await textZoomCheck(page, 'change sheet');
     const row = (name: string) => change.locator('ion-item').filter({ hasText: name });
     await dragRow(page, row('Tasse'), row('Agenda'));
     await expect(change.locator('ion-item')).toHaveText(['Tasse', 'Agenda', 'Messaggi']);
