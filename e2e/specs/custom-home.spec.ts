@@ -173,6 +173,7 @@ test.describe('tile home of a signed-in student', () => {
     // The release that ended the long press opened nothing.
     await expect(page).toHaveURL(HOME);
     await a11y('change sheet');
+    await textZoomCheck(page, 'change sheet');
     const row = (name: string) => change.locator('ion-item').filter({ hasText: name });
     await dragRow(page, row('Tasse'), row('Agenda'));
     await expect(change.locator('ion-item')).toHaveText(['Tasse', 'Agenda', 'Messaggi']);
@@ -216,7 +217,13 @@ test.describe('tile home of a signed-in student', () => {
       .toEqual([GIULIA_SECTIONS.slice(0, 9), [...GIULIA_SECTIONS.slice(9), '', '', '', '', '']]);
     await expect(tile(home, 'Aggiungi')).toHaveCount(0);
 
-    // The second page comes into view by its page button (and by a swipe).
+    // The page buttons lead through the pages (a swipe does too).
+    await home.getByRole('button', { name: 'Pagina 1 di 2' }).click();
+    // Whole in view: the pager has stopped sliding.
+    await expect(home.getByRole('group', { name: 'Pagina 1 di 2' })).toBeInViewport({ ratio: 1 });
+    await settled(page);
+    await a11y('full page of tiles');
+    await textZoomCheck(page, 'full page of tiles');
     const second = home.getByRole('group', { name: 'Pagina 2 di 2' });
     await home.getByRole('button', { name: 'Pagina 2 di 2' }).click();
     await expect(second).toBeInViewport();

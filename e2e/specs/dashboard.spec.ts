@@ -1,6 +1,7 @@
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { paintedColours, themeColours } from './record-charts';
 import { openSection, popup, screen } from './record-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const DASHBOARD = /\/dashboard$/;
 
@@ -24,6 +25,7 @@ test.describe('dashboard', () => {
     // The word under the total, in its grey.
     expect(grey).toBeGreaterThan(0);
     await a11y('dashboard ring');
+    await textZoomCheck(page, 'dashboard');
 
     await dash.getByRole('button', { name: 'Grafico dei voti' }).click();
     const line = dash.getByRole('img', { name: /Apprendimento Automatico Avanzato/ });

@@ -20,6 +20,19 @@ test.describe('an inbox of thousands of messages', () => {
     }).toPass();
     expect(await rows(page).count()).toBeLessThan(40);
 
+    // Larger text makes every row taller, and the message at the top stays in view.
+    const atTop = await viewport.evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      const first = [...element.querySelectorAll('.qdr-inbox-row')].find(
+        (shown) => shown.getBoundingClientRect().top >= top,
+      );
+      return first?.textContent?.match(/n\. \d+/)?.[0] ?? 'none';
+    });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expect(row(page, atTop)).toBeInViewport();
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await expect(row(page, atTop)).toBeInViewport();
+
     await screen(page).getByRole('button', { name: 'Cerca nei messaggi' }).click();
     await screen(page).getByRole('searchbox').fill('n. 4321');
     await expect(rows(page)).toHaveCount(1);

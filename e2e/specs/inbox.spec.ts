@@ -56,6 +56,7 @@ test.describe('inbox list', () => {
     // The list shows the text of a body, not its markup or its scripts.
     await expect(row(page, GRANT)).toContainText('Per dettagli consulta il regolamento');
     await a11y('inbox list');
+    await textZoomCheck(page, 'inbox list');
     await openMenu(page);
     await expect(menuEntry(page)).toContainText('3 messaggi non letti');
   });
@@ -73,6 +74,7 @@ test.describe('inbox list', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText(THESIS);
     await a11y('inbox search');
+    await textZoomCheck(page, 'inbox search');
     await field.fill('SEGRETERIA STUDENTI');
     await expect(rows(page)).toHaveCount(2);
     await field.fill('nessun messaggio parla di questo');

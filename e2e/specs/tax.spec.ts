@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { goInApp, openMenu, openSection, popup, screen, swipe } from './record-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const TAX = /\/tax$/;
 const DETAIL = /\/tax\/detail\/\d+$/;
@@ -36,6 +37,7 @@ test.describe('fees', () => {
     await expect(page.locator('ion-modal').last()).toContainText('pagoPA');
     await settled(page);
     await a11y('payment advice');
+    await textZoomCheck(page, 'payment advice');
     await closeAdvice(page);
     // Of four years, the one with nothing paid and nothing to pay is left out.
     await expect(years(page)).toHaveCount(3);
@@ -45,6 +47,7 @@ test.describe('fees', () => {
     await expect(years(page).nth(1).locator('.qdr-tax-row__to-pay')).not.toHaveCSS('color', 'rgb(179, 38, 30)');
     await expect(years(page).nth(2)).toContainText('Iscrizione part-time');
     await a11y('fees list');
+    await textZoomCheck(page, 'fees list');
 
     await current.click();
     await expect(page).toHaveURL(DETAIL);
@@ -104,6 +107,7 @@ test.describe('fees', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await settled(page);
     await a11y('fee detail open');
+    await textZoomCheck(page, 'fee detail');
   });
 
   test('steps between the years; the first has no way back; back leads to the list', async ({ page, openApp }) => {

@@ -1,6 +1,7 @@
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { paintedColours, themeColours } from './record-charts';
 import { openSection, popup, screen, transcriptLoaded } from './record-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const STATS = /\/transcript\/stats$/;
 
@@ -35,6 +36,7 @@ test.describe('transcript statistics', () => {
     expect(first).toBeGreaterThan(50);
     expect(second).toBeGreaterThan(50);
     await a11y('statistics');
+    await textZoomCheck(page, 'statistics');
   });
 
   const averages: [string, Record<string, unknown>, string[][]][] = [

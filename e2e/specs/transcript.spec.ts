@@ -11,6 +11,7 @@ import {
   swipe,
   transcriptLoaded,
 } from './record-helpers';
+import { textZoomCheck } from '../text-zoom';
 
 const TRANSCRIPT = /\/transcript$/;
 
@@ -51,6 +52,7 @@ test.describe('transcript list', () => {
     ).toHaveAttribute('aria-expanded', 'true');
     await settled(page);
     await a11y('transcript group open');
+    await textZoomCheck(page, 'transcript list');
   });
 
   test('the planned list shows the session badges and open groups', async ({ page, openApp, a11y }) => {
@@ -151,6 +153,7 @@ test.describe('transcript detail', () => {
     await expect(field(detail, 'Crediti')).toHaveText('9');
     await expect(detail.getByRole('button', { name: 'Nascondi dettaglio' })).toBeVisible();
     await a11y('transcript detail block');
+    await textZoomCheck(page, 'transcript detail');
   });
 
   for (const value of ['0', 'absent']) {

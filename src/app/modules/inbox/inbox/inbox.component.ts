@@ -8,6 +8,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -47,8 +48,12 @@ import type { InboxFlags, InboxMessage } from '../inbox-message';
 import { InboxService } from '../inbox.service';
 import { MessagePreviewPipe } from '../message-preview.pipe';
 
-/** Height of one row of the list, in pixels: the rows are laid out to exactly this. */
-export const INBOX_ROW_HEIGHT = 104;
+/**
+ * Height of one row of the list, in rem. Every line of a row is clamped (two lines of sender and
+ * date, two of title, two of preview), so every row takes exactly this at any text size: what
+ * the list scrolled virtually needs, one size for all rows.
+ */
+export const INBOX_ROW_REM = 8.5;
 
 /**
  * The inbox: a searchable list of all messages or the favourites. The list is scrolled
@@ -94,6 +99,8 @@ export class InboxCtrl {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly viewportElement = viewChild(CdkVirtualScrollViewport, { read: ElementRef });
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly rowProbe = viewChild<ElementRef<HTMLElement>>('rowProbe');
+  private readonly injector = inject(Injector);
 
   /** The messages on the list: the held list, or what the last reload gave. */
   protected readonly messages = signal<readonly InboxMessage[] | undefined>(undefined);
@@ -105,7 +112,12 @@ export class InboxCtrl {
   protected readonly searching = signal(false);
   protected readonly searchText = signal('');
 
-  protected readonly rowHeight = INBOX_ROW_HEIGHT;
+  protected readonly rowRem = INBOX_ROW_REM;
+  /**
+   * A row's height in whole pixels at the text size shown now: the list places rows by it, and
+   * the rows take it as their height, so the two never drift apart down a long list.
+   */
+  protected readonly rowHeight = signal(INBOX_ROW_REM * 16);
   protected readonly icons = { chevronForward, closeOutline, refresh, search, star, starOutline };
 
   /** The rows: the messages through the search text and the switch. */
@@ -204,17 +216,43 @@ export class InboxCtrl {
     void this.inbox.openDetail(message, !!this.flags().favorite);
   }
 
-  /** The viewport is measured again whenever the notices above it come or go. */
+  /**
+   * The viewport is measured again whenever the notices above it come or go, and the rows
+   * whenever the text size changes (the phone's text zoom reaches the page after start-up).
+   */
   private followViewportSize(): void {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const element = this.viewportElement()?.nativeElement as HTMLElement | undefined;
-      if (!element || typeof ResizeObserver === 'undefined') {
+      const probe = this.rowProbe()?.nativeElement;
+      if (!element || !probe || typeof ResizeObserver === 'undefined') {
         return;
       }
       const observer = new ResizeObserver(() => this.viewport()?.checkViewportSize());
       observer.observe(element);
-      destroyRef.onDestroy(() => observer.disconnect());
+      const rows = new ResizeObserver(() => this.resizeRows(probe.getBoundingClientRect().height));
+      rows.observe(probe);
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        rows.disconnect();
+      });
     });
+  }
+
+  private resizeRows(measured: number): void {
+    const height = Math.round(measured);
+    const before = this.rowHeight();
+    if (height <= 0 || height === before) {
+      return;
+    }
+    const viewport = this.viewport();
+    const offset = viewport?.measureScrollOffset() ?? 0;
+    this.rowHeight.set(height);
+    if (viewport && offset > 0) {
+      // The message at the top stays there: every offset grows with the rows.
+      afterNextRender(() => viewport.scrollToOffset((offset * height) / before), {
+        injector: this.injector,
+      });
+    }
   }
 }

@@ -15,23 +15,25 @@ import { isPassed, parseCfu, type TranscriptRow } from '../transcript-row';
   template: `
     @let item = row();
     <button type="button" class="qdr-activity" (click)="opened.emit()">
-      @if (passed()) {
-        <qdr-score-mark class="qdr-activity__score" [row]="item"></qdr-score-mark>
-      }
-      <span class="qdr-activity__text">
-        <span class="qdr-activity__name">
-          @if (iconsFirst()) {
-            <qdr-activity-icons [row]="item"></qdr-activity-icons>
-          }
-          <span class="qdr-activity__description">{{ item.description }}</span>
-          @if (!iconsFirst()) {
-            <qdr-activity-icons [row]="item"></qdr-activity-icons>
-          }
-        </span>
+      <span class="qdr-activity__main">
         @if (passed()) {
-          <span class="qdr-activity__date">{{ scoreDate() | apiDate: 'DD MMMM YYYY' }}</span>
+          <qdr-score-mark class="qdr-activity__score" [row]="item"></qdr-score-mark>
         }
-        <span class="qdr-activity__credits">{{ credits() || '\u00a0' }}</span>
+        <span class="qdr-activity__text">
+          <span class="qdr-activity__name">
+            @if (iconsFirst()) {
+              <qdr-activity-icons [row]="item"></qdr-activity-icons>
+            }
+            <span class="qdr-activity__description">{{ item.description }}</span>
+            @if (!iconsFirst()) {
+              <qdr-activity-icons [row]="item"></qdr-activity-icons>
+            }
+          </span>
+          @if (passed()) {
+            <span class="qdr-activity__date">{{ scoreDate() | apiDate: 'DD MMMM YYYY' }}</span>
+          }
+          <span class="qdr-activity__credits">{{ credits() || '\u00a0' }}</span>
+        </span>
       </span>
       @if (planned() && (item.examsLength ?? 0) > 0) {
         <span class="qdr-activity__badge">
@@ -60,9 +62,19 @@ import { isPassed, parseCfu, type TranscriptRow } from '../transcript-row';
       text-align: start;
       cursor: pointer;
     }
-    .qdr-activity__text {
+    /* The grade and the words share a line while the words have room; with large text the
+       words go under the grade rather than down to a letter a line. */
+    .qdr-activity__main {
       display: flex;
       flex: 1 1 auto;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 10px;
+      min-width: 0;
+    }
+    .qdr-activity__text {
+      display: flex;
+      flex: 1 1 8em;
       flex-direction: column;
       min-width: 0;
       gap: 2px;
@@ -91,6 +103,14 @@ import { isPassed, parseCfu, type TranscriptRow } from '../transcript-row';
     .qdr-activity__chevron {
       flex: 0 0 auto;
       color: var(--ion-color-step-500, #767676);
+    }
+    .qdr-visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip: rect(0 0 0 0);
+      white-space: nowrap;
     }
   `,
 })
