@@ -42,7 +42,7 @@ export async function startBench({ apiPort, appPort }) {
     env: {
       ...process.env,
       DEMO_PORT: String(apiPort),
-      DEMO_APP_DIR: 'www',
+      DEMO_APP_DIR: process.env.BENCH_APP_DIR ?? 'www',
       DEMO_APP_PORT: String(appPort),
       DEMO_PUBLIC_URL: `http://localhost:${apiPort}`,
       DEMO_APP_ORIGINS: `http://localhost:${appPort}`,
