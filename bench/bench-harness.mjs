@@ -5,6 +5,9 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+/** The built app the benchmarks serve: `www/`, or the folder BENCH_APP_DIR names. */
+export const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export function findChromium() {
@@ -42,7 +45,7 @@ export async function startBench({ apiPort, appPort }) {
     env: {
       ...process.env,
       DEMO_PORT: String(apiPort),
-      DEMO_APP_DIR: process.env.BENCH_APP_DIR ?? 'www',
+      DEMO_APP_DIR: APP_DIR,
       DEMO_APP_PORT: String(appPort),
       DEMO_PUBLIC_URL: `http://localhost:${apiPort}`,
       DEMO_APP_ORIGINS: `http://localhost:${appPort}`,

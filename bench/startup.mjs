@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { findChromium, median, startBench } from './bench-harness.mjs';
+import { APP_DIR, findChromium, median, startBench } from './bench-harness.mjs';
 
 const API_PORT = 4900;
 const APP_PORT = 4901;
@@ -66,7 +66,7 @@ async function measure(page) {
 }
 
 function summarise(label, runs) {
-  const gzip = (path) => gzipSync(readFileSync(join('www', path))).length;
+  const gzip = (path) => gzipSync(readFileSync(join(APP_DIR, path))).length;
   const rows = runs.map((run) => ({
     ...run,
     roundTrips: sequentialDepth(run.api),
@@ -131,7 +131,7 @@ try {
 
 /** Lighthouse's mobile scores of the built app, pointed at this demo through its own settings file. */
 async function lighthouseScores() {
-  const settingsFile = join('www', 'build-settings.json');
+  const settingsFile = join(APP_DIR, 'build-settings.json');
   const original = readFileSync(settingsFile, 'utf8');
   writeFileSync(
     settingsFile,

@@ -104,6 +104,8 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
   const host = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
   const render = async () => {
+    // The entries are drawn once the page is idle (here: the next task).
+    await new Promise((idle) => setTimeout(idle));
     await fixture.whenStable();
     fixture.detectChanges();
   };
@@ -129,6 +131,7 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
     labels: () => entries().map(textOf),
     entry,
     tap: async (text: string) => {
+      await render();
       entry(text).click();
       await render();
       await new Promise((resolve) => setTimeout(resolve));

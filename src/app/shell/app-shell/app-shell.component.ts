@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -138,9 +139,25 @@ export class AppCtrl {
     () => menuDragRule(this.current().state, false) !== 'off',
   );
   protected readonly maxEdgeStart = this.drag.maxEdgeStart;
+  /**
+   * Whether the menu's entries are drawn. The menu is closed when a screen first shows, and
+   * drawing its list with that screen kept the student waiting for what is out of sight: the
+   * entries are drawn once the page is idle, or at once when the menu starts to open.
+   */
+  protected readonly entriesShown = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const show = () => this.entriesShown.set(true);
+      if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(show, { timeout: 1000 });
+        destroyRef.onDestroy(() => cancelIdleCallback(idle));
+      } else {
+        const timer = setTimeout(show);
+        destroyRef.onDestroy(() => clearTimeout(timer));
+      }
+    });
     this.route.data
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((data) => this.adopt(data['userData'] as ShellRecord | undefined));
