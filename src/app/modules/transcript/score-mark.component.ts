@@ -41,14 +41,6 @@ import { hasHonours, isApproval, isPassed, type TranscriptRow } from './transcri
     :host(:empty) {
       display: none;
     }
-    .qdr-visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip: rect(0 0 0 0);
-      white-space: nowrap;
-    }
   `,
 })
 export class ScoreMark {

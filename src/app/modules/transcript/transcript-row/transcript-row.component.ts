@@ -104,14 +104,6 @@ import { isPassed, parseCfu, type TranscriptRow } from '../transcript-row';
       flex: 0 0 auto;
       color: var(--ion-color-step-500, #767676);
     }
-    .qdr-visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip: rect(0 0 0 0);
-      white-space: nowrap;
-    }
   `,
 })
 export class TranscriptRowView {
