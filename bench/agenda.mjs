@@ -2,7 +2,7 @@
 // in the range popover to the frame after the month's rows show, the time of a kind change (from
 // the tap to the frame after the list changed), and the page's JS heap, for a normal month and a
 // busy one (about forty events a day) from the demo university.
-import { median, startBench } from './bench-harness.mjs';
+import { armTimer, heapMb, median, signIn, startBench, timerResult } from './bench-harness.mjs';
 
 const API_PORT = 5290;
 const APP_PORT = 5291;
@@ -12,44 +12,6 @@ const CASES = [
   { name: 'busy month (about 40 events a day)', switches: { agendaBusy: true } },
 ];
 const CPU_SLOWDOWN = 4;
-
-async function heapMb(cdp, page) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
-  const bytes = used ?? (await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0));
-  return bytes / (1024 * 1024);
-}
-
-/** In the page: from the next tap to the frame after `ready` first holds. */
-function armTimer(page, kind) {
-  return page.evaluate((kind) => {
-    window.__benchResult = new Promise((resolve) => {
-      const start = (event) => {
-        const t0 = performance.now();
-        document.removeEventListener(event.type, start, true);
-        const before = document.querySelectorAll('qdr-agenda .qdr-agenda-row').length;
-        const ready =
-          kind === 'month'
-            ? () =>
-                document.querySelectorAll('qdr-agenda .qdr-agenda-day__divider').length > 7 &&
-                !document.querySelector('qdr-agenda .qdr-agenda__wait')
-            : () => document.querySelectorAll('qdr-agenda .qdr-agenda-row').length !== before;
-        const check = () => {
-          if (!ready()) {
-            window.requestAnimationFrame(check);
-            return;
-          }
-          window.requestAnimationFrame(() =>
-            window.requestAnimationFrame(() => resolve(performance.now() - t0)),
-          );
-        };
-        window.requestAnimationFrame(check);
-      };
-      document.addEventListener('click', start, true);
-    });
-  }, kind);
-}
 
 const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 
@@ -63,9 +25,7 @@ try {
       const { context, page, cdp } = await bench.newPage({ cpuSlowdown: CPU_SLOWDOWN });
       await cdp.send('Performance.enable');
       await page.goto(bench.appUrl);
-      await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
-      await page.getByLabel('Password', { exact: true }).fill('Password1!');
-      await page.getByRole('button', { name: 'Accedi' }).click();
+      await signIn(page);
       const shown = page
         .locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
         .last();
@@ -74,26 +34,30 @@ try {
       const agenda = page.locator('qdr-agenda');
       await agenda.locator('.qdr-agenda-row').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(500);
-      const heapWeek = await heapMb(cdp, page);
+      const heapWeek = await heapMb(cdp);
 
       await agenda.locator('.qdr-agenda__choice').first().click();
       const month = page.locator('ion-popover').getByText('Mese', { exact: true });
       await month.waitFor();
       await page.waitForTimeout(300);
-      await armTimer(page, 'month');
+      await armTimer(
+        page,
+        "return document.querySelectorAll('qdr-agenda .qdr-agenda-day__divider').length > 7 && !document.querySelector('qdr-agenda .qdr-agenda__wait');",
+      );
       await month.click();
-      const monthMs = await page.evaluate(() => window.__benchResult);
+      const monthMs = await timerResult(page);
       const rows = await agenda.locator('.qdr-agenda-row').count();
-      const heapMonth = await heapMb(cdp, page);
+      const heapMonth = await heapMb(cdp);
 
       await agenda.locator('.qdr-agenda__choice').nth(1).click();
       const kind = page.locator('ion-popover').getByText('Lezioni ed esami prenotati');
       await kind.waitFor();
       await page.waitForTimeout(300);
-      await armTimer(page, 'kind');
+      const before = await page.locator('qdr-agenda .qdr-agenda-row').count();
+      await armTimer(page, `return document.querySelectorAll('qdr-agenda .qdr-agenda-row').length !== ${before};`);
       await kind.click();
-      const kindMs = await page.evaluate(() => window.__benchResult);
-      const heapKind = await heapMb(cdp, page);
+      const kindMs = await timerResult(page);
+      const heapKind = await heapMb(cdp);
       runs.push({ monthMs, kindMs, rows, heapWeek, heapMonth, heapKind });
       await context.close();
     }

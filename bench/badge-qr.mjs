@@ -5,7 +5,7 @@
 // page clock (a countdown of 1 s, both pages kept in the local store).
 import { performance } from 'node:perf_hooks';
 import { tsImport } from 'tsx/esm/api';
-import { median, startBench } from './bench-harness.mjs';
+import { heapMb, median, signIn, startBench } from './bench-harness.mjs';
 
 const API_PORT = 5690;
 const APP_PORT = 5691;
@@ -42,13 +42,6 @@ for (const [kind, make] of Object.entries(hostile)) {
   console.log(`  ${kind}: ${figures.join(', ')}`);
 }
 
-/** The page's JS heap in use, in MB, after a garbage collection. */
-async function heapMb(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
-}
-
 const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 try {
   await bench.reset();
@@ -61,9 +54,7 @@ try {
   });
   await page.clock.install();
   await page.goto(bench.appUrl);
-  await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
-  await page.getByLabel('Password', { exact: true }).fill('Password1!');
-  await page.getByRole('button', { name: 'Accedi' }).click();
+  await signIn(page);
   const shown = page.locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
   await shown.getByRole('button', { name: 'Apri il menu' }).click({ timeout: 60_000 });
   await page.locator('ion-menu ion-item').filter({ hasText: 'Tesserino' }).click();

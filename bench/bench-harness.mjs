@@ -10,6 +10,54 @@ export const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** The page's JS heap in MB, after a forced collection unless `collect` is false. */
+export async function heapMb(cdp, { collect = true } = {}) {
+  if (collect) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
+}
+
+/**
+ * Arms a timer in the page: from the next `event` (a click unless told) to two frames after
+ * `condition` (a function body run in the page) first holds; the first of the two frames is the
+ * one being drawn. Read it with `timerResult`.
+ */
+export function armTimer(page, condition, { event = 'click' } = {}) {
+  return page.evaluate(
+    ({ condition, event }) => {
+      const ready = new Function(condition);
+      window.__benchResult = new Promise((resolve) => {
+        const start = () => {
+          const t0 = performance.now();
+          document.removeEventListener(event, start, true);
+          const check = () => {
+            if (!ready()) {
+              window.requestAnimationFrame(check);
+              return;
+            }
+            window.requestAnimationFrame(() =>
+              window.requestAnimationFrame(() => resolve(performance.now() - t0)),
+            );
+          };
+          window.requestAnimationFrame(check);
+        };
+        document.addEventListener(event, start, true);
+      });
+    },
+    { condition, event },
+  );
+}
+
+/** The time the armed timer measured, once its condition has held. */
+export const timerResult = (page) => page.evaluate(() => window.__benchResult);
+
+/** Signs the demo student in on the login screen the app opens with. */
+export async function signIn(page) {
+  await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
+  await page.getByLabel('Password', { exact: true }).fill('Password1!');
+  await page.getByRole('button', { name: 'Accedi' }).click();
+}
+
 export function findChromium() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
     return process.env.CHROME_PATH;

@@ -2,7 +2,7 @@
 // channel that names an RSS document to its entries shown (fetch, conversion and the new list),
 // the time of a search keystroke on those entries (from the key to the frame after the list
 // changed), and the page's JS heap after each, for documents of 50 and of 2,000 items.
-import { median, startBench } from './bench-harness.mjs';
+import { armTimer, heapMb, median, startBench, timerResult } from './bench-harness.mjs';
 
 const API_PORT = 6290;
 const APP_PORT = 6291;
@@ -10,45 +10,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = [50, 2000];
 const QUERY = 'esami';
 const CPU_SLOWDOWN = 4;
-
-/** The page's JS heap in use, in MB, after a garbage collection. */
-async function heapMb(cdp, page) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
-  const bytes = used ?? (await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0));
-  return bytes / (1024 * 1024);
-}
-
-/** In the page: the time from the next tap (or key) to the frame after `ready()` first holds. */
-function armTimer(page, kind) {
-  return page.evaluate((kind) => {
-    window.__benchResult = new Promise((resolve) => {
-      const start = (event) => {
-        const t0 = performance.now();
-        document.removeEventListener(event.type, start, true);
-        const ready =
-          kind === 'rows'
-            ? () =>
-                window.location.pathname.endsWith('/subfeeds/archivio') &&
-                document.querySelectorAll('qdr-feeds')[1]?.querySelector('.qdr-feed-row') != null
-            : () => true;
-        // Two frames after the condition holds: the first one is the frame being drawn.
-        const check = () => {
-          if (!ready()) {
-            window.requestAnimationFrame(check);
-            return;
-          }
-          window.requestAnimationFrame(() =>
-            window.requestAnimationFrame(() => resolve(performance.now() - t0)),
-          );
-        };
-        window.requestAnimationFrame(check);
-      };
-      document.addEventListener(kind === 'rows' ? 'click' : 'input', start, true);
-    });
-  }, kind);
-}
 
 const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 
@@ -67,12 +28,15 @@ try {
       const channel = page.locator('qdr-feeds .qdr-feed-row').filter({ hasText: 'Archivio' });
       await channel.waitFor({ state: 'visible', timeout: 60_000 });
       await page.waitForTimeout(500);
-      const heapBefore = await heapMb(cdp, page);
+      const heapBefore = await heapMb(cdp);
 
-      await armTimer(page, 'rows');
+      await armTimer(
+        page,
+        "return location.pathname.endsWith('/subfeeds/archivio') && document.querySelectorAll('qdr-feeds')[1]?.querySelector('.qdr-feed-row') != null;",
+      );
       await channel.click();
-      const openMs = await page.evaluate(() => window.__benchResult);
-      const heapList = await heapMb(cdp, page);
+      const openMs = await timerResult(page);
+      const heapList = await heapMb(cdp);
 
       const entries = page
         .locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
@@ -86,12 +50,12 @@ try {
       await field.focus();
       const keys = [];
       for (const key of QUERY) {
-        await armTimer(page, 'key');
+        await armTimer(page, 'return true;', { event: 'input' });
         await page.keyboard.type(key);
-        keys.push(await page.evaluate(() => window.__benchResult));
+        keys.push(await timerResult(page));
       }
       const found = await entries.locator('.qdr-feed-row').count();
-      const heapSearch = await heapMb(cdp, page);
+      const heapSearch = await heapMb(cdp);
       runs.push({
         openMs,
         keyMs: median(keys),

@@ -5,7 +5,7 @@
 // loads (Leaflet among them), checking that none of them is a start-up file.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { median, startBench } from './bench-harness.mjs';
+import { armTimer, heapMb, median, startBench, timerResult } from './bench-harness.mjs';
 
 const API_PORT = 5890;
 const APP_PORT = 5891;
@@ -13,43 +13,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = [100, 2000];
 const CPU_SLOWDOWN = 4;
 
-async function heapMb(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
-}
-
-/**
- * In the page: the time from the next click to two frames after the marker count first meets
- * the condition (`count` markers, or any count other than `count` with `change`).
- */
-function armTimer(page, count, change) {
-  return page.evaluate(
-    ({ count, change }) => {
-      window.__benchResult = new Promise((resolve) => {
-        const markers = () =>
-          document.querySelectorAll('qdr-geo .leaflet-marker-pane .leaflet-marker-icon.leaflet-interactive').length;
-        const start = () => {
-          const t0 = performance.now();
-          document.removeEventListener('click', start, true);
-          const check = () => {
-            const n = markers();
-            if (change ? n === count : n !== count) {
-              window.requestAnimationFrame(check);
-              return;
-            }
-            window.requestAnimationFrame(() =>
-              window.requestAnimationFrame(() => resolve({ ms: performance.now() - t0, markers: n })),
-            );
-          };
-          window.requestAnimationFrame(check);
-        };
-        document.addEventListener('click', start, true);
-      });
-    },
-    { count, change },
-  );
-}
+/** The map's drawn markers a student can tap. */
+const MARKERS = 'qdr-geo .leaflet-marker-pane .leaflet-marker-icon.leaflet-interactive';
+const markerCount = (page) => page.locator(MARKERS).count();
 
 /** The start-up files: what index.html loads before any screen. */
 function startupFiles() {
@@ -96,9 +62,9 @@ try {
         const name = new URL(response.url()).pathname.slice(1);
         if (name.endsWith('.js')) loaded.push(name);
       });
-      await armTimer(page, size, false);
+      await armTimer(page, `return document.querySelectorAll(${JSON.stringify(MARKERS)}).length === ${size};`);
       await entry.click();
-      const open = await page.evaluate(() => window.__benchResult);
+      const open = { ms: await timerResult(page), markers: await markerCount(page) };
       const heapMap = await heapMb(cdp);
       if (run === 0) chunks = [...new Set(loaded)];
 
@@ -106,9 +72,9 @@ try {
       const button = page.getByRole('group', { name: 'Categorie' }).getByRole('button').first();
       await button.waitFor();
       await page.waitForTimeout(500);
-      await armTimer(page, open.markers, true);
+      await armTimer(page, `return document.querySelectorAll(${JSON.stringify(MARKERS)}).length !== ${open.markers};`);
       await button.click();
-      const tap = await page.evaluate(() => window.__benchResult);
+      const tap = { ms: await timerResult(page), markers: await markerCount(page) };
       const heapTap = await heapMb(cdp);
       runs.push({ openMs: open.ms, drawn: open.markers, tapMs: tap.ms, after: tap.markers, heapBefore, heapMap, heapTap });
       await context.close();

@@ -2,7 +2,7 @@
 // (the tap on its menu entry) to the first rows shown, the time of a search keystroke (from the
 // key to the frame after the list changed), and the page's JS heap after each, for 100 and for
 // 5,000 messages from the demo university.
-import { median, startBench } from './bench-harness.mjs';
+import { armTimer, heapMb, median, signIn, startBench, timerResult } from './bench-harness.mjs';
 
 const API_PORT = 4920;
 const APP_PORT = 4921;
@@ -10,43 +10,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = [100, 5000];
 const QUERY = 'seminario';
 const CPU_SLOWDOWN = 4;
-
-/** The page's JS heap in use, in MB, after a garbage collection. */
-async function heapMb(cdp, page) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
-  const bytes = used ?? (await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0));
-  return bytes / (1024 * 1024);
-}
-
-/** In the page: the time from the next tap (or key) to the frame after `ready()` first holds. */
-function armTimer(page, kind) {
-  return page.evaluate((kind) => {
-    window.__benchResult = new Promise((resolve) => {
-      const start = (event) => {
-        const t0 = performance.now();
-        document.removeEventListener(event.type, start, true);
-        const ready =
-          kind === 'rows'
-            ? () => document.querySelector('qdr-inbox .qdr-inbox-row') !== null
-            : () => true;
-        // Two frames after the condition holds: the first one is the frame being drawn.
-        const check = () => {
-          if (!ready()) {
-            window.requestAnimationFrame(check);
-            return;
-          }
-          window.requestAnimationFrame(() =>
-            window.requestAnimationFrame(() => resolve(performance.now() - t0)),
-          );
-        };
-        window.requestAnimationFrame(check);
-      };
-      document.addEventListener(kind === 'rows' ? 'click' : 'input', start, true);
-    });
-  }, kind);
-}
 
 const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 
@@ -61,9 +24,7 @@ try {
       await cdp.send('Performance.enable');
 
       await page.goto(bench.appUrl);
-      await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
-      await page.getByLabel('Password', { exact: true }).fill('Password1!');
-      await page.getByRole('button', { name: 'Accedi' }).click();
+      await signIn(page);
       const shown = page
         .locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
         .last();
@@ -71,12 +32,12 @@ try {
       const entry = page.locator('ion-menu ion-item').filter({ hasText: 'Messaggi' });
       await entry.waitFor({ state: 'visible' });
       await page.waitForTimeout(500);
-      const heapBefore = await heapMb(cdp, page);
+      const heapBefore = await heapMb(cdp);
 
-      await armTimer(page, 'rows');
+      await armTimer(page, "return document.querySelector('qdr-inbox .qdr-inbox-row') !== null;");
       await entry.click();
-      const openMs = await page.evaluate(() => window.__benchResult);
-      const heapList = await heapMb(cdp, page);
+      const openMs = await timerResult(page);
+      const heapList = await heapMb(cdp);
 
       const inbox = page.locator('qdr-inbox');
       await inbox.getByRole('button', { name: 'Cerca nei messaggi' }).click();
@@ -85,12 +46,12 @@ try {
       await field.focus();
       const keys = [];
       for (const key of QUERY) {
-        await armTimer(page, 'key');
+        await armTimer(page, 'return true;', { event: 'input' });
         await page.keyboard.type(key);
-        keys.push(await page.evaluate(() => window.__benchResult));
+        keys.push(await timerResult(page));
       }
       const found = await inbox.locator('.qdr-inbox-row').count();
-      const heapSearch = await heapMb(cdp, page);
+      const heapSearch = await heapMb(cdp);
       runs.push({
         openMs,
         keyMs: median(keys),

@@ -2,18 +2,13 @@
 // from the demo university into the browser's private file system, from the tap on the download
 // button to the play button. Prints the time and the peak JS heap during each download, sampled
 // every 100 ms: the body is written as it arrives, so the heap should not grow with the file.
-import { median, startBench } from './bench-harness.mjs';
+import { heapMb, median, signIn, startBench } from './bench-harness.mjs';
 
 const API_PORT = 6090;
 const APP_PORT = 6091;
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const SIZES_MB = [50, 400];
 const VIDEO = 'Lezione 3: integrali (solo download)';
-
-async function heapMb(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
-}
 
 const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 
@@ -27,9 +22,7 @@ try {
       const { context, page, cdp } = await bench.newPage({ cpuSlowdown: 1 });
       await cdp.send('Performance.enable');
       await page.goto(bench.appUrl);
-      await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
-      await page.getByLabel('Password', { exact: true }).fill('Password1!');
-      await page.getByRole('button', { name: 'Accedi' }).click();
+      await signIn(page);
       const shown = page
         .locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
         .last();
@@ -41,13 +34,13 @@ try {
       const button = shown.locator('ion-footer ion-button').filter({ hasText: 'Scarica' });
       await button.waitFor();
       await cdp.send('HeapProfiler.collectGarbage');
-      const heapBefore = await heapMb(cdp);
+      const heapBefore = await heapMb(cdp, { collect: false });
 
       let peak = heapBefore;
       let sampling = true;
       const sampler = (async () => {
         while (sampling) {
-          peak = Math.max(peak, await heapMb(cdp));
+          peak = Math.max(peak, await heapMb(cdp, { collect: false }));
           await new Promise((r) => setTimeout(r, 100));
         }
       })();

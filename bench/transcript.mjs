@@ -4,7 +4,7 @@
 // group, 20 steps through the details; then the dashboard with 120 grades from the menu tap to
 // the ring painted and from the switch to the line chart painted, and the JS heap (after a
 // forced collection) after one and after 20 dashboard visits.
-import { median, startBench } from './bench-harness.mjs';
+import { armTimer, heapMb, median, signIn, startBench, timerResult } from './bench-harness.mjs';
 
 const API_PORT = 5090;
 const APP_PORT = 5091;
@@ -13,39 +13,6 @@ const SIZES = [120, 20];
 const CPU_SLOWDOWN = 4;
 const STEPS = 20;
 const VISITS = 20;
-
-async function heapMb(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
-}
-
-/**
- * In the page: the time from the next click to two frames after `condition` (a function body
- * run in the page) first holds.
- */
-function armTimer(page, condition) {
-  return page.evaluate((condition) => {
-    const ready = new Function(condition);
-    window.__benchResult = new Promise((resolve) => {
-      const start = (event) => {
-        const t0 = performance.now();
-        document.removeEventListener(event.type, start, true);
-        const check = () => {
-          if (!ready()) {
-            window.requestAnimationFrame(check);
-            return;
-          }
-          window.requestAnimationFrame(() => window.requestAnimationFrame(() => resolve(performance.now() - t0)));
-        };
-        window.requestAnimationFrame(check);
-      };
-      document.addEventListener('click', start, true);
-    });
-  }, condition);
-}
-
-const result = (page) => page.evaluate(() => window.__benchResult);
 
 const SCREEN = 'qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 /** A canvas of the screen on show holds painted pixels. */
@@ -64,9 +31,7 @@ async function signedIn(cpu = CPU_SLOWDOWN) {
   const { context, page, cdp } = await bench.newPage({ cpuSlowdown: cpu });
   await cdp.send('Performance.enable');
   await page.goto(bench.appUrl);
-  await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
-  await page.getByLabel('Password', { exact: true }).fill('Password1!');
-  await page.getByRole('button', { name: 'Accedi' }).click();
+  await signIn(page);
   const shown = () => page.locator(SCREEN).last();
   await shown().getByRole('button', { name: 'Apri il menu' }).click({ timeout: 60_000 });
   return { context, page, cdp, shown };
@@ -94,13 +59,13 @@ try {
       const entry = await menuEntry(page, shown, 'Libretto');
       await armTimer(page, `return !!document.querySelector('${SCREEN} qdr-transcript-row');`);
       await entry.click();
-      const openMs = await result(page);
+      const openMs = await timerResult(page);
       await shown().getByRole('button', { name: 'Aggiorna il libretto' }).waitFor();
       await page.waitForTimeout(400);
 
       await armTimer(page, `return document.querySelector('${SCREEN} ion-segment-button.segment-button-checked')?.getAttribute('value') === 'planned';`);
       await shown().locator('ion-segment-button[value="planned"]').click();
-      const switchMs = await result(page);
+      const switchMs = await timerResult(page);
       await shown().locator('ion-segment-button[value="passed"]').click();
       await page.waitForTimeout(400);
 
@@ -111,7 +76,7 @@ try {
         const before = await shown().locator('qdr-transcript-row').count();
         await armTimer(page, `return document.querySelectorAll('${SCREEN} qdr-transcript-row').length > ${before};`);
         await groups.first().click();
-        groupsMs += await result(page);
+        groupsMs += await timerResult(page);
       }
 
       await shown().locator('qdr-transcript-row').first().click();
@@ -124,7 +89,7 @@ try {
         const url = page.url();
         await armTimer(page, `return location.href !== ${JSON.stringify(url)} && !!document.querySelector('${SCREEN} .qdr-activity-detail__title');`);
         await next.click();
-        steps.push(await result(page));
+        steps.push(await timerResult(page));
         await page.waitForTimeout(450);
       }
       transcript.push({ size, run, openMs, switchMs, groups: count, groupsMs, steps });
@@ -140,11 +105,11 @@ try {
     let entry = await menuEntry(page, shown, 'Il mio andamento');
     await armTimer(page, `${painted('canvas[canvasmoddoughnut]')}`);
     await entry.click();
-    const ringMs = await result(page);
+    const ringMs = await timerResult(page);
     await page.waitForTimeout(1500);
     await armTimer(page, `${painted('canvas[canvasmodline]')}`);
     await shown().getByRole('button', { name: 'Grafico dei voti' }).click();
-    const lineMs = await result(page);
+    const lineMs = await timerResult(page);
     const heapOne = await heapMb(cdp);
     for (let v = 1; v < VISITS; v++) {
       entry = await menuEntry(page, shown, 'Libretto');
@@ -154,7 +119,7 @@ try {
       entry = await menuEntry(page, shown, 'Il mio andamento');
       await armTimer(page, `${painted('canvas[canvasmoddoughnut]')}`);
       await entry.click();
-      await result(page);
+      await timerResult(page);
       await page.waitForTimeout(600);
     }
     await page.waitForTimeout(1500);
