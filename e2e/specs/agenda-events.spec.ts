@@ -3,21 +3,9 @@ import { closePopup, popup, sheet } from './exams-helpers';
 import { agenda, label, openAgenda, rows, screen, useDemoMaps } from './agenda-helpers';
 import type { Page } from '@playwright/test';
 import { textZoomCheck } from '../text-zoom';
+import { openedIn, recordOpened } from '../opened';
 
-/** Records what the app hands the system browser. */
-async function trapOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedIn;
 
 /** Shows the day `days` from today (the range "day"). */
 async function showDay(page: Page, days: number): Promise<void> {
@@ -43,7 +31,7 @@ const examDetail = (page: Page) => page.locator('qdr-agenda-details:not(.ion-pag
 test.describe('agenda events', () => {
   test.beforeEach(async ({ page, demo }) => {
     await useDemoMaps(page, demo);
-    await trapOpened(page);
+    await recordOpened(page);
   });
 
   test('a lesson shows its note cleaned, a map of its room, the phone’s map address, and its remote link', async ({

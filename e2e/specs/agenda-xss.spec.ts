@@ -1,9 +1,22 @@
 import { expect, test } from '../fixtures';
+import { recordOpened } from '../opened';
 import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
 import { agenda, openAgenda, rows, useDemoMaps } from './agenda-helpers';
 
 /** Events a payload's handler could wait for; each is dispatched on every element of the note. */
-const EVENTS = ['click', 'mouseover', 'mouseenter', 'pointerdown', 'focus', 'input', 'toggle', 'load', 'error', 'animationstart', 'animationend'];
+const EVENTS = [
+  'click',
+  'mouseover',
+  'mouseenter',
+  'pointerdown',
+  'focus',
+  'input',
+  'toggle',
+  'load',
+  'error',
+  'animationstart',
+  'animationend',
+];
 
 test.describe('lesson notes from the hostile-HTML list', () => {
   test('no payload runs a script, fires a handler or keeps an unsafe link on the lesson screen', async ({
@@ -18,18 +31,13 @@ test.describe('lesson notes from the hostile-HTML list', () => {
     await useDemoMaps(page, demo);
     const { dialogs, outside } = await recordDialogsAndOutsideRequests(page);
     await page.addInitScript(trapScriptCalls);
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = ((url?: string | URL) => {
-        w.__opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await recordOpened(page);
 
     await scenario({ agendaXss: true });
     await openAgenda(page, openApp);
-    await agenda(page).getByRole('button', { name: /Periodo mostrato/ }).click();
+    await agenda(page)
+      .getByRole('button', { name: /Periodo mostrato/ })
+      .click();
     await page.locator('ion-popover').getByText('Giorno', { exact: true }).click();
     await expect(rows(page).filter({ hasText: `Verifica ${count} ` })).toHaveCount(1);
     const title = await page.title();
@@ -37,10 +45,16 @@ test.describe('lesson notes from the hostile-HTML list', () => {
     const problems: string[] = [];
     for (let n = 1; n <= count; n++) {
       await rows(page)
-        .filter({ has: page.locator('.qdr-agenda-row__kind', { hasText: new RegExp(`^\\s*Verifica ${n}\\s*$`) }) })
+        .filter({
+          has: page.locator('.qdr-agenda-row__kind', {
+            hasText: new RegExp(`^\\s*Verifica ${n}\\s*$`),
+          }),
+        })
         .click();
       const lesson = page.locator('qdr-agenda-lesson:not(.ion-page-hidden)').last();
-      await expect(lesson.getByRole('heading', { name: `Verifica ${n}`, exact: true })).toBeVisible();
+      await expect(
+        lesson.getByRole('heading', { name: `Verifica ${n}`, exact: true }),
+      ).toBeVisible();
       const note = lesson.locator('.qdr-agenda-detail__note');
       const found =
         (await note.count()) === 0
@@ -50,14 +64,31 @@ test.describe('lesson notes from the hostile-HTML list', () => {
               const unsafeAddress = /^(javascript|data|vbscript):/i;
               for (const el of element.querySelectorAll('*')) {
                 const tag = el.tagName.toLowerCase();
-                if (['script', 'iframe', 'frame', 'object', 'embed', 'form', 'style', 'base', 'link', 'meta', 'svg', 'math'].includes(tag)) {
+                if (
+                  [
+                    'script',
+                    'iframe',
+                    'frame',
+                    'object',
+                    'embed',
+                    'form',
+                    'style',
+                    'base',
+                    'link',
+                    'meta',
+                    'svg',
+                    'math',
+                  ].includes(tag)
+                ) {
                   unsafe.push(`<${tag}>`);
                 }
                 for (const attr of el.attributes) {
                   const value = attr.value.replace(/[\s\p{Cc}]/gu, '');
                   if (/^on/i.test(attr.name)) unsafe.push(`${attr.name} on <${tag}>`);
                   if (
-                    /(^|:)(href|src|action|formaction|xlink:href|data-external-href)$/i.test(attr.name) &&
+                    /(^|:)(href|src|action|formaction|xlink:href|data-external-href)$/i.test(
+                      attr.name,
+                    ) &&
                     unsafeAddress.test(value) &&
                     !(tag === 'img' && attr.name === 'src' && /^data:image\//i.test(value))
                   ) {
@@ -67,7 +98,8 @@ test.describe('lesson notes from the hostile-HTML list', () => {
                 if (el instanceof HTMLAnchorElement && el.hasAttribute('href')) {
                   unsafe.push(`live link ${el.getAttribute('href')}`);
                 }
-                for (const type of events) el.dispatchEvent(new Event(type, { bubbles: false, cancelable: true }));
+                for (const type of events)
+                  el.dispatchEvent(new Event(type, { bubbles: false, cancelable: true }));
                 if (el instanceof HTMLElement) {
                   el.focus();
                   el.click();
@@ -91,7 +123,9 @@ test.describe('lesson notes from the hostile-HTML list', () => {
     expect(dialogs, 'dialogs opened by a payload').toEqual([]);
     expect(outside, 'requests to outside hosts').toEqual([]);
     for (const address of opened) {
-      expect(address, 'address handed to the system browser').toMatch(/^(https?:|mailto:|tel:|[^:]*$)/i);
+      expect(address, 'address handed to the system browser').toMatch(
+        /^(https?:|mailto:|tel:|[^:]*$)/i,
+      );
     }
     expect(await page.title()).toBe(title);
   });

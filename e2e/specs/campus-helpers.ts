@@ -29,28 +29,27 @@ export async function openSection(page: Page, entry: string): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
-/**
- * Replaces the system browser's door with a recorder: what the app hands over to be opened
- * lands in `window.__opened`.
- */
-export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
+export { recordOpened } from '../opened';
 
 /** Unsafe elements, attributes and live links inside `root`, after poking every element. */
 export async function unsafeInside(root: Locator): Promise<string[]> {
   return root.evaluate(async (element) => {
     const unsafe: string[] = [];
     const unsafeAddress = /^(javascript|data|vbscript):/i;
-    const banned = ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'style', 'base', 'link', 'meta', 'svg', 'math'];
+    const banned = [
+      'script',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'form',
+      'style',
+      'base',
+      'link',
+      'meta',
+      'svg',
+      'math',
+    ];
     for (const el of element.querySelectorAll('*')) {
       const tag = el.tagName.toLowerCase();
       if (banned.includes(tag) && !el.closest('ion-icon')) {

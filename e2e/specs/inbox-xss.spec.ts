@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { recordOpened } from '../opened';
 import { boxEscapes, hostileHtml, recordDialogsAndOutsideRequests, trapScriptCalls } from '../xss';
 import { message, openInbox, rows, screen } from './inbox-helpers';
 
@@ -48,14 +49,7 @@ test.describe('message bodies from the hostile-HTML list', () => {
     const { dialogs, outside } = await recordDialogsAndOutsideRequests(page);
     await page.addInitScript(trapScriptCalls);
     // The system browser's door: what the app hands over to be opened.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = ((url?: string | URL) => {
-        w.__opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await recordOpened(page);
 
     await scenario({ inboxXss: true });
     await openInbox(page, openApp);
@@ -70,7 +64,9 @@ test.describe('message bodies from the hostile-HTML list', () => {
         screenOfMessage.getByRole('heading', { name: `Verifica ${n}`, exact: true }),
       ).toBeVisible();
       const body = screenOfMessage.locator('.qdr-message__body');
-      problems.push(...(await body.evaluate(boxEscapes)).map((problem) => `payload ${n}: ${problem}`));
+      problems.push(
+        ...(await body.evaluate(boxEscapes)).map((problem) => `payload ${n}: ${problem}`),
+      );
       const found = await body.evaluate(async (element, events) => {
         const unsafe: string[] = [];
         const unsafeAddress = /^(javascript|data|vbscript):/i;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
+import { recordOpened } from '../opened';
 import {
   leaveAndComeBack,
   menuEntry,
@@ -172,23 +173,14 @@ test.describe('a message', () => {
   });
 
   test('its links open outside the app', async ({ page, openApp }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    const handedOver = await recordOpened(page);
     await openInbox(page, openApp);
     await row(page, GRANT).click();
     const body = message(page).locator('.qdr-message__body');
     await expect(body.getByRole('link', { name: 'pagina dei servizi online' })).toBeVisible();
     await body.getByRole('link', { name: 'pagina dei servizi online' }).click();
     await body.getByText('regolamento').click();
-    const opened = await page.evaluate(
-      () => (window as unknown as { __opened: string[] }).__opened,
-    );
+    const opened = await handedOver();
     expect(opened).toEqual([
       expect.stringMatching(/^http:\/\/localhost:\d+\/pages\/servizi-online$/),
     ]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { recordOpened } from '../opened';
 import { submitLogin } from '../sign-in';
 import { textZoomCheck } from '../text-zoom';
 
@@ -59,22 +60,13 @@ test.describe('profile', () => {
   });
 
   test('a tap on an e-mail opens a new mail to that address', async ({ page, openApp }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const handedOver = await recordOpened(page);
     await openApp();
     await signIn(page, 'mario.rossi', 'Password1!');
     await profile(page)
       .getByRole('button', { name: /mario\.rossi@example\.com/ })
       .click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-      .toEqual(['mailto:mario.rossi@example.com']);
+    await expect.poll(handedOver).toEqual(['mailto:mario.rossi@example.com']);
   });
 
   test('switching the career rebuilds the shell with the new career in the address', async ({

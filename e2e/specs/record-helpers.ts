@@ -52,7 +52,9 @@ export async function swipe(page: Page, towards: 'left' | 'right'): Promise<void
   const box = (await screen(page).locator('ion-content').boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] =
-    towards === 'right' ? [box.x + 80, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 80];
+    towards === 'right'
+      ? [box.x + 80, box.x + box.width - 40]
+      : [box.x + box.width - 40, box.x + 80];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(from + (to - from) / 3, y + 2, { steps: 4 });
@@ -65,21 +67,7 @@ export function popup(page: Page): Locator {
   return page.locator('ion-alert').last();
 }
 
-/** Records the addresses the app hands to the system browser. */
-export async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-export function openedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
+export { recordOpened as recordOpenedAddresses, openedIn as openedAddresses } from '../opened';
 
 /** Opens an address inside the running app, as a link or the history would (no reload). */
 export async function goInApp(page: Page, address: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import type { Page } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
+import { recordOpened } from '../opened';
 import { overlaySpecimens } from '../xss';
 import { examRow, openExamList, popup, screen as examScreen } from './exams-helpers';
 import { message, openInbox, rows } from './inbox-helpers';
@@ -20,19 +21,6 @@ async function startOAuth(page: Page): Promise<string> {
   await page.locator('qdr-login').getByRole('button', { name: 'Accedi' }).click();
   await expect(page.getByLabel('Nome utente')).toBeVisible();
   return new URL(page.url()).searchParams.get('state') ?? '';
-}
-
-/** Records what the app hands to the system browser instead of opening it. */
-async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 test.describe('forged OAuth results', () => {
@@ -76,11 +64,15 @@ test.describe('forged OAuth results', () => {
     await expect(page).toHaveURL(/\/login$/);
     // Six minutes have passed since the sign-in started.
     await page.evaluate(() => {
-      const pending = JSON.parse(localStorage.getItem('oauth.pending') ?? '{}') as { startedAt: number };
+      const pending = JSON.parse(localStorage.getItem('oauth.pending') ?? '{}') as {
+        startedAt: number;
+      };
       pending.startedAt -= 6 * 60 * 1000;
       localStorage.setItem('oauth.pending', JSON.stringify(pending));
     });
-    await page.goto(`${demo.appUrl}/oauth/callback#username=mario.rossi&password=Password1!&state=${state}`);
+    await page.goto(
+      `${demo.appUrl}/oauth/callback#username=mario.rossi&password=Password1!&state=${state}`,
+    );
     await expect(page).toHaveURL(GUEST_LOGIN);
   });
 });
@@ -92,7 +84,10 @@ test.describe('cleartext', () => {
     demo,
     allowConsoleErrors,
   }) => {
-    allowConsoleErrors(/Refused a university API address that is not https/, ...FAILED_REQUEST_LOGS);
+    allowConsoleErrors(
+      /Refused a university API address that is not https/,
+      ...FAILED_REQUEST_LOGS,
+    );
     const sent: string[] = [];
     await page.route('http://uni.example.org/**', (route) => {
       sent.push(route.request().url());
@@ -126,7 +121,7 @@ test.describe('server HTML that dresses up as the app', () => {
     const overlay = overlaySpecimens().find(
       (specimen) => specimen.includes('data-external-href') && specimen.includes('position:fixed'),
     )!;
-    const opened = await recordOpenedWindows(page);
+    const opened = await recordOpened(page);
     // The university's server sends that body with every message.
     await page.route(/\/uni\/api\/(inbox|messages\/\d+)(\?|$)/, async (route) => {
       const response = await route.fetch();
@@ -219,14 +214,16 @@ test.describe('content security policy', () => {
 test.describe('links to the app’s own files', () => {
   test('a file: link opens nothing', async ({ page, openApp, allowConsoleErrors }) => {
     allowConsoleErrors(/Refused to open an address of the scheme "file:"/);
-    const opened = await recordOpenedWindows(page);
+    const opened = await recordOpened(page);
     await openApp();
     await expect(page).toHaveURL(/\/login$/);
     await page.evaluate(() => {
       const link = document.createElement('a');
       link.href = 'file:///data/data/it.myventaro.app/databases/credentials.db';
       link.textContent = 'Il tuo libretto';
-      const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')].at(-1);
+      const screen = [
+        ...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content'),
+      ].at(-1);
       (screen ?? document.body).appendChild(link);
     });
     await page.getByRole('link', { name: 'Il tuo libretto' }).click();
@@ -239,7 +236,13 @@ test.describe('links to the app’s own files', () => {
 function postWithHost(port: number, path: string, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, path, method: 'POST', headers: { Host: host, 'Content-Type': 'application/json' } },
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: { Host: host, 'Content-Type': 'application/json' },
+      },
       (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
@@ -265,9 +268,14 @@ test.describe('the demo’s control routes', () => {
     await page.evaluate(async (url) => {
       await fetch(url, { method: 'POST', mode: 'no-cors', body: 'reset' }).catch(() => undefined);
     }, `${demo.apiOrigin}/__scenario/reset`);
-    expect(await postWithHost(demo.port, '/__scenario/reset', `rebind.example.org:${demo.port}`)).toBe(403);
+    expect(
+      await postWithHost(demo.port, '/__scenario/reset', `rebind.example.org:${demo.port}`),
+    ).toBe(403);
 
-    const values = (await (await fetch(`${demo.apiOrigin}/__scenario`)).json()) as Record<string, unknown>;
+    const values = (await (await fetch(`${demo.apiOrigin}/__scenario`)).json()) as Record<
+      string,
+      unknown
+    >;
     expect(values['updateNotice']).toBe(true);
   });
 });
