@@ -141,7 +141,7 @@ test.describe('fees', () => {
     const year = Number(first.split('/').pop());
     // Another listed year: its own row, not the stored one.
     await goInApp(page, first.replace(/\d+$/, String(year - 1)));
-    await expect(screen(page).locator('.qdr-tax-nav__label')).toHaveText(String(year - 1));
+    await expect(screen(page).locator('.qdr-detail-steps__label')).toHaveText(String(year - 1));
     await expect(screen(page).locator('.qdr-notice')).toHaveCount(1);
     // A year not on the list: the list.
     await goInApp(page, first.replace(/\d+$/, String(year - 2)));

@@ -11,8 +11,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { DetailCtrl } from '../../../shell/detail/detail.component';
+import { DetailSteps } from '../../../shell/detail/detail-steps.component';
 import type { PrevNextSource } from '../../../shell/detail/prev-next';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
@@ -63,6 +64,7 @@ export function capitalizeWords(value: unknown): string {
     IonContent,
     IonSpinner,
     DetailCtrl,
+    DetailSteps,
     LocaleWarning,
     ApiDatePipe,
     TranslatePipe,
@@ -83,7 +85,7 @@ export class ExamSessionScreen {
   };
 
   constructor() {
-    addIcons({ calendarOutline, chevronBack, chevronForward });
+    addIcons({ calendarOutline });
     // Going back after a booking may skip the list of sessions, which only this outlet knows.
     inject(ExamNavigationService).useOutlet(inject(IonRouterOutlet, { optional: true }));
   }

@@ -10,8 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
-  chevronBack,
-  chevronForward,
   mail,
   mailOutline,
   star,
@@ -20,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { DetailCtrl } from '../../../shell/detail/detail.component';
+import { DetailSteps } from '../../../shell/detail/detail-steps.component';
 import type { PrevNextSource } from '../../../shell/detail/prev-next';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
@@ -42,6 +41,7 @@ import { INBOX_STATE, InboxService } from '../inbox.service';
     IonIcon,
     IonSpinner,
     DetailCtrl,
+    DetailSteps,
     LocaleWarning,
     ApiDatePipe,
     ParseHtmlPipe,
@@ -58,8 +58,6 @@ export class InboxDetailsScreen {
   /** Where back leads when the message was opened without the list behind it. */
   protected readonly listAddress = inject(NavigationService).href(INBOX_STATE).path;
   protected readonly icons = {
-    chevronBack,
-    chevronForward,
     mail,
     mailOutline,
     star,

@@ -9,9 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
-  chevronBack,
   chevronDown,
-  chevronForward,
   chevronUp,
   copyOutline,
   informationCircleOutline,
@@ -19,6 +17,7 @@ import {
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { DetailCtrl } from '../../../shell/detail/detail.component';
+import { DetailSteps } from '../../../shell/detail/detail-steps.component';
 import type { PrevNextSource } from '../../../shell/detail/prev-next';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
@@ -39,6 +38,7 @@ import { TAX_STATE, TaxService } from '../tax.service';
     IonButton,
     IonIcon,
     DetailCtrl,
+    DetailSteps,
     LocaleWarning,
     ApiDatePipe,
     TranslatePipe,
@@ -54,8 +54,6 @@ export class TaxDetailsScreen {
   private readonly links = inject(AppLinks);
   protected readonly listAddress = inject(NavigationService).href(TAX_STATE).path;
   protected readonly icons = {
-    chevronBack,
-    chevronForward,
     chevronDown,
     chevronUp,
     copyOutline,

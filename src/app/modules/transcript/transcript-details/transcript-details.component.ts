@@ -4,15 +4,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { DetailCtrl } from '../../../shell/detail/detail.component';
+import { DetailSteps } from '../../../shell/detail/detail-steps.component';
 import type { PrevNextSource } from '../../../shell/detail/prev-next';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { CapitalizePipe } from '../../../shell/filters/capitalize.pipe';
@@ -40,9 +39,9 @@ const PAIRS = [
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
     IonSpinner,
     DetailCtrl,
+    DetailSteps,
     ActivityIcons,
     ScoreMark,
     ApiDatePipe,
@@ -60,7 +59,6 @@ export class TranscriptDetailsScreen {
   private readonly links = inject(AppLinks);
   /** Where back leads when the detail was opened without the list behind it. */
   protected readonly listAddress = inject(NavigationService).href(TRANSCRIPT_STATE).path;
-  protected readonly icons = { chevronBack, chevronForward };
   protected readonly pairs = PAIRS;
   protected readonly blockOpen = signal(false);
   private lookup: { code: unknown; record: SessionLookup } | null = null;
