@@ -2,7 +2,8 @@
 // 150 ms added to every request to the demo university, for a guest's start and for a signed-in
 // student's repeat start (median of BENCH_RUNS runs, 5 by default). Prints where the time goes:
 // first paint, the locator request, each API request's start and end, the last script fetched,
-// the first screen shown, the number of scripts and their gzip size, the sequential round trips.
+// the first screen drawn (the frame, seen from the page) and noticed (by the test driver, which
+// waits for a busy page), the number of scripts and their gzip size, the sequential round trips.
 // Then runs Lighthouse (mobile preset) on the built app and prints its scores (BENCH_LIGHTHOUSE=0
 // leaves it out).
 import { execFileSync } from 'node:child_process';
@@ -30,17 +31,44 @@ function sequentialDepth(requests) {
   return Math.max(0, ...depth);
 }
 
+const SECTION_ADDRESS = /\/app\/[^/]+\/[^/]+\/[a-zA-Z]+/;
+
+/** From every load of the page on, notes the frame in which a first section's screen shows. */
+function watchFirstSection(page) {
+  return page.addInitScript((address) => {
+    const pattern = new RegExp(address);
+    const check = () => {
+      const screen = document.querySelector('qdr-app-shell .ion-page:not(.ion-page-hidden)');
+      const box = screen?.getBoundingClientRect();
+      if (
+        screen &&
+        box.width > 0 &&
+        box.height > 0 &&
+        getComputedStyle(screen).visibility !== 'hidden' &&
+        pattern.test(location.pathname)
+      ) {
+        window.__firstSectionDrawn = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, SECTION_ADDRESS.source);
+}
+
 /** Opens the app and measures one start, in milliseconds from the navigation. */
 async function measure(page) {
   await page.goto(bench.appUrl);
-  await page.waitForURL(/\/app\/[^/]+\/[^/]+\/[a-zA-Z]+/, { timeout: 60_000 });
+  await page.waitForURL(SECTION_ADDRESS, { timeout: 60_000 });
   await page
     .locator('qdr-app-shell .ion-page:not(.ion-page-hidden)')
     .first()
     .waitFor({ state: 'visible' });
+  await page.waitForFunction(() => window.__firstSectionDrawn !== undefined);
   return page.evaluate(
     ({ apiPort, appPort }) => {
-      const shown = performance.now();
+      const noticed = performance.now();
+      const shown = window.__firstSectionDrawn;
       const paint =
         performance.getEntriesByName('first-contentful-paint')[0] ??
         performance.getEntriesByName('first-paint')[0];
@@ -59,7 +87,7 @@ async function measure(page) {
           (entry) => new URL(entry.name).port === String(appPort) && entry.name.endsWith('.js'),
         )
         .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
-      return { shown, firstPaint: paint?.startTime ?? NaN, api, scripts };
+      return { shown, noticed, firstPaint: paint?.startTime ?? NaN, api, scripts };
     },
     { apiPort: API_PORT, appPort: APP_PORT },
   );
@@ -88,7 +116,8 @@ function summarise(label, runs) {
     );
   }
   console.log(`  last script fetched    ${ms(rows.map((r) => r.lastScript))}`);
-  console.log(`  first screen shown     ${ms(rows.map((r) => r.shown))}`);
+  console.log(`  first screen drawn     ${ms(rows.map((r) => r.shown))}`);
+  console.log(`  ... noticed by driver  ${ms(rows.map((r) => r.noticed))}`);
   console.log(
     `  scripts                ${median(rows.map((r) => r.scripts.length))} files, ${(median(rows.map((r) => r.gzipBytes)) / 1024).toFixed(1)} kB gzip`,
   );
@@ -102,6 +131,7 @@ try {
   const guest = [];
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await bench.newPage({ cpuSlowdown: 4 });
+    await watchFirstSection(page);
     guest.push(await measure(page));
     await context.close();
   }
@@ -118,6 +148,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const student = [];
+  await watchFirstSection(page);
   for (let run = 0; run < RUNS; run++) {
     student.push(await measure(page));
   }

@@ -37,6 +37,11 @@ import { provideContactsDevices } from './modules/contacts/contacts.providers';
 import { reducedMotionConfig } from './shell/launch/reduced-motion';
 import { provideIonic } from './shell/launch/provide-ionic';
 
+/** How long the first drawing waits for the store to settle the language. */
+const STORE_WAIT_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
     providers: [
@@ -74,19 +79,23 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       ...provideQrcodeDevices(),
       ...provideGeoDevices(),
       ...provideContactsDevices(),
-      provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
-      provideAppInitializer(() => {
-        // The locator is asked while the rest of the app boots: as soon as the local store is
-        // open and the language every request names is settled (on a first launch, the device's).
+      provideAppInitializer(async () => {
+        // The locator is asked first, in the device's language (every request names one), while
+        // the local store opens and before the app draws anything. Its answer is used when the
+        // language the store settles on is that one (always on a first launch).
         const store = inject(LocalStore);
         const init = inject(InitService);
-        inject(RestService).prefetchSlaveApi(
-          store
-            .prepare()
-            .then(() => init.settleLanguage())
-            .then(() => true),
-        );
+        const settled = store
+          .prepare()
+          .then(() => init.settleLanguage())
+          .then((settings) => settings.language || 'it');
+        inject(RestService).prefetchSlaveApi(init.deviceLanguage(), settled);
+        // While the page shows its first look, the store settles the language before the app
+        // draws the landing: drawing first would hold the store's answers back. A store that
+        // fails or does not answer is the landing's to report.
+        await Promise.race([settled.catch(() => undefined), delay(STORE_WAIT_MS)]);
       }),
+      provideAppInitializer(() => inject(LaunchWiring).beforeReady()),
       provideAppInitializer(() => {
         // The inbox keeps the unread count; it starts with the first screen that shows it.
         const injector = inject(Injector);

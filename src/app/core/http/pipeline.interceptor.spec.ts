@@ -9,6 +9,7 @@ import type { EventName } from '../events/event-map';
 import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
 import { pipelineInterceptor } from './pipeline.interceptor';
+import { RequestPreparations } from './request-preparations';
 
 import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
 
@@ -144,6 +145,46 @@ describe('HTTP pipeline', () => {
     none.request.error(new ProgressEvent('error'), { status: 0 });
     await expect(none.answer).rejects.toMatchObject({ status: 0 });
     expect(published.map((e) => e.name)).toEqual(['dozarodez:networkError', 'dozarodez:networkError']);
+  });
+
+  it('reads nothing from the store for a request that names its language and carries no credentials', async () => {
+    const read = vi.spyOn(store, 'getItem');
+    const locator = await sent('https://locator.example.it/api/v3/urls', () =>
+      firstValueFrom(http.get('https://locator.example.it/api/v3/urls', { headers: { ResultLang: 'en' } })),
+    );
+    expect(locator.request.request.headers.get('ResultLang')).toBe('en');
+    expect(locator.request.request.headers.get('X-Client-Version')).toBe('21.06.00.00.prod');
+    locator.request.flush({});
+    await locator.answer;
+    expect(read).not.toHaveBeenCalled();
+
+    await store.setItem('settings.module.app', { language: 'en' });
+    const api = await sent(`${BASE}/app/init`, () =>
+      firstValueFrom(http.get(`${BASE}/app/init`, { headers: { ResultLang: 'it' } })),
+    );
+    expect(api.request.request.headers.get('ResultLang')).toBe('it');
+    expect(read.mock.calls.map(([key]) => key)).toEqual(['loginData']);
+    api.request.flush({});
+    await api.answer;
+  });
+
+  it('tells when the requests asked for have been handed to the network', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const read = store.getItem.bind(store);
+    vi.spyOn(store, 'getItem').mockImplementation(async (key: string) => (await slow, read(key)));
+    const preparations = TestBed.inject(RequestPreparations);
+    const answer = firstValueFrom(http.get(`${BASE}/app/init`));
+    let sent = false;
+    const out = preparations.sent(10_000).then(() => (sent = true));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(sent).toBe(false);
+    release();
+    await out;
+    const requests = backend.match(() => true);
+    expect(requests).toHaveLength(1);
+    requests[0].flush({});
+    await answer;
   });
 
   it('fails a request whose settings or login cannot be read, sending nothing and raising no connection error', async () => {

@@ -28,6 +28,7 @@ import { BUILD_SETTINGS } from '../config/build-settings';
 import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
 import { eventForStatus, toErrorRecord } from './error-step';
 import type { ErrorRecord } from './error-record';
+import { RequestPreparations } from './request-preparations';
 
 export const REQUEST_TIMEOUT_MS = 45000;
 
@@ -71,37 +72,42 @@ export const pipelineInterceptor: HttpInterceptorFn = (
   const store = inject(LocalStore);
   const smallStore = inject(SmallStore);
   const { allowInsecureApi } = inject(BUILD_SETTINGS);
+  const preparations = inject(RequestPreparations);
 
   const prepared = defer(async () => {
+    preparations.begin();
     try {
       return await prepare();
     } catch (err) {
       throw new PreparationFailure(err);
+    } finally {
+      preparations.end();
     }
   });
 
   const prepare = async () => {
-    const settings = await store.getItem<AppSettingsLike>('settings.module.app');
-    console.debug('[HTTP] Get Auth data');
-    const login = await store.getItem<LoginLike>('loginData');
-    let headers = req.headers
-      .set('X-Client-Version', ApiConfig.appVersion)
-      .set('ResultLang', settings?.language || 'it');
-    const wantsNoAuth = headers.has('No-Auth');
-    headers = headers.delete('No-Auth');
-    if (
-      login &&
+    // A request that names its language (the locator's, asked before the store is open) and
+    // one that can carry no credentials read nothing from the store.
+    const named = req.headers.get('ResultLang');
+    const language =
+      named || (await store.getItem<AppSettingsLike>('settings.module.app'))?.language || 'it';
+    const wantsNoAuth = req.headers.has('No-Auth');
+    const mayAuthorize =
       !wantsNoAuth &&
       !req.headers.has('Authorization') &&
       isUnderBase(req.url, smallStore.getItem('slaveUrl')) &&
-      mayCarryCredentials(req.url, allowInsecureApi)
-    ) {
-      headers = headers.set(
-        'Authorization',
-        basicAuthorization(login.username ?? '', login.password ?? ''),
-      );
+      mayCarryCredentials(req.url, allowInsecureApi);
+    console.debug('[HTTP] Get Auth data');
+    const login = mayAuthorize ? await store.getItem<LoginLike>('loginData') : null;
+    const headers = req.headers
+      .set('X-Client-Version', ApiConfig.appVersion)
+      .set('ResultLang', language)
+      .delete('No-Auth');
+    if (!login) {
+      return req.clone({ headers });
     }
-    return req.clone({ headers });
+    const authorization = basicAuthorization(login.username ?? '', login.password ?? '');
+    return req.clone({ headers: headers.set('Authorization', authorization) });
   };
 
   const silent = STORE_LOOKUPS.some((prefix) => req.url.startsWith(prefix));

@@ -11,10 +11,11 @@ import { NavigationService } from '../navigation/navigation.service';
 import { DEVICE } from '../platform/device-port';
 import { PUSH } from '../push/push-port';
 import { FakePush } from '../../../testing/fake-push';
-import { DEVICE_TIME_ZONE } from '../platform/time-zone.service';
+import { DEVICE_TIME_ZONE, TimeZoneService } from '../platform/time-zone.service';
 import { LocatorAnswer, RestService } from '../rest/rest.service';
 import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
+import { ModuleSettingsService } from '../store/module-settings.service';
 import type { InitDocument } from './init-document';
 import { InitService } from './init.service';
 import { landingErrorFor } from './landing/landing-error';
@@ -105,9 +106,13 @@ describe('InitService', () => {
     expect(events.map((e) => e.name)).toContain('settings:changed');
   });
 
-  it('the language settled at launch (before the locator is asked) and by setup is stored once', async () => {
+  it('the language settled at launch is stored once and read once by the first setup', async () => {
     const { init, store, events } = setUp();
-    const [early, late] = await Promise.all([init.settleLanguage(), init.setup().then(() => init.settleLanguage())]);
+    const read = vi.spyOn(TestBed.inject(ModuleSettingsService), 'get');
+    const early = await init.settleLanguage();
+    await init.setup();
+    expect(read).toHaveBeenCalledTimes(1);
+    const late = await init.settleLanguage();
     expect(early).toEqual({ language: 'en' });
     expect(late).toEqual({ language: 'en' });
     expect(events.filter((e) => e.name === 'settings:changed')).toHaveLength(1);
@@ -274,18 +279,20 @@ describe('InitService', () => {
       set.rest.getSlaveApi = () => (log.push('locator'), locator.promise);
       set.rest.setSlaveApi = (url: string) => (log.push(`tables ${url}`), tables.promise);
       (set.rest.rest as { init: () => Promise<InitDocument> }).init = () => (log.push('init'), initDoc.promise);
+      const zone = TestBed.inject(TimeZoneService);
+      const verify = zone.verify.bind(zone);
+      vi.spyOn(zone, 'verify').mockImplementation(() => (log.push('zone'), verify()));
       return { ...set, log, locator, tables, initDoc };
     }
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    it('sends init with the tables once the locator answered, and acts on it only after the tables', async () => {
+    it('sends init with the tables once the locator answered, reads the zone meanwhile, and acts on init only after the tables', async () => {
       const { init, log, locator, tables, initDoc, navigations, events } = controlled();
       const run = init.prepare();
       await settle();
       expect(log).toEqual(['locator']);
       locator.open({ URLs: ['https://uni.example.it/api'] });
-      await settle();
-      expect(log).toEqual(['locator', 'tables https://uni.example.it/api', 'init']);
+      await vi.waitFor(() => expect(log).toEqual(['locator', 'tables https://uni.example.it/api', 'init', 'zone']));
       initDoc.open(student());
       await settle();
       expect(navigations).toEqual([]);
@@ -315,7 +322,7 @@ describe('InitService', () => {
       locator.open({ URLs: ['https://uni.example.it/api'], ForceAppUpdate: true });
       tables.open();
       await expect(run).rejects.toEqual({ ForceAppUpdate: 't:landing.forceAppUpdate' });
-      expect(log).toEqual(['locator', 'tables https://uni.example.it/api']);
+      expect(log).toEqual(['locator', 'tables https://uni.example.it/api', 'zone']);
     });
   });
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ApiConfig } from '../config/build-constants';
+import { ApiConfig, type AppLanguage } from '../config/build-constants';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { mayCarryCredentials } from '../http/credentials';
+import { RequestPreparations } from '../http/request-preparations';
 import { EventBus } from '../events/event-bus.service';
 import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
 import { NavigationService } from '../navigation/navigation.service';
@@ -27,6 +28,8 @@ import { buildUserData, mapConfig, mapRandomUrls, navigationCareer, randomUrlSet
 import { sectionTable, sectionsToEntries } from './section-table';
 
 export const STARTUP_WATCHDOG_MS = 15000;
+/** How long the zone's reading waits at most for the start-up's requests to go out. */
+const ZONE_WAIT_MS = 300;
 
 /** Start-up failures the landing screen tells apart. */
 export interface MaintenanceFailure {
@@ -65,6 +68,7 @@ export class InitService {
   private readonly menu = inject(MenuController);
   private readonly timeZone = inject(TimeZoneService);
   private readonly buildSettings = inject(BUILD_SETTINGS);
+  private readonly requests = inject(RequestPreparations);
 
   /** The base URL stored by an earlier run: the fallback when the locator cannot be reached. */
   private readonly storedSlaveUrl = this.smallStore.getItem('slaveUrl');
@@ -73,6 +77,8 @@ export class InitService {
   /** Target set by an opened notification while a run is going on. */
   private pendingTarget: string | null = null;
   private languageSettling: Promise<AppSettings> | null = null;
+  /** The launch's settling, until the first `setup` takes it (undefined: none asked yet). */
+  private launchSettling: Promise<AppSettings> | null | undefined = undefined;
 
   /** Whether a start-up has reached its first page in this run (screens under the shell need one). */
   get hasStarted(): boolean {
@@ -115,10 +121,15 @@ export class InitService {
     },
   };
 
-  /** Settles the app language (first launch: from the device) and the time zone. */
+  /**
+   * Settles the app language (first launch: from the device). The time zone is settled by the
+   * start-up run, while it waits for the university's answers.
+   */
   async setup(): Promise<void> {
-    const appSettings = await this.settleLanguage();
-    await this.timeZone.verify();
+    // The record settled at launch serves the first setup only; a later one reads it anew.
+    const launch = this.launchSettling;
+    this.launchSettling = null;
+    const appSettings = await (launch ?? this.settleLanguage());
     const language = appSettings.language === 'it' || appSettings.language === 'en' ? appSettings.language : 'it';
     console.debug('Using appSettings.language: %s', language);
     await this.translations.use(language);
@@ -126,18 +137,18 @@ export class InitService {
 
   /**
    * The app settings with their language: on the first launch the device's language is stored.
-   * Called at launch too, before the locator is asked (every request says the language), and by
-   * `setup`: both get the one record.
+   * Called at launch, while the locator is asked, and by `setup`: the first setup gets the record
+   * the launch read (or is reading), later calls read it anew.
    */
   settleLanguage(): Promise<AppSettings> {
-    // Two callers at once (launch and landing) share one read, so the first launch stores once.
+    // Two callers at once share one read, so the first launch stores once.
     this.languageSettling ??= (async () => {
       try {
         const stored = await this.settings.get<AppSettings>('app');
         if (stored) {
           return stored;
         }
-        const language = languageFromDevice(await this.device.languageTag().catch(() => FALLBACK_LANGUAGE));
+        const language = await this.deviceLanguage();
         const created = await this.settings.set<AppSettings>('app', { language });
         this.events.publish('settings:changed');
         return created;
@@ -145,7 +156,15 @@ export class InitService {
         this.languageSettling = null;
       }
     })();
+    if (this.launchSettling === undefined) {
+      this.launchSettling = this.languageSettling;
+    }
     return this.languageSettling;
+  }
+
+  /** The app language the device's own language gives (a first launch's). */
+  async deviceLanguage(): Promise<AppLanguage> {
+    return languageFromDevice(await this.device.languageTag().catch(() => FALLBACK_LANGUAGE));
   }
 
   /** An opened notification: the run going on ends on the inbox, or the inbox opens now. */
@@ -231,6 +250,7 @@ export class InitService {
     // acted on only once the tables are in, and dropped when they fail. A forced update asks
     // for no document at all.
     const refreshed = this.rest.setSlaveApi(base);
+    refreshed.catch(() => undefined);
     let initAnswer: Promise<InitDocument> | null = null;
     if (!answer.ForceAppUpdate) {
       this.startWatchdog();
@@ -240,6 +260,10 @@ export class InitService {
       });
       initAnswer.catch(() => undefined);
     }
+    // Only the screens after the start-up show times: the zone is read (its first reading holds
+    // the CPU for a while) once the requests are out, while their answers travel.
+    await this.requests.sent(ZONE_WAIT_MS);
+    await this.timeZone.verify();
     await refreshed;
     this.events.publish('initService:apilocateCompleted');
     if (answer.ForceAppUpdate) {

@@ -75,11 +75,14 @@ describe('RestService', () => {
     expect(await answer).toEqual({ URLs: [BASE] });
   });
 
-  it('hands the locator answer asked at launch to the first start-up only; when skipped, it asks then', async () => {
+  it('hands the locator answer asked at launch, before the language is settled, to the first start-up only', async () => {
     const locator = (r: { url: string }) => r.url.endsWith('/api/v3/urls');
-    service.prefetchSlaveApi(Promise.resolve(true));
+    let settle!: (language: string) => void;
+    service.prefetchSlaveApi(Promise.resolve('en'), new Promise((resolve) => (settle = resolve)));
     const early = await vi.waitFor(() => backend.expectOne(locator));
+    expect(early.request.headers.get('ResultLang')).toBe('en');
     early.flush({ URLs: [BASE] });
+    settle('en');
     expect(await service.takeSlaveApi()).toEqual({ URLs: [BASE] });
 
     const again = service.takeSlaveApi();
@@ -87,13 +90,30 @@ describe('RestService', () => {
     expect(await again).toEqual({ URLs: ['https://altro.example.it/api'] });
   });
 
-  it('asks nothing at launch when told not to', async () => {
+  it('keeps the failure of the early ask for the start-up, which falls back as usual', async () => {
+    allowConsoleError();
+    service.prefetchSlaveApi(Promise.resolve('it'), Promise.resolve('it'));
+    (await vi.waitFor(() => backend.expectOne(() => true))).flush('down', { status: 503, statusText: 'x' });
+    await expect(service.takeSlaveApi()).rejects.toMatchObject({ status: 503, $APIFetch: true });
+  });
+
+  const said = (language: string) => () => Promise.resolve(language);
+  const failed = (message: string) => () => Promise.reject(new Error(message));
+  it.each<[string, () => Promise<string>, () => Promise<string>]>([
+    ['the stored language is another one', said('it'), said('en')],
+    ['the store cannot be read', said('it'), failed('closed')],
+    ['the device language cannot be told', failed('no device'), said('en')],
+  ])('asks again, in the stored language, when %s', async (_case, language, settled) => {
+    allowConsoleError();
     const locator = (r: { url: string }) => r.url.endsWith('/api/v3/urls');
-    service.prefetchSlaveApi(Promise.resolve(false));
+    service.prefetchSlaveApi(language(), settled());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(backend.match(locator)).toHaveLength(0);
+    backend.match(locator).forEach((early) => early.flush({ URLs: ['https://vecchio.example.it/api'] }));
     const asked = service.takeSlaveApi();
-    (await vi.waitFor(() => backend.expectOne(locator))).flush({ URLs: [BASE] });
+    const request = await vi.waitFor(() => backend.expectOne(locator));
+    // The request pipeline names the stored language of a request that names none.
+    expect(request.request.headers.has('ResultLang')).toBe(false);
+    request.flush({ URLs: [BASE] });
     expect(await asked).toEqual({ URLs: [BASE] });
   });
 

@@ -71,13 +71,17 @@ export class RestService {
     return this.baseUrl;
   }
 
-  /** Asks the API locator for the university API. */
-  async getSlaveApi(): Promise<LocatorAnswer> {
+  /** Asks the API locator for the university API; in the app's stored language unless told one. */
+  async getSlaveApi(language?: string): Promise<LocatorAnswer> {
     const platform = this.device.platform();
     const app = platform === 'android' ? ApiConfig.appName.android : ApiConfig.appName.ios;
+    const headers: Record<string, string> = language ? { ResultLang: language } : {};
     try {
       return await firstValueFrom(
-        this.http.get<LocatorAnswer>(this.settings.locatorUrl, { params: { app, v: ApiConfig.appVersion } }),
+        this.http.get<LocatorAnswer>(this.settings.locatorUrl, {
+          params: { app, v: ApiConfig.appVersion },
+          headers,
+        }),
       );
     } catch (err) {
       console.error('Error while downloading Slave API');
@@ -89,16 +93,22 @@ export class RestService {
   }
 
   /**
-   * Asks the locator as soon as `ready` says so (true), while the rest of the app boots; the
-   * start-up's first ask then takes this answer instead of asking again. When `ready` says false
-   * or fails, nothing is asked and the start-up asks as usual.
+   * Asks the locator in `language` as soon as that is known, while the rest of the app boots and
+   * before the store is open. The start-up's first ask takes this answer when `settled`, the
+   * language the app settles on, is the same; otherwise (another stored language, either promise
+   * failing) that ask goes out anew.
    */
-  prefetchSlaveApi(ready: Promise<boolean>): void {
+  prefetchSlaveApi(language: Promise<string>, settled: Promise<string>): void {
     if (this.early) {
       return;
     }
-    this.early = ready.then(
-      (ask) => (ask ? this.getSlaveApi() : null),
+    const asked = language.then((lang) => {
+      const answer = this.getSlaveApi(lang);
+      answer.catch(() => undefined);
+      return { lang, answer };
+    });
+    this.early = Promise.all([asked, settled]).then(
+      ([{ lang, answer }, wanted]) => (lang === wanted ? answer : null),
       () => null,
     );
     this.early.catch(() => undefined);
