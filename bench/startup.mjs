@@ -44,15 +44,15 @@ function watchFirstSection(page) {
         screen &&
         box.width > 0 &&
         box.height > 0 &&
-        getComputedStyle(screen).visibility !== 'hidden' &&
-        pattern.test(location.pathname)
+        window.getComputedStyle(screen).visibility !== 'hidden' &&
+        pattern.test(window.location.pathname)
       ) {
         window.__firstSectionDrawn = performance.now();
         return;
       }
-      requestAnimationFrame(check);
+      window.requestAnimationFrame(check);
     };
-    requestAnimationFrame(check);
+    window.requestAnimationFrame(check);
   }, SECTION_ADDRESS.source);
 }
 
