@@ -34,10 +34,10 @@ const row = (page: Page, name: RegExp) =>
   settingsScreen(page).getByRole('button', { name, expanded: false });
 
 /** The "ResultLang" header of every init request from now on. */
-function watchInitLanguage(page: Page): string[] {
+function watchInitLanguage(page: Page, path = '/app/init'): string[] {
   const seen: string[] = [];
   page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith('/app/init')) {
+    if (new URL(request.url()).pathname.endsWith(path)) {
       seen.push(request.headers()['resultlang'] ?? '');
     }
   });
@@ -122,9 +122,13 @@ test.describe('settings', () => {
     // Back online, the next start-up asks in English.
     await page.unroute('**/api/**');
     const initLanguages = watchInitLanguage(page);
+    const locatorLanguages = watchInitLanguage(page, '/api/v3/urls');
     await openApp();
     await expect(page).toHaveURL(/\/exams$/);
     expect(initLanguages).toEqual(['en']);
+    // The locator is asked at once in the device's language; the stored one differs, so that
+    // answer is dropped and the locator asked again in English.
+    expect(locatorLanguages).toEqual(['it', 'en']);
   });
 
   test('the first page chosen opens at the next start-up; the push switch says it is not available here', async ({

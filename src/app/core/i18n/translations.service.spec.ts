@@ -50,6 +50,21 @@ describe('translations', () => {
     expect(languageFromDevice(tag)).toBe(lang);
   });
 
+  it('tells when the tables loading at launch are in, so an early popup has its texts', async () => {
+    const translations = TestBed.inject(Translations);
+    let ready = false;
+    const loaded = translations.loaded().then(() => (ready = true));
+    const requests = await vi.waitFor(() => {
+      const found = backend.match((r) => r.url.startsWith('i18n/'));
+      expect(found.length).toBe(2);
+      return found;
+    });
+    expect(ready).toBe(false);
+    requests.forEach((request) => request.flush({ error: { network: { title: 'Errore di connessione' } } }));
+    await loaded;
+    expect(translations.instant('error.network.title')).toBe('Errore di connessione');
+  });
+
   it('loads from the university API once its base is set, the fallback covering missing keys', async () => {
     await loadLocal();
     TestBed.inject(QdrLocaleLoader).setBaseUrl('https://uni.example.it/api/');

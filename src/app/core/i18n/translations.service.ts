@@ -42,6 +42,12 @@ export class Translations {
     order.forEach((lang, i) => this.translate.setTranslation(lang, tables[i], false));
   }
 
+  /** Resolves once the tables being loaded are in: a popup at launch can come before them. */
+  async loaded(): Promise<void> {
+    // Asking for a text waits for the tables of the language in use and of the fallback.
+    await this.translate.getAsync('general.close').catch(() => undefined);
+  }
+
   instant(key: string, params?: Record<string, unknown>): string {
     return String(this.translate.instant(key, params));
   }

@@ -53,7 +53,7 @@ describe('popups and error events', () => {
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loading },
         { provide: ModalController, useValue: {} },
-        { provide: Translations, useValue: { instant: (key: string) => (key === 'exams.note' ? 'Nota obbligatoria' : /^[\w.]+$/.test(key) ? `«${key}»` : key) } },
+        { provide: Translations, useValue: { loaded: async () => undefined, instant: (key: string) => (key === 'exams.note' ? 'Nota obbligatoria' : /^[\w.]+$/.test(key) ? `«${key}»` : key) } },
       ],
     });
     TestBed.inject(ErrorService).wire();

@@ -71,6 +71,7 @@ export class QdrPopup {
     }
     this.open = true;
     try {
+      await this.translations.loaded();
       const t = (key: string) => this.translations.instant(key);
       const title = options.title ?? t(options.titleRef ?? titleKey);
       const layout: Type<unknown> | undefined =
