@@ -140,9 +140,9 @@ export class AppCtrl {
   );
   protected readonly maxEdgeStart = this.drag.maxEdgeStart;
   /**
-   * Whether the menu's entries are drawn. The menu is closed when a screen first shows, and
-   * drawing its list with that screen kept the student waiting for what is out of sight: the
-   * entries are drawn once the page is idle, or at once when the menu starts to open.
+   * Whether the menu's header, entries and footer are drawn. The menu is closed when a screen
+   * first shows, and drawing them with that screen kept the student waiting for what is out of
+   * sight: they are drawn once the page is idle, or at once when the menu starts to open.
    */
   protected readonly entriesShown = signal(false);
 
