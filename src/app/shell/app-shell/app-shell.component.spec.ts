@@ -103,12 +103,16 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
   const fixture = TestBed.createComponent(AppCtrl);
   const host = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
-  const render = async () => {
-    // The entries are drawn once the page is idle (here: the next task).
-    await new Promise((idle) => setTimeout(idle));
+  /** Lets `tasks` tasks pass, then draws. */
+  const settle = async (tasks: number) => {
+    for (let task = 0; task < tasks; task++) {
+      await new Promise((idle) => setTimeout(idle));
+    }
     await fixture.whenStable();
     fixture.detectChanges();
   };
+  // The entries are drawn a few at a time once the page is idle (here: task after task).
+  const render = () => settle(12);
   const entries = () => [...host.querySelectorAll('ion-menu ion-item')];
   const entry = (text: string) => {
     const found = entries().find((item) => textOf(item).startsWith(text));
@@ -120,6 +124,7 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
   return {
     fixture,
     host,
+    settle,
     shell: fixture.componentInstance,
     navigation,
     links,
@@ -169,6 +174,26 @@ describe('AppCtrl', () => {
         'main.logout',
       ]);
       expect(textOf(host.querySelector('ion-footer')!)).toBe('main.logout');
+    });
+
+    it('draws the entries a few at a time while the page is idle, the header and footer with the first', async () => {
+      const { labels, settle, host } = setUp(student);
+      await settle(0);
+      expect(labels()).toEqual([]);
+      expect(host.querySelector('ion-menu ion-header')).toBeNull();
+      await settle(1);
+      expect(labels()).toEqual(['Mario Rossi', 'main.examSessions', 'main.inbox', 'main.links1', 'main.logout']);
+      expect(host.querySelector('ion-menu ion-header')).not.toBeNull();
+      await settle(1);
+      expect(labels()).toHaveLength(7);
+    });
+
+    it('draws every entry at once when the menu starts to open', async () => {
+      const { labels, settle, host, fixture } = setUp(student);
+      await settle(0);
+      host.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+      fixture.detectChanges();
+      expect(labels()).toHaveLength(7);
     });
 
     it('shows link slots of the current language only, and never a text with an inner 3', async () => {

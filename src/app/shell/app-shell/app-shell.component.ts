@@ -65,6 +65,19 @@ let shellCount = 0;
  * follows the stored records (sections, login, links, language) while the shell lives, so a
  * logout or a new start-up redraws it without leaving the screen.
  */
+/** How many menu entries one idle slice draws. */
+const MENU_ENTRIES_PER_SLICE = 4;
+
+/** Runs `task` once the page is idle (the next task where idle callbacks are missing); gives its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(task);
+  return () => clearTimeout(timer);
+}
+
 @Component({
   selector: 'qdr-app-shell',
   imports: [
@@ -131,6 +144,11 @@ export class AppCtrl {
   };
   protected readonly externalIcon = openOutline;
 
+  /** Draws every entry at once: the menu starts to open. */
+  protected drawAllEntries(): void {
+    this.entriesDrawn.set(Number.POSITIVE_INFINITY);
+  }
+
   protected readonly items = computed(() =>
     menuItems(this.menuList(), this.language(), this.randomConfigs()),
   );
@@ -140,23 +158,38 @@ export class AppCtrl {
   );
   protected readonly maxEdgeStart = this.drag.maxEdgeStart;
   /**
-   * Whether the menu's header, entries and footer are drawn. The menu is closed when a screen
-   * first shows, and drawing them with that screen kept the student waiting for what is out of
-   * sight: they are drawn once the page is idle, or at once when the menu starts to open.
+   * How many of the menu's entries are drawn, its header, footer and first entry coming with the
+   * first slice. The menu is closed when a screen first shows, and drawing them with that screen
+   * kept the student waiting for what is out of sight; drawing them all in one go then held the
+   * page for a while after it showed. They are drawn a few at a time while the page is idle, and
+   * all at once when the menu starts to open.
    */
-  protected readonly entriesShown = signal(false);
+  private readonly entriesDrawn = signal(0);
+  protected readonly entriesShown = computed(() => this.entriesDrawn() > 0);
+  /** The section entries drawn so far (the first slot is the profile or login entry). */
+  protected readonly drawnItems = computed(() => {
+    const items = this.items();
+    const drawn = this.entriesDrawn() - 1;
+    return drawn >= items.length ? items : items.slice(0, drawn);
+  });
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      const show = () => this.entriesShown.set(true);
-      if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(show, { timeout: 1000 });
-        destroyRef.onDestroy(() => cancelIdleCallback(idle));
-      } else {
-        const timer = setTimeout(show);
-        destroyRef.onDestroy(() => clearTimeout(timer));
-      }
+      let pending: (() => void) | null = null;
+      const next = () => {
+        pending = null;
+        const drawn = this.entriesDrawn() + MENU_ENTRIES_PER_SLICE;
+        if (drawn > this.items().length) {
+          // The last slice: entries that come later (another career, a sign-in) are drawn too.
+          this.drawAllEntries();
+          return;
+        }
+        this.entriesDrawn.set(drawn);
+        pending = whenIdle(next);
+      };
+      pending = whenIdle(next);
+      destroyRef.onDestroy(() => pending?.());
     });
     this.route.data
       .pipe(takeUntilDestroyed(destroyRef))
