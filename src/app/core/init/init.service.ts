@@ -293,8 +293,6 @@ export class InitService {
     const entries = sectionsToEntries(doc.sections, table);
     firstPage = entries.length === 0 ? 'login' : (entries.find((entry) => !isLinkSlot(entry)) ?? null);
     this.smallStore.setItem('hasCustomHome', entries[0] === 'customHome' ? '1' : '0');
-    await this.store.setItem('userSections', entries);
-    await this.store.setItem('userConfig', doc.configs ?? []);
 
     const mapped = mapConfig(doc.configs);
     const counter = mapped['AuthResetCounter'];
@@ -310,12 +308,16 @@ export class InitService {
     if (mapped['LoginThirdButton'] !== undefined) {
       this.mainModule.setup(table[mapped['LoginThirdButton']] || null);
     }
-    await this.store.setItem('mappedUserConfig', mapped);
-    await this.store.setItem('randomUrls', mapRandomUrls(doc));
-
     const composer = randomUrlSettings(doc.configs);
+    // The document's records do not depend on one another: they are written side by side.
+    await Promise.all([
+      this.store.setItem('userSections', entries),
+      this.store.setItem('userConfig', doc.configs ?? []),
+      this.store.setItem('mappedUserConfig', mapped),
+      this.store.setItem('randomUrls', mapRandomUrls(doc)),
+      this.store.setItem('randomUrlConfig', composer.config),
+    ]);
     this.randomUrls.init({ configs: composer.config, matrix: composer.matrix });
-    await this.store.setItem('randomUrlConfig', composer.config);
 
     const config = (await this.store.getItem<Record<string, string>>('mappedUserConfig')) ?? {};
     void this.analytics.init(config['analyticsID']).catch((err) => console.error('Analytics start failed', String(err)));
