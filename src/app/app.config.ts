@@ -23,6 +23,7 @@ import { LaunchWiring } from './shell/launch/launch-wiring.service';
 import { RestService } from './core/rest/rest.service';
 import { LocalStore } from './core/store/local-store.service';
 import { InitService } from './core/init/init.service';
+import { LoginService } from './shell/session/login.service';
 import { QdrPopup } from './shell/popup/qdr-popup.service';
 import { AnalyticsService } from './shell/analytics/analytics.service';
 import { ANALYTICS } from './shell/analytics/analytics-port';
@@ -105,14 +106,9 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
             .catch((err) => console.error('Unable to start the inbox', String(err)));
         });
       }),
-      provideAppInitializer(() => {
-        // The session service answers a 401 with a sign-out and listens for app links from the
-        // first request of the launch on; it is loaded beside the start-up bundle, not in it.
-        const injector = inject(Injector);
-        void import('./shell/session/login.service')
-          .then(({ LoginService }) => injector.get(LoginService))
-          .catch((err) => console.error('Unable to start the session service', String(err)));
-      }),
+      // The session service answers a 401 with a sign-out and listens for app links from the
+      // first request of the launch on (the shell, in the start-up bundle, uses it too).
+      provideAppInitializer(() => void inject(LoginService)),
     ],
   };
 }
