@@ -7,7 +7,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS, BuildSettings } from './core/config/build-settings';
@@ -23,6 +24,7 @@ import { LaunchWiring } from './shell/launch/launch-wiring.service';
 import { RestService } from './core/rest/rest.service';
 import { LocalStore } from './core/store/local-store.service';
 import { InitService } from './core/init/init.service';
+import { startOnLanding } from './core/init/launch-start';
 import { LoginService } from './shell/session/login.service';
 import { QdrPopup } from './shell/popup/qdr-popup.service';
 import { AnalyticsService } from './shell/analytics/analytics.service';
@@ -86,11 +88,14 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
         // language the store settles on is that one (always on a first launch).
         const store = inject(LocalStore);
         const init = inject(InitService);
+        let storeOpen = false;
         const settled = store
           .prepare()
           .then(() => init.settleLanguage())
-          .then((settings) => settings.language || 'it');
+          .then((settings) => ((storeOpen = true), settings.language || 'it'));
         inject(RestService).prefetchSlaveApi(init.deviceLanguage(), settled);
+        // The start-up itself starts once the router knows the landing opens, before it is drawn.
+        startOnLanding(inject(Router), inject(Platform), init, () => storeOpen);
         // While the page shows its first look, the store settles the language before the app
         // draws the landing: drawing first would hold the store's answers back. A store that
         // fails or does not answer is the landing's to report.

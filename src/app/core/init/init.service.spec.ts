@@ -121,6 +121,21 @@ describe('InitService', () => {
     expect(await init.settleLanguage()).toEqual({ language: 'it' });
   });
 
+  it('hands a run started before the landing to the landing once; the landing then runs its own', async () => {
+    const { init, navigations } = setUp();
+    const setup = vi.spyOn(init, 'setup');
+    init.startLaunch();
+    init.startLaunch();
+    const run = init.takeLaunch();
+    expect(run).not.toBeNull();
+    await run;
+    expect(setup).toHaveBeenCalledTimes(1);
+    expect(navigations).toHaveLength(1);
+    expect(init.takeLaunch()).toBeNull();
+    init.startLaunch();
+    expect(init.takeLaunch()).toBeNull();
+  });
+
   it('a student start stores the records and opens the first section with the career in the address', async () => {
     const { init, store, small, rest, navigations, events } = setUp();
     rest.doc = student({ layoutConfigs: [{ cod: 'VIS_ICONA_QUEST', parValue: '1' }] });

@@ -80,6 +80,14 @@ export class InitService {
   /** The launch's settling, until the first `setup` takes it (undefined: none asked yet). */
   private launchSettling: Promise<AppSettings> | null | undefined = undefined;
 
+  /**
+   * The launch's first run when it was started before the landing was drawn (`startLaunch`),
+   * until the landing takes it over.
+   */
+  private launchRun: Promise<void> | null = null;
+  /** Whether the landing has asked for that run: from then on it starts its own runs. */
+  private launchClaimed = false;
+
   /** Whether a start-up has reached its first page in this run (screens under the shell need one). */
   get hasStarted(): boolean {
     return this.startupCompleted;
@@ -165,6 +173,27 @@ export class InitService {
   /** The app language the device's own language gives (a first launch's). */
   async deviceLanguage(): Promise<AppLanguage> {
     return languageFromDevice(await this.device.languageTag().catch(() => FALLBACK_LANGUAGE));
+  }
+
+  /**
+   * Starts the launch's language set-up and start-up run at once, while the landing is being
+   * drawn: its requests then go out as soon as the locator answers. The landing takes the run
+   * over (`takeLaunch`) and shows its outcome.
+   */
+  startLaunch(): void {
+    if (this.launchRun || this.launchClaimed || this.startupCompleted) {
+      return;
+    }
+    this.launchRun = this.setup().then(() => this.prepare());
+    this.launchRun.catch(() => undefined);
+  }
+
+  /** The run `startLaunch` began, handed over once; null when there is none. */
+  takeLaunch(): Promise<void> | null {
+    const run = this.launchRun;
+    this.launchRun = null;
+    this.launchClaimed = true;
+    return run;
   }
 
   /** An opened notification: the run going on ends on the inbox, or the inbox opens now. */

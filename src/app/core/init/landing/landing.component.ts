@@ -98,8 +98,13 @@ export class LandingCtrl implements OnInit {
     this.timeout.set(false);
     void this.device.hideSplash().catch(() => undefined);
     try {
-      await this.init.setup();
-      await this.init.prepare();
+      const started = this.init.takeLaunch();
+      if (started) {
+        await started;
+      } else {
+        await this.init.setup();
+        await this.init.prepare();
+      }
     } catch (err) {
       console.error('Error on ServicePrepare. Show landing data');
       const box = landingErrorFor(err);
