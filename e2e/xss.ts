@@ -52,7 +52,11 @@ export function boxEscapes(box: Element): string[] {
   for (const el of Array.from(box.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase();
     const style = getComputedStyle(el);
-    if (style.position === 'fixed' || style.position === 'absolute' || style.position === 'sticky') {
+    if (
+      style.position === 'fixed' ||
+      style.position === 'absolute' ||
+      style.position === 'sticky'
+    ) {
       found.push(`<${tag}> placed ${style.position}`);
     }
     if (style.transform !== 'none' || style.translate !== 'none' || style.scale !== 'none') {
@@ -67,6 +71,63 @@ export function boxEscapes(box: Element): string[] {
     }
   }
   return found;
+}
+
+/**
+ * Runs in the page on the element that holds server HTML: every element, attribute or live link
+ * in it that could run a script or open an address, after each element got `events` (on the
+ * element only: a bubbling "error" would reach the app's own error listener), the focus and a
+ * click, so that a handler that survived would have fired.
+ */
+export async function unsafeMarkup(root: Element, events: readonly string[]): Promise<string[]> {
+  const unsafe: string[] = [];
+  const unsafeAddress = /^(javascript|data|vbscript):/i;
+  const banned = [
+    'script',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'form',
+    'style',
+    'base',
+    'link',
+    'meta',
+    'svg',
+    'math',
+  ];
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase();
+    if (banned.includes(tag)) {
+      unsafe.push(`<${tag}>`);
+    }
+    for (const attr of Array.from(el.attributes)) {
+      const value = attr.value.replace(/[\s\p{Cc}]/gu, '');
+      if (/^on/i.test(attr.name)) {
+        unsafe.push(`${attr.name} on <${tag}>`);
+      }
+      if (
+        /(^|:)(href|src|action|formaction|xlink:href|data-external-href)$/i.test(attr.name) &&
+        unsafeAddress.test(value) &&
+        !(tag === 'img' && attr.name === 'src' && /^data:image\//i.test(value))
+      ) {
+        unsafe.push(`${attr.name}="${attr.value}" on <${tag}>`);
+      }
+    }
+    // Links open outside the app on a tap; none stays live inside it.
+    if (el instanceof HTMLAnchorElement && el.hasAttribute('href')) {
+      unsafe.push(`live link ${el.getAttribute('href')}`);
+    }
+    for (const type of events) {
+      el.dispatchEvent(new Event(type, { bubbles: false, cancelable: true }));
+    }
+    if (el instanceof HTMLElement) {
+      el.focus();
+      el.click();
+    }
+  }
+  await new Promise((done) => setTimeout(done, 50));
+  return unsafe;
 }
 
 /**

@@ -1,6 +1,11 @@
 import { expect, test } from '../fixtures';
 import { recordOpened } from '../opened';
-import { recordDialogsAndOutsideRequests, trapScriptCalls, xssPayloads } from '../xss';
+import {
+  recordDialogsAndOutsideRequests,
+  trapScriptCalls,
+  unsafeMarkup,
+  xssPayloads,
+} from '../xss';
 import { agenda, openAgenda, rows, useDemoMaps } from './agenda-helpers';
 
 /** Events a payload's handler could wait for; each is dispatched on every element of the note. */
@@ -56,58 +61,7 @@ test.describe('lesson notes from the hostile-HTML list', () => {
         lesson.getByRole('heading', { name: `Verifica ${n}`, exact: true }),
       ).toBeVisible();
       const note = lesson.locator('.qdr-agenda-detail__note');
-      const found =
-        (await note.count()) === 0
-          ? []
-          : await note.evaluate(async (element, events) => {
-              const unsafe: string[] = [];
-              const unsafeAddress = /^(javascript|data|vbscript):/i;
-              for (const el of element.querySelectorAll('*')) {
-                const tag = el.tagName.toLowerCase();
-                if (
-                  [
-                    'script',
-                    'iframe',
-                    'frame',
-                    'object',
-                    'embed',
-                    'form',
-                    'style',
-                    'base',
-                    'link',
-                    'meta',
-                    'svg',
-                    'math',
-                  ].includes(tag)
-                ) {
-                  unsafe.push(`<${tag}>`);
-                }
-                for (const attr of el.attributes) {
-                  const value = attr.value.replace(/[\s\p{Cc}]/gu, '');
-                  if (/^on/i.test(attr.name)) unsafe.push(`${attr.name} on <${tag}>`);
-                  if (
-                    /(^|:)(href|src|action|formaction|xlink:href|data-external-href)$/i.test(
-                      attr.name,
-                    ) &&
-                    unsafeAddress.test(value) &&
-                    !(tag === 'img' && attr.name === 'src' && /^data:image\//i.test(value))
-                  ) {
-                    unsafe.push(`${attr.name}="${attr.value}" on <${tag}>`);
-                  }
-                }
-                if (el instanceof HTMLAnchorElement && el.hasAttribute('href')) {
-                  unsafe.push(`live link ${el.getAttribute('href')}`);
-                }
-                for (const type of events)
-                  el.dispatchEvent(new Event(type, { bubbles: false, cancelable: true }));
-                if (el instanceof HTMLElement) {
-                  el.focus();
-                  el.click();
-                }
-              }
-              await new Promise((done) => setTimeout(done, 30));
-              return unsafe;
-            }, EVENTS);
+      const found = (await note.count()) === 0 ? [] : await note.evaluate(unsafeMarkup, EVENTS);
       problems.push(...found.map((problem) => `payload ${n}: ${problem}`));
       await lesson.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/agenda$/);

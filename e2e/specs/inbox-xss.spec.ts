@@ -1,6 +1,12 @@
 import { expect, test } from '../fixtures';
 import { recordOpened } from '../opened';
-import { boxEscapes, hostileHtml, recordDialogsAndOutsideRequests, trapScriptCalls } from '../xss';
+import {
+  boxEscapes,
+  hostileHtml,
+  recordDialogsAndOutsideRequests,
+  trapScriptCalls,
+  unsafeMarkup,
+} from '../xss';
 import { message, openInbox, rows, screen } from './inbox-helpers';
 
 /**
@@ -67,58 +73,7 @@ test.describe('message bodies from the hostile-HTML list', () => {
       problems.push(
         ...(await body.evaluate(boxEscapes)).map((problem) => `payload ${n}: ${problem}`),
       );
-      const found = await body.evaluate(async (element, events) => {
-        const unsafe: string[] = [];
-        const unsafeAddress = /^(javascript|data|vbscript):/i;
-        for (const el of element.querySelectorAll('*')) {
-          const tag = el.tagName.toLowerCase();
-          if (
-            [
-              'script',
-              'iframe',
-              'frame',
-              'object',
-              'embed',
-              'form',
-              'style',
-              'base',
-              'link',
-              'meta',
-              'svg',
-              'math',
-            ].includes(tag)
-          ) {
-            unsafe.push(`<${tag}>`);
-          }
-          for (const attr of el.attributes) {
-            const value = attr.value.replace(/[\s\p{Cc}]/gu, '');
-            if (/^on/i.test(attr.name)) {
-              unsafe.push(`${attr.name} on <${tag}>`);
-            }
-            if (
-              /(^|:)(href|src|action|formaction|xlink:href|data-external-href)$/i.test(attr.name) &&
-              unsafeAddress.test(value) &&
-              !(tag === 'img' && attr.name === 'src' && /^data:image\//i.test(value))
-            ) {
-              unsafe.push(`${attr.name}="${attr.value}" on <${tag}>`);
-            }
-          }
-          // Links open outside the app on a tap; none stays live inside it.
-          if (el instanceof HTMLAnchorElement && el.hasAttribute('href')) {
-            unsafe.push(`live link ${el.getAttribute('href')}`);
-          }
-          for (const type of events) {
-            // On the element only: a bubbling "error" would reach the app's own error listener.
-            el.dispatchEvent(new Event(type, { bubbles: false, cancelable: true }));
-          }
-          if (el instanceof HTMLElement) {
-            el.focus();
-            el.click();
-          }
-        }
-        await new Promise((done) => setTimeout(done, 50));
-        return unsafe;
-      }, EVENTS);
+      const found = await body.evaluate(unsafeMarkup, EVENTS);
       problems.push(...found.map((problem) => `payload ${n}: ${problem}`));
       if (n < count) {
         await screenOfMessage.getByRole('button', { name: 'Messaggio successivo' }).click();
