@@ -1,11 +1,17 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Glob } from '../config/build-constants';
 import { AppSettings, ModuleSettingsService } from '../store/module-settings.service';
+import { zoneReader, type ZoneReader } from './device-zone';
 
-/** The device's own IANA time zone ("Europe/Rome"). */
-export const DEVICE_TIME_ZONE = new InjectionToken<() => Promise<string>>('DEVICE_TIME_ZONE', {
+/** The device's own IANA time zone ("Europe/Rome"); the first reading starts when it is made. */
+export const DEVICE_TIME_ZONE = new InjectionToken<ZoneReader>('DEVICE_TIME_ZONE', {
   providedIn: 'root',
-  factory: () => async () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  factory: () =>
+    zoneReader(
+      typeof Worker === 'undefined'
+        ? null
+        : () => new Worker(new URL('./device-zone.worker', import.meta.url), { type: 'module' }),
+    ),
 });
 
 /** Chooses the zone in which times are shown: the university's, or the device's when the user asks. */
