@@ -25,7 +25,10 @@ test.describe('start-up as a guest', () => {
     expect(loaded.length, loaded.map((response) => response.url()).join('\n')).toBeLessThanOrEqual(
       15,
     );
-    const bodies = await Promise.all(loaded.map((response) => response.text()));
+    // Asked anew: the body of a worker's script is gone with the worker.
+    const bodies = await Promise.all(
+      loaded.map(async (response) => (await page.request.get(response.url())).text()),
+    );
     for (const [i, response] of loaded.entries()) {
       const headers = await response.allHeaders();
       expect(headers['cache-control'], response.url()).toContain('immutable');
