@@ -89,8 +89,6 @@ export const pipelineInterceptor: HttpInterceptorFn = (
     // A request that names its language (the locator's, asked before the store is open) and
     // one that can carry no credentials read nothing from the store.
     const named = req.headers.get('ResultLang');
-    const language =
-      named || (await store.getItem<AppSettingsLike>('settings.module.app'))?.language || 'it';
     const wantsNoAuth = req.headers.has('No-Auth');
     const mayAuthorize =
       !wantsNoAuth &&
@@ -98,7 +96,12 @@ export const pipelineInterceptor: HttpInterceptorFn = (
       isUnderBase(req.url, smallStore.getItem('slaveUrl')) &&
       mayCarryCredentials(req.url, allowInsecureApi);
     console.debug('[HTTP] Get Auth data');
-    const login = mayAuthorize ? await store.getItem<LoginLike>('loginData') : null;
+    // The two records are read side by side: each read waits its turn on a busy page.
+    const [settings, login] = await Promise.all([
+      named ? null : store.getItem<AppSettingsLike>('settings.module.app'),
+      mayAuthorize ? store.getItem<LoginLike>('loginData') : null,
+    ]);
+    const language = named || settings?.language || 'it';
     const headers = req.headers
       .set('X-Client-Version', ApiConfig.appVersion)
       .set('ResultLang', language)

@@ -303,14 +303,15 @@ export class InitService {
       this.events.publish('update:show', this.translations.instant('landing.isUpdatable'));
     }
 
+    // The table is used as it was stored, without reading it back.
+    const table = sectionTable();
     try {
-      await this.store.setItem('uniServices', sectionTable());
+      await this.store.setItem('uniServices', table);
     } catch (err) {
       this.stopWatchdog();
       console.error('Unable to store the section table', String(err));
       throw { $storeFailure: true, message: String(err) } satisfies StoreFailure;
     }
-    const table = (await this.store.getItem<ReturnType<typeof sectionTable>>('uniServices')) ?? sectionTable();
 
     let doc: InitDocument;
     try {
@@ -348,9 +349,8 @@ export class InitService {
     ]);
     this.randomUrls.init({ configs: composer.config, matrix: composer.matrix });
 
-    const config = (await this.store.getItem<Record<string, string>>('mappedUserConfig')) ?? {};
-    void this.analytics.init(config['analyticsID']).catch((err) => console.error('Analytics start failed', String(err)));
-    this.startPush(config, doc.auth_session ?? null);
+    void this.analytics.init(mapped['analyticsID']).catch((err) => console.error('Analytics start failed', String(err)));
+    this.startPush(mapped, doc.auth_session ?? null);
 
     const buildUser = async (): Promise<void> => {
       const previous = await this.store.getItem<UserData>('userData');
@@ -367,10 +367,10 @@ export class InitService {
       this.events.publish('inbox:refresh');
     };
     const signOut = async (keepLogin = false): Promise<void> => {
-      await this.store.removeItem('userData');
-      if (!keepLogin) {
-        await this.store.removeItem('loginData');
-      }
+      await Promise.all([
+        this.store.removeItem('userData'),
+        keepLogin ? undefined : this.store.removeItem('loginData'),
+      ]);
       this.smallStore.removeItem('userLogged');
     };
 
