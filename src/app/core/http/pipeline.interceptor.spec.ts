@@ -168,6 +168,29 @@ describe('HTTP pipeline', () => {
     await api.answer;
   });
 
+  it('asks the store for the settings and the login at once, not one after the other', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.getItem.bind(store);
+    const asked: string[] = [];
+    vi.spyOn(store, 'getItem').mockImplementation(async (key: string) => {
+      asked.push(key);
+      await held;
+      return read(key);
+    });
+    await store.setItem('settings.module.app', { language: 'en' });
+    await store.setItem('loginData', { username: 'mario.rossi', password: 'Password1!' });
+    const api = sent(`${BASE}/app/init`);
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    expect([...asked].sort()).toEqual(['loginData', 'settings.module.app']);
+    release();
+    const { request, answer } = await api;
+    expect(request.request.headers.get('ResultLang')).toBe('en');
+    expect(request.request.headers.get('Authorization')).toMatch(/^Basic /);
+    request.flush({});
+    await answer;
+  });
+
   it('tells when the requests asked for have been handed to the network', async () => {
     let release!: () => void;
     const slow = new Promise<void>((resolve) => (release = resolve));
