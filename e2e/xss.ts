@@ -73,13 +73,27 @@ export function boxEscapes(box: Element): string[] {
   return found;
 }
 
+/** What `unsafeMarkup` does besides looking. */
+export interface MarkupCheck {
+  /** Dispatched on each element (on the element only: a bubbling "error" would reach the app's own error listener). */
+  events: readonly string[];
+  /** Whether each element also gets the focus and a click (not in lists whose rows navigate). */
+  poke?: boolean;
+  /** Whether a live link counts (not in lists whose rows are the app's own links). */
+  links?: boolean;
+  /** Elements inside these (the app's own icons) may be of the banned kinds. */
+  spareInside?: string;
+}
+
 /**
  * Runs in the page on the element that holds server HTML: every element, attribute or live link
- * in it that could run a script or open an address, after each element got `events` (on the
- * element only: a bubbling "error" would reach the app's own error listener), the focus and a
- * click, so that a handler that survived would have fired.
+ * in it that could run a script or open an address, after each element got the check's events,
+ * the focus and a click, so that a handler that survived would have fired.
  */
-export async function unsafeMarkup(root: Element, events: readonly string[]): Promise<string[]> {
+export async function unsafeMarkup(
+  root: Element,
+  { events, poke = true, links = true, spareInside }: MarkupCheck,
+): Promise<string[]> {
   const unsafe: string[] = [];
   const unsafeAddress = /^(javascript|data|vbscript):/i;
   const banned = [
@@ -98,7 +112,7 @@ export async function unsafeMarkup(root: Element, events: readonly string[]): Pr
   ];
   for (const el of Array.from(root.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase();
-    if (banned.includes(tag)) {
+    if (banned.includes(tag) && !(spareInside && el.closest(spareInside))) {
       unsafe.push(`<${tag}>`);
     }
     for (const attr of Array.from(el.attributes)) {
@@ -115,13 +129,13 @@ export async function unsafeMarkup(root: Element, events: readonly string[]): Pr
       }
     }
     // Links open outside the app on a tap; none stays live inside it.
-    if (el instanceof HTMLAnchorElement && el.hasAttribute('href')) {
+    if (links && el instanceof HTMLAnchorElement && el.hasAttribute('href')) {
       unsafe.push(`live link ${el.getAttribute('href')}`);
     }
     for (const type of events) {
       el.dispatchEvent(new Event(type, { bubbles: false, cancelable: true }));
     }
-    if (el instanceof HTMLElement) {
+    if (poke && el instanceof HTMLElement) {
       el.focus();
       el.click();
     }

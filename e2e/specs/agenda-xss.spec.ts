@@ -61,7 +61,7 @@ test.describe('lesson notes from the hostile-HTML list', () => {
         lesson.getByRole('heading', { name: `Verifica ${n}`, exact: true }),
       ).toBeVisible();
       const note = lesson.locator('.qdr-agenda-detail__note');
-      const found = (await note.count()) === 0 ? [] : await note.evaluate(unsafeMarkup, EVENTS);
+      const found = (await note.count()) === 0 ? [] : await note.evaluate(unsafeMarkup, { events: EVENTS });
       problems.push(...found.map((problem) => `payload ${n}: ${problem}`));
       await lesson.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/agenda$/);

@@ -73,7 +73,7 @@ test.describe('message bodies from the hostile-HTML list', () => {
       problems.push(
         ...(await body.evaluate(boxEscapes)).map((problem) => `payload ${n}: ${problem}`),
       );
-      const found = await body.evaluate(unsafeMarkup, EVENTS);
+      const found = await body.evaluate(unsafeMarkup, { events: EVENTS });
       problems.push(...found.map((problem) => `payload ${n}: ${problem}`));
       if (n < count) {
         await screenOfMessage.getByRole('button', { name: 'Messaggio successivo' }).click();
