@@ -9,7 +9,6 @@ import type { EventName } from '../events/event-map';
 import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
 import { pipelineInterceptor } from './pipeline.interceptor';
-import { RequestPreparations } from './request-preparations';
 
 import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
 
@@ -188,25 +187,6 @@ describe('HTTP pipeline', () => {
     expect(request.request.headers.get('ResultLang')).toBe('en');
     expect(request.request.headers.get('Authorization')).toMatch(/^Basic /);
     request.flush({});
-    await answer;
-  });
-
-  it('tells when the requests asked for have been handed to the network', async () => {
-    let release!: () => void;
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    const read = store.getItem.bind(store);
-    vi.spyOn(store, 'getItem').mockImplementation(async (key: string) => (await slow, read(key)));
-    const preparations = TestBed.inject(RequestPreparations);
-    const answer = firstValueFrom(http.get(`${BASE}/app/init`));
-    let sent = false;
-    const out = preparations.sent(10_000).then(() => (sent = true));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(sent).toBe(false);
-    release();
-    await out;
-    const requests = backend.match(() => true);
-    expect(requests).toHaveLength(1);
-    requests[0].flush({});
     await answer;
   });
 

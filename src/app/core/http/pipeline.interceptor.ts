@@ -28,7 +28,6 @@ import { BUILD_SETTINGS } from '../config/build-settings';
 import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
 import { eventForStatus, toErrorRecord } from './error-step';
 import type { ErrorRecord } from './error-record';
-import { RequestPreparations } from './request-preparations';
 
 export const REQUEST_TIMEOUT_MS = 45000;
 
@@ -72,16 +71,12 @@ export const pipelineInterceptor: HttpInterceptorFn = (
   const store = inject(LocalStore);
   const smallStore = inject(SmallStore);
   const { allowInsecureApi } = inject(BUILD_SETTINGS);
-  const preparations = inject(RequestPreparations);
 
   const prepared = defer(async () => {
-    preparations.begin();
     try {
       return await prepare();
     } catch (err) {
       throw new PreparationFailure(err);
-    } finally {
-      preparations.end();
     }
   });
 

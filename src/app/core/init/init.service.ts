@@ -3,7 +3,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ApiConfig, type AppLanguage } from '../config/build-constants';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { mayCarryCredentials } from '../http/credentials';
-import { RequestPreparations } from '../http/request-preparations';
 import { EventBus } from '../events/event-bus.service';
 import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
 import { NavigationService } from '../navigation/navigation.service';
@@ -28,8 +27,6 @@ import { buildUserData, mapConfig, mapRandomUrls, navigationCareer, randomUrlSet
 import { sectionTable, sectionsToEntries } from './section-table';
 
 export const STARTUP_WATCHDOG_MS = 15000;
-/** How long the zone's reading waits at most for the start-up's requests to go out. */
-const ZONE_WAIT_MS = 300;
 
 /** Start-up failures the landing screen tells apart. */
 export interface MaintenanceFailure {
@@ -68,7 +65,6 @@ export class InitService {
   private readonly menu = inject(MenuController);
   private readonly timeZone = inject(TimeZoneService);
   private readonly buildSettings = inject(BUILD_SETTINGS);
-  private readonly requests = inject(RequestPreparations);
 
   /** The base URL stored by an earlier run: the fallback when the locator cannot be reached. */
   private readonly storedSlaveUrl = this.smallStore.getItem('slaveUrl');
@@ -289,9 +285,7 @@ export class InitService {
       });
       initAnswer.catch(() => undefined);
     }
-    // Only the screens after the start-up show times: the zone is read (its first reading holds
-    // the CPU for a while) once the requests are out, while their answers travel.
-    await this.requests.sent(ZONE_WAIT_MS);
+    // Only the screens after the start-up show times: the zone is read while the answers travel.
     await this.timeZone.verify();
     await refreshed;
     this.events.publish('initService:apilocateCompleted');
