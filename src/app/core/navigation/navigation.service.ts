@@ -44,9 +44,10 @@ export class NavigationService {
   }
 
   /**
-   * Opens the state `name`. Parameters in its URL are filled from `params`, then from the
-   * current screen (so `matId` and `activeCareer` carry over); the rest travel as query
-   * parameters. Rejects with `UnknownStateError` for a state the app does not define.
+   * Opens the state `name`. Parameters in its URL are filled from `params`, then, for the
+   * states it shares with the screen on show (the shell's `matId` and `activeCareer`, a parent
+   * list's id), from that screen; the rest travel as query parameters. Rejects with
+   * `UnknownStateError` for a state the app does not define.
    */
   async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
     if (!this.has(name)) {
@@ -67,10 +68,11 @@ export class NavigationService {
   /** The address of a state with its parameters. */
   href(name: string, params: StateParams = {}): { path: string; query: Record<string, string> } {
     const current = this.currentParams();
+    const inherited = this.inheritedKeys(name);
     const used = new Set<string>();
     const path = this.registry.pattern(name).replace(/:([A-Za-z0-9_]+)/g, (_match, key: string) => {
       used.add(key);
-      const value = params[key] ?? current[key] ?? 0;
+      const value = params[key] ?? (inherited.has(key) ? current[key] : undefined) ?? 0;
       return encodeURIComponent(String(value));
     });
     const query: Record<string, string> = {};
@@ -80,6 +82,30 @@ export class NavigationService {
       }
     }
     return { path, query };
+  }
+
+  /**
+   * The URL parameters a navigation to `name` may take from the screen on show: those of the
+   * states above `name` that the screen on show also sits in. The target's own parameters
+   * never carry over, so a second visit of a list (another folder, another module) starts
+   * from what its caller gives, not from the folder on show.
+   */
+  private inheritedKeys(name: string): Set<string> {
+    const keys = new Set<string>();
+    const currentName = this.currentState();
+    if (!currentName) {
+      return keys;
+    }
+    const shown = new Set(this.registry.chain(currentName).map((state) => state.name));
+    for (const state of this.registry.chain(name)) {
+      if (state.name === name || !shown.has(state.name)) {
+        continue;
+      }
+      for (const match of state.url.matchAll(/:([A-Za-z0-9_]+)/g)) {
+        keys.add(match[1]);
+      }
+    }
+    return keys;
   }
 
   /** The name of the state shown now, or null. */
