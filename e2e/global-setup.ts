@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { refreshCorpusCopy } from '../demo/hostile-lines';
 import { precompress } from '../demo/static-app';
 
 /**
@@ -6,6 +7,9 @@ import { precompress } from '../demo/static-app';
  * it once, so the workers' demo servers find every compressed file in place.
  */
 export default function globalSetup(): void {
+  if (refreshCorpusCopy()) {
+    console.log('src/testing/xss-payloads.txt brought up to date with the shared hostile list');
+  }
   if (process.env['E2E_SKIP_BUILD'] !== '1') {
     execSync('node scripts/build.mjs', { stdio: 'inherit', cwd: process.cwd() });
   }

@@ -1,31 +1,17 @@
 import type { Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { corpusLines, hostileCorpusFile } from '../demo/hostile-lines';
 
-/** Where the hostile-HTML list lives: beside the project, as CI lays it out, or where XSS_CORPUS says. */
-const CORPUS_CANDIDATES = [
-  process.env['XSS_CORPUS'],
-  resolve(process.cwd(), '../shared/corpora/xss-payloads.txt'),
-  '/work/shared/corpora/xss-payloads.txt',
-].filter((path): path is string => !!path);
-
-/** Every payload of the list, one per non-empty line that is not a comment. */
+/** Every payload of the hostile list (the shared one when it is at hand, else the repository's copy). */
 export function xssPayloads(): string[] {
-  const file = CORPUS_CANDIDATES.find((path) => existsSync(path));
-  if (!file) {
-    throw new Error(`payload list not found in ${CORPUS_CANDIDATES.join(', ')}`);
-  }
-  return linesOf(file);
+  return linesOf(hostileCorpusFile());
 }
 
 /** The overlay and tracking specimens kept with the app's test material. */
 export const OVERLAY_SPECIMENS = resolve(process.cwd(), 'src/testing/overlay-specimens.txt');
 
 function linesOf(file: string): string[] {
-  return readFileSync(file, 'utf8')
-    .split('\n')
-    .map((line) => line.replace(/\r$/, ''))
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+  return corpusLines(file);
 }
 
 /** Server HTML that dresses up as the app or tracks its reader, one specimen a line. */

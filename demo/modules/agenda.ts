@@ -6,11 +6,11 @@
  * image of a place from its query.
  */
 
-import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
 import { sendErrorRecord, sendForcedStatus } from '../error-answers';
 import { escapeHtml } from '../html-page';
+import { hostileLines } from '../hostile-lines';
 import { API_PATH, defineModule } from '../module';
 import { formatApiDate, romeDay, romeInstant, romeWallTime, type RomeDateTime } from '../rome-time';
 import type { SwitchValue } from '../scenario';
@@ -397,19 +397,9 @@ function closedExamEvent(now: Date): Record<string, unknown> {
   };
 }
 
-/** Where the hostile-HTML corpus is looked for: `DEMO_XSS_CORPUS`, then beside the repository. */
+/** The hostile-HTML corpus, one payload a line. */
 function corpus(): string[] {
-  const candidates = [
-    process.env['DEMO_XSS_CORPUS'],
-    new URL('../../../shared/corpora/xss-payloads.txt', import.meta.url).pathname,
-    '/work/shared/corpora/xss-payloads.txt',
-  ].filter((path): path is string => !!path);
-  const file = candidates.find((candidate) => existsSync(candidate));
-  if (!file) return [];
-  return readFileSync(file, 'utf8')
-    .split('\n')
-    .map((line) => line.replace(/\r$/, ''))
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+  return hostileLines();
 }
 
 /** "/staticmap": a picture of the place the query names, drawn from the query alone. */

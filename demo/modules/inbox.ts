@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { sendErrorRecord, sendForcedStatus } from '../error-answers';
+import { hostileCorpusFile } from '../hostile-lines';
 import { defineModule } from '../module';
 import type { ModuleMemory } from '../memory';
 import { apiDateFromToday, formatApiDate, romeWallTime } from '../rome-time';
@@ -268,19 +269,11 @@ function manyMessages(site: string, count: number): StoredMessage[] {
   return messages;
 }
 
-/** Where the hostile-HTML corpus is looked for: `DEMO_XSS_CORPUS`, then beside the repository. */
-function corpusCandidates(): string[] {
-  return [
-    process.env['DEMO_XSS_CORPUS'],
-    path.resolve(process.cwd(), '../shared/corpora/xss-payloads.txt'),
-    '/work/shared/corpora/xss-payloads.txt',
-  ].filter((file): file is string => !!file);
-}
 
 /** One message per payload line of the corpus, each payload its whole body; null without the file. */
 function hostileMessages(): StoredMessage[] | null {
-  const file = corpusCandidates().find((candidate) => existsSync(candidate));
-  if (file === undefined) return null;
+  const file = hostileCorpusFile();
+  if (!existsSync(file)) return null;
   // The app's own overlay and tracking specimens follow the list, when they are at hand.
   const specimens = path.resolve(process.cwd(), 'src/testing/overlay-specimens.txt');
   const lines = [file, ...(existsSync(specimens) ? [specimens] : [])]

@@ -5,7 +5,7 @@
  */
 
 import { sendErrorRecord, sendForcedStatus } from '../error-answers';
-import { hostileLines } from '../hostile-texts';
+import { hostileLines } from '../hostile-lines';
 import { defineModule } from '../module';
 import { academicYearStart, apiDateFromToday } from '../rome-time';
 import { signedInStudent } from '../session';

@@ -12,7 +12,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
 import { marioRossiCareers } from '../careers';
 import { sendErrorRecord, sendForcedStatus } from '../error-answers';
-import { hostileLines } from '../hostile-texts';
+import { hostileLines } from '../hostile-lines';
 import { html, sendPage } from '../html-page';
 import { defineModule } from '../module';
 import { apiDateFromToday, romeDay, romeInstant } from '../rome-time';
