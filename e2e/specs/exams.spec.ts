@@ -119,6 +119,7 @@ test.describe('booking', () => {
     // A day without a time shows no time box; a closed bookable session offers nothing.
     await expect(closed.locator('.qdr-date__time')).toHaveCount(0);
     await expect(closed.getByRole('button', { name: 'Prenota', exact: true })).toHaveCount(0);
+    await expect(closed.getByText('Le prenotazioni per questo appello sono chiuse.')).toBeVisible();
     await expect(closed.getByRole('button', { name: 'Appello precedente' })).toHaveCount(0);
 
     await closed.getByRole('button', { name: 'Appello successivo' }).click();
@@ -132,6 +133,18 @@ test.describe('booking', () => {
 
     await expect(page).toHaveURL(/\/exams\/exams\/880101$/);
     await expect(screen(page).getByRole('heading', { name: "Appelli dell'esame" })).toBeVisible();
+  });
+
+  test('a session whose window has not opened yet says so instead of offering a button', async ({
+    page,
+    openApp,
+  }) => {
+    await openExamList(page, openApp);
+    await examRow(page, 'Machine Learning').click();
+    await screen(page).locator('ion-item').filter({ hasText: 'Appello di giugno' }).click();
+    const waiting = screen(page);
+    await expect(waiting.getByText('Le prenotazioni per questo appello non sono ancora aperte.')).toBeVisible();
+    await expect(waiting.getByRole('button', { name: 'Prenota', exact: true })).toHaveCount(0);
   });
 
   test('a round is chosen on the round selector before booking', async ({

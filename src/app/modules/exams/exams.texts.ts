@@ -13,6 +13,8 @@ export const EXAMS_TEXTS: AppTexts = {
     'exams.questFilled': 'questionario compilato',
     'exams.questToFill': 'questionario da compilare',
     'exams.refresh': 'Aggiorna gli appelli',
+    'exams.windowClosed': 'Le prenotazioni per questo appello sono chiuse.',
+    'exams.windowNotOpen': 'Le prenotazioni per questo appello non sono ancora aperte.',
   },
   en: {
     'exams.addToCalendar': 'Add to calendar',
@@ -25,5 +27,7 @@ export const EXAMS_TEXTS: AppTexts = {
     'exams.questFilled': 'questionnaire filled in',
     'exams.questToFill': 'questionnaire to fill in',
     'exams.refresh': 'Refresh exam sessions',
+    'exams.windowClosed': 'Bookings for this session are closed.',
+    'exams.windowNotOpen': 'Bookings for this session are not open yet.',
   },
 };

@@ -16,6 +16,7 @@ import { DetailCtrl } from '../../../shell/detail/detail.component';
 import { DetailSteps } from '../../../shell/detail/detail-steps.component';
 import type { PrevNextSource } from '../../../shell/detail/prev-next';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
+import { apiDateMillis } from '../../../shell/filters/api-date';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { capitalize } from '../../../shell/filters/capitalize';
 import { ExamNavigationService } from '../exam-navigation.service';
@@ -36,6 +37,25 @@ export function sessionAction(record: ExamSessionRecord): SessionAction {
   }
   if (!record.bookableExam && !record.bookingEnabled) {
     return 'closed';
+  }
+  return null;
+}
+
+/**
+ * Why a session that can be booked offers no button: its booking window has closed, or has not
+ * opened yet. Null when the session offers an action, or when its window cannot be read.
+ */
+export function bookingWindowNote(record: ExamSessionRecord, now: number): 'exams.windowClosed' | 'exams.windowNotOpen' | null {
+  if (sessionAction(record) !== null) {
+    return null;
+  }
+  const start = apiDateMillis(record.bookingStartDate);
+  const end = apiDateMillis(record.bookingEndDate);
+  if (start !== null && start > now) {
+    return 'exams.windowNotOpen';
+  }
+  if (end !== null && end < now) {
+    return 'exams.windowClosed';
   }
   return null;
 }
@@ -113,6 +133,7 @@ export class ExamSessionScreen {
       singular: iscritti === 1,
       busy: !!record.restLoading,
       action: sessionAction(record),
+      windowNote: bookingWindowNote(record, Date.now()),
     };
   }
 }
