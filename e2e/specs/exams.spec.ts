@@ -42,6 +42,11 @@ test.describe('the road of one booking', () => {
     const note = sheet(page, 'Confermi la prenotazione?');
     await expect(note).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(1);
+    // What is being booked, above the note.
+    await expect(note.getByText('Sistemi Distribuiti e Cloud Computing')).toBeVisible();
+    await expect(note.getByText('Appello invernale - Scritto e orale')).toBeVisible();
+    await expect(note.getByText(/^\d{2}\/\d{2}\/\d{4}, 14:30$/)).toBeVisible();
+    await expect(note.getByText('Aula Magna - Edificio Alfa')).toBeVisible();
     await a11y('note sheet');
     await textZoomCheck(page, 'note sheet');
     await note
@@ -96,6 +101,8 @@ test.describe('booking', () => {
 
     await rows.nth(1).click();
     await screen(page).getByRole('button', { name: 'Prenota', exact: true }).click();
+    await expect(sheet(page, 'Confermi la prenotazione?')).toContainText('Machine Learning');
+    await expect(sheet(page, 'Confermi la prenotazione?')).toContainText('Appello di febbraio - Scritto');
     await sheet(page, 'Confermi la prenotazione?')
       .getByRole('button', { name: 'Conferma' })
       .click();

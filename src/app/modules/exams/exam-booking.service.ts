@@ -242,6 +242,7 @@ export class ExamBookingService {
       const confirmed = await this.popup.confirm({
         titleRef: 'exams.confirmSave',
         templateUrl: SESSION_SAVE_LAYOUT,
+        scope: { record },
       });
       return { confirmed, note: '' };
     }
@@ -251,7 +252,9 @@ export class ExamBookingService {
     ]);
     const sheet = await modals.create({
       component: SessionNoteSheetComponent,
-      cssClass: 'qdr-note-sheet-modal',
+      componentProps: { record },
+      // Drawn as the popups are: a dialog sized by what it holds.
+      cssClass: 'qdr-popup-modal qdr-note-sheet-modal',
       htmlAttributes: { 'aria-label': this.translations.instant('exams.confirmSave') },
       backdropDismiss: false,
     });

@@ -396,9 +396,11 @@ describe('ExamsService', () => {
       await service.saveSession(record);
 
       expect(popup.kinds()).toEqual(['confirm', 'success']);
+      // The confirmation shows the session being booked.
       expect(popup.shown[0].options).toEqual({
         titleRef: 'exams.confirmSave',
         templateUrl: 'i/sessionSave',
+        scope: { record },
       });
       expect(popup.shown[1].options).toEqual({ templateRef: 'exams.bookingSuccess' });
       expect(rest.of('sessionSave')).toEqual([

@@ -35,42 +35,6 @@ let nextId = 0;
       </div>
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-      position: relative;
-      contain: content;
-      background: var(--ion-overlay-background-color, var(--ion-background-color, #fff));
-    }
-    .qdr-dialog__box {
-      display: flex;
-      flex-direction: column;
-      max-height: calc(100vh - 64px);
-      outline: none;
-    }
-    .qdr-dialog__title {
-      margin: 0;
-      padding: 20px 23px 15px;
-      font-size: 1.25rem;
-      font-weight: 500;
-      line-height: 1.3;
-      color: var(--ion-text-color, #000);
-    }
-    .qdr-dialog__body {
-      padding: 0 23px 21px;
-      overflow-y: auto;
-      color: var(--ion-color-step-600, var(--ion-text-color-step-400, #5f5f5f));
-      font-size: 1rem;
-      line-height: 1.5;
-    }
-    .qdr-dialog__buttons {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      gap: 4px;
-      padding: 8px;
-    }
-  `,
 })
 export class PopupLayoutComponent {
   private readonly modals = inject(ModalController);

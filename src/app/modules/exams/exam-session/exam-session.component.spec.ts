@@ -1,6 +1,7 @@
 import { examRecord } from '../../../../testing/fake-exams-rest';
 import { verifyTime } from '../session-time';
-import { bookingWindowNote, capitalizeWords, sessionAction } from './exam-session.component';
+import { capitalizeWords } from '../exam-place';
+import { bookingWindowNote, sessionAction } from './exam-session.component';
 
 describe('session screen', () => {
   it.each([

@@ -18,8 +18,8 @@ import type { PrevNextSource } from '../../../shell/detail/prev-next';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { apiDateMillis } from '../../../shell/filters/api-date';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
-import { capitalize } from '../../../shell/filters/capitalize';
 import { ExamNavigationService } from '../exam-navigation.service';
+import { capitalizeWords } from '../exam-place';
 import type { SessionDetail } from '../session-time';
 import { type ExamSessionRecord, hasRounds, isPartialExam } from '../exam-session';
 import { ExamsService } from '../exams.service';
@@ -58,16 +58,6 @@ export function bookingWindowNote(record: ExamSessionRecord, now: number): 'exam
     return 'exams.windowClosed';
   }
   return null;
-}
-
-/** "AULA MAGNA - edificio b" reads "Aula Magna - Edificio B". */
-export function capitalizeWords(value: unknown): string {
-  const text =
-    typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-  return text
-    .split(/(\s+)/)
-    .map((part) => (/\s/.test(part) ? part : capitalize(part)))
-    .join('');
 }
 
 /** One exam session: its details, booking, cancellation and the calendar. */

@@ -1,14 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { ExamSessionRecord } from '../exam-session';
+import { BookingSummary } from '../popups/booking-summary.component';
 
 /** How the note sheet was closed. */
 export interface NoteSheetAnswer {
@@ -16,25 +12,18 @@ export interface NoteSheetAnswer {
   note: string;
 }
 
-/** The booking's confirmation for sessions that take a note: a short text for the board. */
+/** The booking's confirmation for sessions that take a note: the session, and a short text for the board. */
 @Component({
   selector: 'qdr-session-note-sheet',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonTextarea,
-    IonFooter,
-    IonButtons,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [IonTextarea, IonButton, TranslatePipe, BookingSummary],
+  host: { class: 'qdr-dialog' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './session-note-sheet.component.html',
 })
 export class SessionNoteSheetComponent {
   private readonly modals = inject(ModalController);
+  /** The session being booked. */
+  readonly record = input<ExamSessionRecord | null>(null);
   /** Every sheet starts empty: a note typed for another session is never carried over. */
   protected readonly studentNote = signal('');
 

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { TranslatePipe } from '@ngx-translate/core';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import type { PopupLayouts } from '../../../shell/popup/popup-layouts';
+import type { ExamSessionRecord } from '../exam-session';
+import { BookingSummary } from './booking-summary.component';
 
 /** Body of the cancellation's confirmation. */
 @Component({
@@ -14,14 +16,16 @@ export class SessionDeleteLayout {
   readonly scope = input<Record<string, unknown>>({});
 }
 
-/** Body of the booking's confirmation: the title says it all. */
+/** Body of the booking's confirmation: the session being booked. */
 @Component({
   selector: 'qdr-session-save-layout',
+  imports: [BookingSummary],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: ``,
+  template: `<qdr-booking-summary [record]="record()" />`,
 })
 export class SessionSaveLayout {
   readonly scope = input<Record<string, unknown>>({});
+  protected readonly record = computed(() => (this.scope()['record'] ?? null) as ExamSessionRecord | null);
 }
 
 /** Body of the popup after a cancellation. */
