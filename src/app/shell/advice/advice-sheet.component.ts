@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,15 +12,19 @@ import { addIcons } from 'ionicons/components';
 import { checkmark, close } from 'ionicons/icons';
 import { ParseHtmlPipe } from '../filters/parse-html.pipe';
 
-/** The advice sheet: the university's text and the don't-show-again choice. */
+/** The advice sheet: the university's text and the don't-show-again choice, in a dialog sized by the text. */
 @Component({
   selector: 'qdr-advice-sheet',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, ParseHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonFooter, TranslatePipe, ParseHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title></ion-title>
+        <ion-title>
+          @if (title()) {
+            <h2 class="qdr-advice__title">{{ title() }}</h2>
+          }
+        </ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close()" [attr.aria-label]="'general.close' | translate">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
@@ -29,9 +32,9 @@ import { ParseHtmlPipe } from '../filters/parse-html.pipe';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <div class="qdr-advice__body">
       <div class="qdr-advice__text qdr-server-html" [innerHTML]="advice() | parseHtml: false : true"></div>
-    </ion-content>
+    </div>
     <ion-footer>
       <ion-toolbar>
         <ion-button expand="block" fill="clear" [attr.aria-pressed]="chosen()" (click)="toggle()">
@@ -43,10 +46,33 @@ import { ParseHtmlPipe } from '../filters/parse-html.pipe';
       </ion-toolbar>
     </ion-footer>
   `,
+  styles: `
+    /* Sized by the notice, as the popups are: a few lines take a few lines, a long one scrolls. */
+    :host {
+      display: flex;
+      flex-direction: column;
+      max-height: calc(100vh - 64px);
+      background: var(--ion-overlay-background-color, var(--ion-background-color, #fff));
+    }
+    .qdr-advice__body {
+      flex: 1 1 auto;
+      min-height: 0;
+      overflow-y: auto;
+      padding: 0 16px 8px;
+    }
+    .qdr-advice__title {
+      margin: 0;
+      font-size: inherit;
+      font-weight: inherit;
+      white-space: normal;
+    }
+  `,
 })
 export class AdviceSheetComponent {
   private readonly modals = inject(ModalController);
   readonly advice = input('');
+  /** The screen the notice belongs to; no title when it has none. */
+  readonly title = input('');
   readonly doNotShowAgain = input<(value: boolean) => Promise<boolean>>(async (value) => value);
   protected readonly chosen = signal(false);
 

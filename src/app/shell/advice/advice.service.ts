@@ -65,7 +65,8 @@ export class AdviceService {
     };
     const modal = await (await this.overlays.modals()).create({
       component: AdviceSheetComponent,
-      componentProps: { advice: text, doNotShowAgain: screen.doNotShowAgain },
+      componentProps: { advice: text, doNotShowAgain: screen.doNotShowAgain, title: screen.label ?? '' },
+      cssClass: 'qdr-popup-modal qdr-advice-modal',
       // The sheet's dialog is named for screen readers: by its screen, else as an alert.
       htmlAttributes: { 'aria-label': screen.label ?? this.translate?.instant('general.alertTitle') ?? '' },
     });
