@@ -6,7 +6,8 @@ import { expectFocusIn } from '../focus';
 
 /** The signed-in student's sections, in the order the demo university enables them. */
 const STUDENT_MENU = [
-  'Mario Rossi',
+  // The profile entry names the active career under the student's name.
+  'Mario Rossi Laurea Magistrale Ingegneria Informatica',
   'Appelli',
   'Libretto',
   'Messaggi',
@@ -28,8 +29,8 @@ const STUDENT_MENU = [
   'Posta elettronica',
   "Biblioteca di Ateneo (si apre fuori dall'app)",
   "Servizi online (si apre fuori dall'app)",
+  // The profile section is the entry with the student's name, listed once.
   'Impostazioni',
-  'Profilo',
   'Informazioni',
   'Esci',
 ];
@@ -92,10 +93,7 @@ test.describe('side menu of a signed-in student', () => {
       STUDENT_MENU,
     );
     // The profile is the screen on show.
-    await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText([
-      'Mario Rossi',
-      'Profilo',
-    ]);
+    await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText([/^\s*Mario Rossi\s+Laurea Magistrale/]);
     await a11y('side menu');
     await textZoomCheck(page, 'side menu');
 

@@ -93,6 +93,9 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/app\/204517\/318742\/profile$/);
 
     await careers.click();
+    // An ended career says so in the drawer.
+    await expect(drawer.getByRole('button', { name: /Laurea Triennale/ })).toContainText('conclusa');
+    await expect(drawer.getByRole('button', { name: /Laurea Magistrale/ })).not.toContainText('conclusa');
     await drawer.getByRole('button', { name: /Laurea Triennale/ }).click();
     await expect(page).toHaveURL(/\/app\/188264\/297310\/profile$/);
     const screen = profile(page);
@@ -108,5 +111,17 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/app\/188264\/297310\/settings$/);
     await openApp();
     await expect(page).toHaveURL(/\/app\/188264\/297310\/exams$/);
+    // The menu names the ended career; its empty exam list says why it is empty.
+    await expect(
+      page.locator('qdr-exams:not(.ion-page-hidden)').getByText(/Questa carriera è conclusa/),
+    ).toBeVisible();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Apri il menu' })
+      .last()
+      .click();
+    await expect(page.locator('ion-menu .qdr-menu__item--profile')).toContainText(
+      'Laurea Triennale Ingegneria Informatica · conclusa',
+    );
   });
 });

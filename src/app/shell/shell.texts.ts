@@ -24,6 +24,7 @@ export const SHELL_TEXTS: AppTexts = {
     'login.showPassword': 'Mostra la password',
     'main.customHome': 'Home',
     'profile.noCareers': 'Nessuna carriera disponibile',
+    'shell.careerEnded': 'conclusa',
     'settings.current': 'Selezionato',
     'settings.notificationError.template':
       "Non è stato possibile cambiare l'impostazione delle notifiche. Riprova più tardi.",
@@ -53,6 +54,7 @@ export const SHELL_TEXTS: AppTexts = {
     'login.showPassword': 'Show password',
     'main.customHome': 'Home',
     'profile.noCareers': 'No careers available',
+    'shell.careerEnded': 'ended',
     'settings.current': 'Selected',
     'settings.notificationError.template':
       'The notification setting could not be changed. Please try again later.',

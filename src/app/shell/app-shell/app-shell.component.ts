@@ -31,6 +31,7 @@ import type {
   LoginData,
   RandomUrlEntry,
   RandomUrls,
+  UserData,
 } from '../../core/init/init-document';
 import { PREFERRED_LANGUAGE } from '../../core/i18n/translations.service';
 import { NavigationService, UnknownStateError } from '../../core/navigation/navigation.service';
@@ -52,7 +53,7 @@ import {
   opensInSystemBrowser,
 } from './menu-items';
 import { NoMoreHint } from './no-more-hint';
-import type { ShellRecord } from './shell-resolvers';
+import { type ShellCareer, type ShellRecord, shellCareerOf } from './shell-resolvers';
 import { webmailAddress, webmailBase } from './webmail-address';
 import { loggableFailure } from './loggable-failure';
 
@@ -122,6 +123,8 @@ export class AppCtrl {
   readonly logged = signal<boolean | null>(null);
   /** The signed-in user's display name. */
   readonly name = signal('');
+  /** The active career, named under the student's name. */
+  readonly career = signal<ShellCareer | null>(null);
   /** The app language: chooses the labels of the university's links. */
   readonly language = signal<string>(PREFERRED_LANGUAGE);
   /** The university's links by language and slot. */
@@ -149,8 +152,12 @@ export class AppCtrl {
     this.entriesDrawn.set(Number.POSITIVE_INFINITY);
   }
 
+  // A signed-in student reaches the profile from the entry with their name at the top; the
+  // section the university also lists for it would be the same entry twice.
   protected readonly items = computed(() =>
-    menuItems(this.menuList(), this.language(), this.randomConfigs()),
+    menuItems(this.menuList(), this.language(), this.randomConfigs()).filter(
+      (item) => !(this.logged() && item.kind === 'module' && item.moduleName === 'profile'),
+    ),
   );
   protected readonly currentState = computed(() => this.current().state);
   protected readonly swipeGesture = computed(
@@ -299,6 +306,7 @@ export class AppCtrl {
     this.menuList.set(Array.isArray(record?.menuList) ? record.menuList : []);
     this.logged.set(record?.logged ? true : null);
     this.name.set(record?.logged ? (record.name ?? '') : '');
+    this.career.set(record?.logged ? (record.career ?? null) : null);
     this.randomConfigs.set(record?.randomConfigs ?? null);
     if (record?.appLanguage) {
       this.language.set(record.appLanguage);
@@ -316,6 +324,9 @@ export class AppCtrl {
         this.name.set(login.logged ? (login.name ?? '') : '');
         return;
       }
+      case 'userData':
+        this.career.set(shellCareerOf(value as UserData | null));
+        return;
       case 'randomUrls':
         this.randomConfigs.set(
           typeof value === 'object' && value !== null ? (value as Partial<RandomUrls>) : null,
@@ -336,6 +347,9 @@ export class AppCtrl {
     if (key === 'loginData') {
       this.logged.set(null);
       this.name.set('');
+    }
+    if (key === 'loginData' || key === 'userData') {
+      this.career.set(null);
     }
   }
 

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Router, type CanActivateFn, type ResolveFn } from '@angular/router';
+import { activeCareerOf, careerEnded, careerName } from '../../core/init/career-status';
 import { InitService } from '../../core/init/init.service';
 import { freshCredentials, LoginCredentials } from '../../core/config/build-constants';
 import type { LoginData, ModuleEntry, RandomUrls, UserData } from '../../core/init/init-document';
@@ -14,15 +15,30 @@ export interface ShellRecord {
   username?: string;
   appLanguage?: string;
   randomConfigs: RandomUrls | null;
+  /** The active career as the menu names it, and whether it has ended. */
+  career?: ShellCareer | null;
+}
+
+export interface ShellCareer {
+  name: string;
+  ended: boolean;
+}
+
+/** What the menu says of the active career of a user record; null when there is none to name. */
+export function shellCareerOf(user: UserData | null | undefined): ShellCareer | null {
+  const career = activeCareerOf(user);
+  const name = careerName(career);
+  return name ? { name, ended: careerEnded(career) } : null;
 }
 
 /** Builds the shell record from the stored records. */
 export async function buildShellRecord(store: LocalStore, settings: ModuleSettingsService): Promise<ShellRecord> {
-  const [menuList, login, appSettings, randomConfigs] = await Promise.all([
+  const [menuList, login, appSettings, randomConfigs, user] = await Promise.all([
     store.getItem<ModuleEntry[]>('userSections'),
     store.getItem<LoginData>('loginData'),
     settings.get<AppSettings>('app'),
     store.getItem<RandomUrls>('randomUrls'),
+    store.getItem<UserData>('userData'),
   ]);
   const record: ShellRecord = {
     menuList: menuList ?? [],
@@ -33,6 +49,7 @@ export async function buildShellRecord(store: LocalStore, settings: ModuleSettin
   if (record.logged) {
     record.name = login?.name;
     record.username = login?.username;
+    record.career = shellCareerOf(user);
   }
   return record;
 }

@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { checkmark, chevronDown, chevronUp, openOutline } from 'ionicons/icons';
 import { EventBus } from '../../core/events/event-bus.service';
+import { careerEnded } from '../../core/init/career-status';
 import type { Career, UserData } from '../../core/init/init-document';
 import { PageTitle } from '../directives/page-title.directive';
 import { AppLinks } from '../launch/app-links.service';
@@ -91,6 +92,7 @@ export class ProfileCtrl {
 
   protected readonly icons = { checkmark, chevronDown, chevronUp, openOutline };
   protected readonly present = present;
+  protected readonly careerEnded = careerEnded;
 
   constructor() {
     addIcons({ checkmark, chevronDown, chevronUp, openOutline });

@@ -24,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { documentText, documentTextOutline, refresh, trashOutline } from 'ionicons/icons';
+import { activeCareerOf, careerEnded } from '../../../core/init/career-status';
 import type { UserData } from '../../../core/init/init-document';
 import { LocalStore } from '../../../core/store/local-store.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
@@ -97,6 +98,9 @@ export class ExamsCtrl {
   /** false: the bookable tab; true: the booked tab. */
   protected readonly booked = signal(false);
   protected readonly visQuestIcon = signal(true);
+  /** An ended career has nothing to book: its empty list says so. */
+  protected readonly careerOver = signal(false);
+  protected readonly emptyKey = computed(() => (this.careerOver() ? 'exams.careerEnded' : 'general.noData'));
 
   protected readonly rows = computed<ExamRow[]>(() => {
     this.exams.revision();
@@ -141,7 +145,10 @@ export class ExamsCtrl {
     addIcons({ refresh, trashOutline, documentText, documentTextOutline });
     void this.store
       .getItem<UserData>('userData')
-      .then((user) => this.visQuestIcon.set(questionnaireIconsShown(user)))
+      .then((user) => {
+        this.visQuestIcon.set(questionnaireIconsShown(user));
+        this.careerOver.set(careerEnded(activeCareerOf(user)));
+      })
       .catch(() => undefined);
   }
 
