@@ -215,7 +215,10 @@ test.describe('tile home of a signed-in student', () => {
     }
     await expect
       .poll(() => tiles(home))
-      .toEqual([GIULIA_SECTIONS.slice(0, 9), [...GIULIA_SECTIONS.slice(9), '', '', '', '', '']]);
+      .toEqual([
+        GIULIA_SECTIONS.slice(0, 9),
+        [...GIULIA_SECTIONS.slice(9), ...Array<string>(18 - GIULIA_SECTIONS.length).fill('')],
+      ]);
     await expect(tile(home, 'Aggiungi')).toHaveCount(0);
 
     // The page buttons lead through the pages (a swipe does too).

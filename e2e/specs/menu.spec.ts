@@ -7,6 +7,8 @@ import { expectFocusIn } from '../focus';
 /** The signed-in student's sections, in the order the demo university enables them. */
 const STUDENT_MENU = [
   'Mario Rossi',
+  // The app's own screen of the student's day comes before the university's sections.
+  'Oggi',
   'Appelli',
   'Libretto',
   'Messaggi',

@@ -194,10 +194,10 @@ export class TodayService {
       if (outcome.status === 'fulfilled') {
         sources[name] = outcome.value;
       } else {
+        // A source left out gives no items; without the plan, every listed course counts as planned.
         failed++;
       }
     });
-    // Without the plan every listed course counts as planned; a failed plan must not hide them.
     if (asked > 0 && failed === asked) {
       throw new Error('No deadline source could be loaded');
     }
