@@ -46,6 +46,18 @@ describe('TodayBlock', () => {
     expect([block.status(), block.data(), block.keptAt()]).toEqual(['data', 3, null]);
   });
 
+  it('shows kept data with its age until a load answers, which supersedes a load in flight', async () => {
+    const block = new TodayBlock<string>();
+    const pending = deferred<string>();
+    const load = block.load(() => pending.promise);
+    block.showKept('kept', 1_000);
+    pending.resolve('late');
+    await load;
+    expect([block.status(), block.data(), block.keptAt()]).toEqual(['data', 'kept', 1_000]);
+    await block.load(() => Promise.resolve('fresh'));
+    expect([block.status(), block.data(), block.keptAt()]).toEqual(['data', 'fresh', null]);
+  });
+
   it('applies nothing once the screen is gone or the block is off', async () => {
     const ended = new TodayBlock<string>();
     const pending = deferred<string>();

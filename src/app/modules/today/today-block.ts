@@ -48,6 +48,20 @@ export class TodayBlock<T> {
     }
   }
 
+  /**
+   * Shows data kept from an earlier load with the instant it was loaded, for a store of last-known
+   * data to call while the network is away; the next answer replaces it.
+   */
+  showKept(value: T, loadedAt: number): void {
+    if (this.ended) {
+      return;
+    }
+    this.run++;
+    this.value.set(value);
+    this.kept.set(loadedAt);
+    this.state.set('data');
+  }
+
   /** The block does not apply (its section is not enabled): whatever is in flight is dropped. */
   off(): void {
     this.run++;

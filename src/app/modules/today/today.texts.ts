@@ -27,7 +27,7 @@ export const TODAY_TEXTS: AppTexts = {
     'today.inbox': 'Messaggi',
     'today.unread': 'Messaggi non letti: {{count}}',
     'today.blockFailed': 'Non è stato possibile caricare questa parte.',
-    'today.keptAge': 'Dati di {{age}}',
+    'today.keptAt': 'Dati del {{when}}',
     'ariaLabel.todayRefresh': 'Aggiorna la pagina Oggi',
   },
   en: {
@@ -55,7 +55,7 @@ export const TODAY_TEXTS: AppTexts = {
     'today.inbox': 'Messages',
     'today.unread': 'Unread messages: {{count}}',
     'today.blockFailed': 'This part could not be loaded.',
-    'today.keptAge': 'Data from {{age}}',
+    'today.keptAt': 'Data from {{when}}',
     'ariaLabel.todayRefresh': 'Refresh the Today page',
   },
 };

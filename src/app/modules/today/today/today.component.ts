@@ -20,7 +20,7 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { formatDatePattern } from '../../../shell/filters/date-pattern';
-import type { DateTime } from '../../../shell/filters/luxon';
+import { DateTime } from '../../../shell/filters/luxon';
 import type { AgendaRoom } from '../../agenda/agenda-event';
 import { AgendaService } from '../../agenda/agenda.service';
 import { RoomMap } from '../../agenda/room-map.component';
@@ -205,6 +205,11 @@ export class TodayCtrl {
 
   protected day(date: DateTime): string {
     return this.date(date, 'DD/MM/YYYY');
+  }
+
+  /** When a block's kept data was loaded, for the line that tells its age. */
+  protected keptWhen(at: number): string {
+    return this.date(DateTime.fromMillis(at), 'DD/MM/YYYY HH:mm');
   }
 
   protected kindKey(item: DeadlineItem): string {
