@@ -149,27 +149,27 @@ export class TodayCtrl {
     void this.load(() => void refresher?.complete());
   }
 
-  protected retryLessons(): void {
+  protected readonly retryLessons = (): void => {
     const run = this.today.refresh();
     this.now.set(run.now);
     void this.lessons.load(() => this.today.lessons(run));
-  }
+  };
 
-  protected retryExam(): void {
+  protected readonly retryExam = (): void => {
     const run = this.today.refresh();
     this.now.set(run.now);
     void this.exam.load(() => this.today.nextExam(run));
-  }
+  };
 
-  protected retryDeadlines(): void {
+  protected readonly retryDeadlines = (): void => {
     const run = this.today.refresh();
     this.now.set(run.now);
     void this.deadlines.load(() => this.today.deadlines(run));
-  }
+  };
 
-  protected retryInbox(): void {
+  protected readonly retryInbox = (): void => {
     void this.inbox.load(() => this.today.unread());
-  }
+  };
 
   /** "09:00 - 11:00" in the display zone. */
   protected hours(lesson: TimedLesson): string {
