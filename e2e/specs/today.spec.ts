@@ -28,8 +28,9 @@ async function closePopups(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Waits until no block shows its spinner. */
+/** Waits until the blocks are drawn (all at once, once the sections are read) and none shows its spinner. */
 async function loaded(page: Page): Promise<void> {
+  await expect(today(page).locator('section').first()).toBeVisible();
   await expect(today(page).locator('section [role="status"]')).toHaveCount(0);
 }
 
