@@ -8,8 +8,9 @@ import { expectFocusIn } from '../focus';
 const NO_PUSH = /Push notification plugin not available/;
 const HOME = /\/app\/\d+\/\d+\/customHome$/;
 
-/** The sections giulia.bianchi's university enables, as the add sheet offers them. */
+/** The sections giulia.bianchi's university enables, after the app's own, as the add sheet offers them. */
 const GIULIA_SECTIONS = [
+  'Oggi',
   'Messaggi',
   'Appelli',
   'Libretto',
@@ -214,7 +215,10 @@ test.describe('tile home of a signed-in student', () => {
     }
     await expect
       .poll(() => tiles(home))
-      .toEqual([GIULIA_SECTIONS.slice(0, 9), [...GIULIA_SECTIONS.slice(9), '', '', '', '', '']]);
+      .toEqual([
+        GIULIA_SECTIONS.slice(0, 9),
+        [...GIULIA_SECTIONS.slice(9), ...Array<string>(18 - GIULIA_SECTIONS.length).fill('')],
+      ]);
     await expect(tile(home, 'Aggiungi')).toHaveCount(0);
 
     // The page buttons lead through the pages (a swipe does too).

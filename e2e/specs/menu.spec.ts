@@ -8,6 +8,8 @@ import { expectFocusIn } from '../focus';
 const STUDENT_MENU = [
   // The profile entry names the active career under the student's name.
   'Mario Rossi Laurea Magistrale Ingegneria Informatica',
+  // The app's own screen of the student's day comes before the university's sections.
+  'Oggi',
   'Appelli',
   'Libretto',
   'Messaggi',

@@ -39,6 +39,8 @@ import { provideGeoDevices } from './modules/geo/geo.providers';
 import { provideContactsDevices } from './modules/contacts/contacts.providers';
 import { reducedMotionConfig } from './shell/launch/reduced-motion';
 import { provideIonic } from './shell/launch/provide-ionic';
+import { APP_SECTIONS } from './shell/app-shell/app-sections';
+import { WhatIfService } from './modules/transcript/what-if.service';
 
 /** How long the first drawing waits for the store to settle the language. */
 const STORE_WAIT_MS = 1000;
@@ -74,6 +76,8 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       }),
       { provide: BUILD_SETTINGS, useValue: settings },
       { provide: APP_TEXTS, useValue: APP_OWN_TEXTS },
+      // The Today screen gathers the student's sections: a student gets it in the menu and as a tile.
+      { provide: APP_SECTIONS, useValue: ['today'] },
       { provide: STARTUP_POPUPS, useExisting: QdrPopup },
       { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
       { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },
@@ -114,6 +118,8 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       // The session service answers a 401 with a sign-out and listens for app links from the
       // first request of the launch on (the shell, in the start-up bundle, uses it too).
       provideAppInitializer(() => void inject(LoginService)),
+      // Listens for the sign-out from launch on: it removes the student's simulated grades.
+      provideAppInitializer(() => void inject(WhatIfService)),
     ],
   };
 }

@@ -17,6 +17,7 @@ import { UnreadCount } from '../../core/events/unread-count';
 import { AppLinks } from '../launch/app-links.service';
 import { LoginService } from '../session/login.service';
 import { AppCtrl } from './app-shell.component';
+import { APP_SECTIONS } from './app-sections';
 import { MENU_EDGE_PX, MenuDrag } from './menu-drag.service';
 import type { ShellRecord } from './shell-resolvers';
 
@@ -55,7 +56,7 @@ function textOf(element: Element): string {
   return copy.content.textContent!.replace(/\s+/g, ' ').trim();
 }
 
-function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds') {
+function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds', sections: string[] = []) {
   const navigation = new FakeNavigation();
   navigation.state = screen;
   navigation.known = new Set([
@@ -93,6 +94,7 @@ function setUp(record: ShellRecord = guest, screen: string | null = 'app.feeds')
       { provide: LoginService, useValue: session },
       { provide: AppLinks, useValue: links },
       { provide: UnreadCount, useValue: { count: unread, watch: () => unread } },
+      { provide: APP_SECTIONS, useValue: sections },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -174,6 +176,30 @@ describe('AppCtrl', () => {
         'main.logout',
       ]);
       expect(textOf(host.querySelector('ion-footer')!)).toBe('main.logout');
+    });
+
+    it('lists the app’s own sections first for a student only, following sign-in and sign-out', async () => {
+      const { labels, render, store } = setUp(student, 'app.feeds', ['today']);
+      await render();
+      expect(labels().slice(0, 3)).toEqual(['Mario Rossi', 'main.today', 'main.examSessions']);
+      await store.setItem('loginData', { logged: true, prospect: true, name: 'Futuro' });
+      await render();
+      expect(labels()).not.toContain('main.today');
+      await store.setItem('loginData', { logged: true, name: 'Mario Rossi' });
+      await render();
+      expect(labels()).toContain('main.today');
+      await store.removeItem('loginData');
+      await render();
+      expect(labels()).not.toContain('main.today');
+    });
+
+    it('lists no app section for a guest or a prospect', async () => {
+      for (const record of [guest, { ...student, prospect: true }]) {
+        TestBed.resetTestingModule();
+        const { labels, render } = setUp(record, 'app.feeds', ['today']);
+        await render();
+        expect(labels()).not.toContain('main.today');
+      }
     });
 
     it('draws the entries a few at a time while the page is idle, the header and footer with the first', async () => {

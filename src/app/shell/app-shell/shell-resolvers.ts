@@ -11,6 +11,8 @@ import { AppSettings, ModuleSettingsService } from '../../core/store/module-sett
 export interface ShellRecord {
   menuList: ModuleEntry[];
   logged: boolean | null;
+  /** A login without a career (a prospective student). */
+  prospect?: boolean;
   name?: string;
   username?: string;
   appLanguage?: string;
@@ -50,6 +52,7 @@ export async function buildShellRecord(store: LocalStore, settings: ModuleSettin
     record.name = login?.name;
     record.username = login?.username;
     record.career = shellCareerOf(user);
+    record.prospect = login?.prospect === true;
   }
   return record;
 }

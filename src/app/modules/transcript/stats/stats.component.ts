@@ -22,6 +22,7 @@ import {
   type StatsRecord,
 } from '../stats-record';
 import { TRANSCRIPT_STATE, TranscriptService } from '../transcript.service';
+import { WhatIfPanel } from '../what-if/what-if.component';
 
 /** Where the percentage label moves to the right of the filled part of the credits bar. */
 export const LABEL_OUTSIDE_AT = 20;
@@ -39,6 +40,7 @@ export const LABEL_OUTSIDE_AT = 20;
     IonButton,
     IonSpinner,
     PippoModDoughnutStats,
+    WhatIfPanel,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
