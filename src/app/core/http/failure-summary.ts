@@ -15,7 +15,11 @@ export function failureSummary(err: unknown): string {
   if (typeof err === 'string') {
     return err;
   }
-  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') {
+  if (
+    err &&
+    typeof err === 'object' &&
+    typeof (err as { message?: unknown }).message === 'string'
+  ) {
     return (err as { message: string }).message;
   }
   return 'unknown failure';

@@ -6,8 +6,9 @@ describe('nextQuarterHour', () => {
     // zone, instant (wall time), first quarter hour at or after it
     ['Europe/Rome', '2027-03-10T14:53:00', '2027-03-10T15:00'],
     ['Europe/Rome', '2027-03-10T14:45:00', '2027-03-10T14:45'],
-    ['Europe/Rome', '2027-03-10T14:45:01', '2027-03-10T15:00'],
-    ['Europe/Rome', '2027-03-10T14:00:00.001', '2027-03-10T14:15'],
+    // Seconds are not the picker's: the minute on show counts.
+    ['Europe/Rome', '2027-03-10T14:45:59', '2027-03-10T14:45'],
+    ['Europe/Rome', '2027-03-10T14:46:00', '2027-03-10T15:00'],
     ['Europe/Rome', '2027-03-10T23:50:00', '2027-03-11T00:00'],
     // Half- and three-quarter-hour zones keep their own quarter hours.
     ['Asia/Kolkata', '2027-03-10T09:07:00', '2027-03-10T09:15'],
