@@ -70,6 +70,18 @@ async function blankGlyphs(page: Page): Promise<string[]> {
   return found.blank;
 }
 
+/** Sections with a screen one step further, opened from the first row of their list. */
+const ONE_STEP_FURTHER = [
+  {
+    section: 'Libretto',
+    row: 'qdr-transcript-row:has-text("Apprendimento Automatico Avanzato")',
+    opens: /\/transcript\/detail\//,
+  },
+  { section: 'Messaggi', row: '.qdr-inbox-row', opens: /\/inbox\/detail\// },
+  { section: 'Tasse', row: '.qdr-tax-row', opens: /\/tax\/detail\/\d+$/ },
+  { section: 'Video lezioni', row: '.qdr-media-row', opens: /\/media\/.+/ },
+];
+
 /** Checks the screen on show, then closes the notices a section may open on entry. */
 async function checkScreen(page: Page, label: string): Promise<void> {
   await settled(page);
@@ -121,7 +133,7 @@ test.describe('glyphs of every screen', () => {
     expect(visited).toContain('Mappa');
   });
 
-  test('a student sees no empty glyph on any section, fee year or the tile home', async ({
+  test('a student sees no empty glyph on any section or the screens its lists open', async ({
     page,
     openApp,
   }) => {
@@ -143,12 +155,17 @@ test.describe('glyphs of every screen', () => {
       )
       .toBe(true);
 
-    // A fee year's notices, with their copy buttons.
-    await (await openMenu(page)).locator('ion-item').filter({ hasText: 'Tasse' }).click();
-    await checkScreen(page, 'the fees');
-    await screen(page).locator('.qdr-tax-row').first().click();
-    await expect(page).toHaveURL(/\/tax\/detail\/\d+$/);
-    await checkScreen(page, 'a fee year');
+    // Screens one step further: a row of the section's list opens them.
+    for (const { section, row, opens } of ONE_STEP_FURTHER) {
+      await (await openMenu(page)).locator('ion-item').filter({ hasText: section }).first().click();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await checkScreen(page, section);
+      await screen(page).locator(row).first().click();
+      await expect(page).toHaveURL(opens);
+      await checkScreen(page, `a screen opened from ${section}`);
+      await screen(page).locator('ion-back-button').click();
+      await expect(page).not.toHaveURL(opens);
+    }
   });
 
   test('a student with the tile home sees no empty glyph on it', async ({ page, openApp }) => {
