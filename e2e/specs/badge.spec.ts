@@ -86,6 +86,34 @@ test.describe('badge', () => {
     await expect(bar).toHaveAttribute('aria-valuenow', '100');
   });
 
+  test('a blur while the countdown\'s reload is on its way ends in one more page, and the countdown goes on', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
+    await scenario({ badgeFirstSide: '1', badgeRefresh: '2', badgeSlowMs: 1500 });
+    const requests = countBadgeRequests(page);
+    const rearAsked = () =>
+      page.waitForRequest(
+        (request) => /\/students\/[^/]+\/badge/.test(request.url()) && request.postDataJSON()?.badgePageNumber === 1,
+        { timeout: 15_000 },
+      );
+    await openBadge(page, openApp);
+    const screen = badgeScreen(page);
+    await expect(screen.getByRole('img', { name: REAR })).toBeVisible();
+    // The countdown's reload: the window loses the focus while its answer is on its way.
+    await rearAsked();
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    expect(requests.rear).toBe(2);
+    await rearAsked();
+    await expect(screen.getByRole('img', { name: REAR })).toBeVisible();
+    const bar = screen.getByRole('progressbar');
+    await expect(bar).not.toHaveAttribute('aria-valuenow', '100');
+    // and the page keeps coming anew
+    await rearAsked();
+    expect(requests.rear).toBeGreaterThanOrEqual(4);
+  });
+
   test('BadgeFrontRearEnable 3 shows the rear only, with its countdown and no way to switch', async ({
     page,
     openApp,

@@ -70,11 +70,12 @@ test.describe('embedded places map', () => {
   });
 
   for (const mode of ['javascript', 'data', 'relative']) {
-    test(`a ${mode} map address is never framed: the error box shows`, async ({
+    test(`a ${mode} map address is never framed: the map is said not to be available, with no retry`, async ({
       page,
       openApp,
       scenario,
       allowConsoleErrors,
+      a11y,
     }) => {
       allowConsoleErrors(/Refused to embed/, ...FAILED_REQUEST_LOGS);
       const dialogs: string[] = [];
@@ -84,10 +85,14 @@ test.describe('embedded places map', () => {
       });
       await scenario({ geoMapUrl: mode });
       await openPlacesAsGuest(page, openApp);
-      await expect(screen(page).getByRole('alert')).toBeVisible();
+      await expect(screen(page).getByText('La mappa non è disponibile.')).toBeVisible();
+      await expect(screen(page).getByText('errore durante il tentativo di connessione')).toHaveCount(0);
+      await expect(screen(page).getByRole('button', { name: 'Riprova' })).toHaveCount(0);
       await expect(page.locator('qdr-geo iframe')).toHaveCount(0);
       await expect(page.locator('qdr-geo .leaflet-container')).toHaveCount(0);
+      await expect(screen(page).getByRole('button', { name: 'Filtra le categorie' })).toHaveCount(0);
       expect(dialogs).toEqual([]);
+      await a11y('the map that is not available');
     });
   }
 });

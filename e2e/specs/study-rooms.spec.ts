@@ -202,6 +202,37 @@ test.describe('study rooms window', () => {
   });
 });
 
+test.describe('study rooms window picked between two quarter hours', () => {
+  test('the wheels start at the next quarter hour, and a pick sends what they show', async ({ page, openApp }) => {
+    // 14:53 of a March weekday in Rome.
+    await page.clock.install({ time: new Date('2027-03-10T13:53:00Z') });
+    const first = await openStudyRooms(page, openApp);
+    expect(limits(first).start).toBe('20270310 1453');
+    await expect(row(page, ROOMS[0]!)).toBeVisible();
+
+    const popover = await openDates(page);
+    await startEntry(popover).click();
+    const picker = page.locator('qdr-window-limit-picker');
+    await expect(picker).toBeVisible();
+    await settled(page);
+    const [, hours, minutes] = await picker.locator('ion-picker-column').all();
+    await expect(hours!.locator('ion-picker-column-option.option-active')).toHaveText('15');
+    // The hour on show keeps all its quarter hours.
+    await expect(minutes!.locator('ion-picker-column-option')).toHaveText(['00', '15', '30', '45']);
+    await expect(minutes!.locator('ion-picker-column-option.option-active')).toHaveText('00');
+
+    const sixteen = hours!.locator('ion-picker-column-option', { hasText: /^16$/ });
+    await sixteen.click();
+    await expect(sixteen).toHaveClass(/option-active/);
+    await settled(page);
+    await expect(minutes!.locator('ion-picker-column-option.option-active')).toHaveText('00');
+    const picked = page.waitForRequest(isRoomsRequest);
+    await picker.getByRole('button', { name: 'Conferma' }).click();
+    expect(limits(await picked).start).toBe('20270310 1600');
+    await expect(startEntry(popover)).toContainText(/10 \w+ 2027 - 16:00/);
+  });
+});
+
 test.describe('study rooms window on a device an hour behind the university', () => {
   test.use({ timezoneId: 'Europe/London' });
 

@@ -13,9 +13,14 @@ export class FakeScreenSettings implements ScreenSettingsPort {
   portrait = false;
   /** Calls that fail, as on a device without the setting. */
   refuse = new Set<string>();
+  /** How long the brightness read takes to answer (the plugin goes through the native bridge). */
+  readDelayMs = 0;
 
   async getBrightness(): Promise<{ brightness: number }> {
     this.record('getBrightness');
+    if (this.readDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.readDelayMs));
+    }
     return { brightness: this.brightness };
   }
 

@@ -116,6 +116,37 @@ describe('BadgeScreenSettings', () => {
     expect(privacy.calls).toEqual(['enable', 'disable']);
   });
 
+  it.each<[string, Step[]]>([
+    ['leaving', ['leave']],
+    ['a pause', ['pause']],
+    ['a resign', ['resign']],
+    ['a logout', ['logout']],
+  ])('%s before the first read answers restores the level read, never −1', async (_case, steps) => {
+    const { screen, settings } = machine(0.4);
+    screen.readDelayMs = 300;
+    settings.setup();
+    for (const step of steps) {
+      if (step === 'resign') settings.resign();
+      else if (step !== 'setup' && step !== 'wait') settings.teardown(step);
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    await settings.settled();
+    expect(screen.calls).not.toContain('setBrightness:-1');
+    expect(screen.calls.filter((call) => call.startsWith('setBrightness'))).toEqual(['setBrightness:1', 'setBrightness:0.4']);
+    expect(screen.brightness).toBe(0.4);
+  });
+
+  it('a level that could not be read is never written back', async () => {
+    const { screen, settings, run } = machine(0.4);
+    await run(['setup', 'leave']);
+    screen.refuse.add('getBrightness');
+    screen.brightness = 0.7;
+    await run(['setup', 'leave']);
+    expect(screen.calls.slice(7)).toEqual(['getBrightness', 'keepAwake', 'lockPortrait', 'allowSleep', 'unlockOrientation']);
+    expect(screen.brightness).toBe(0.7);
+    expect(settings.rememberedBrightness).toBeNull();
+  });
+
   it('a device that refuses the brightness still keeps the screen on and locks it', async () => {
     const { screen, run } = machine();
     screen.refuse.add('getBrightness');

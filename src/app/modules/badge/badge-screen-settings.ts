@@ -27,15 +27,16 @@ export interface BadgeScreenHooks {
  * app goes to the background meanwhile.
  *
  * The brightness in force before the screen is remembered only on the way up from lowered or
- * resigned, so that a second raise never remembers the maximum; lowering from anything but
- * raised leaves the device alone, so that nothing writes the "user level" −1 (on iOS the
- * dimmest level) without having read it.
+ * resigned, so that a second raise never remembers the maximum. Lowering restores the level
+ * that raise read, once the read has answered; when nothing was read (the device refused, or
+ * lowering comes from anything but raised) the device is left alone, so that nothing writes
+ * a level it never had, such as −1 (on iOS the dimmest level).
  *
  * Device calls run one after the other in the order the changes came, whatever each takes.
  */
 export class BadgeScreenSettings {
   private current: BadgeScreenState = 'lowered';
-  private remembered = -1;
+  private remembered: number | null = null;
   private resignTimer: ReturnType<typeof setTimeout> | null = null;
   private privacyOn = false;
   private queue: Promise<void> = Promise.resolve();
@@ -50,8 +51,8 @@ export class BadgeScreenSettings {
     return this.current;
   }
 
-  /** The brightness that lowering restores; −1 before the first raise. */
-  get rememberedBrightness(): number {
+  /** The brightness that lowering restores; null while none has been read. */
+  get rememberedBrightness(): number | null {
     return this.remembered;
   }
 
@@ -68,7 +69,10 @@ export class BadgeScreenSettings {
     this.current = 'raised';
     if (fromBelow) {
       this.run('brightness', async () => {
-        this.remembered = (await this.screen.getBrightness()).brightness;
+        // A level read for an earlier raise says nothing about the one in force now.
+        this.remembered = null;
+        const { brightness } = await this.screen.getBrightness();
+        this.remembered = typeof brightness === 'number' && Number.isFinite(brightness) ? brightness : null;
         await this.screen.setBrightness({ brightness: 1 });
       });
     }
@@ -120,9 +124,14 @@ export class BadgeScreenSettings {
   private lower(): void {
     this.hooks.stopCountdown();
     this.hooks.draggableMenu(true);
-    const brightness = this.remembered;
     this.run('keep awake', () => this.screen.allowSleep());
-    this.run('brightness', () => this.screen.setBrightness({ brightness }));
+    // Queued behind the raise, so the level is the one its read answered, however late.
+    this.run('brightness', async () => {
+      const brightness = this.remembered;
+      if (brightness !== null) {
+        await this.screen.setBrightness({ brightness });
+      }
+    });
     this.run('orientation lock', () => this.screen.unlockOrientation());
   }
 

@@ -7,6 +7,7 @@ export const GEO_TEXTS: AppTexts = {
     'geo.map': 'Mappa dei luoghi',
     'geo.embeddedMap': 'Mappa di Ateneo',
     'geo.openInBrowser': 'Apri la mappa nel browser',
+    'geo.unavailable': 'La mappa non è disponibile.',
   },
   en: {
     'geo.filter': 'Filter categories',
@@ -14,5 +15,6 @@ export const GEO_TEXTS: AppTexts = {
     'geo.map': 'Map of places',
     'geo.embeddedMap': 'University map',
     'geo.openInBrowser': 'Open the map in the browser',
+    'geo.unavailable': 'The map is not available.',
   },
 };

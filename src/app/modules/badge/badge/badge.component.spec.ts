@@ -5,6 +5,7 @@ import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { FakePrivacyScreen, FakeScreenSettings } from '../../../../testing/fake-screen-settings';
+import { captureConsole } from '../../../../testing/expected-console';
 import type { BadgeConfiguration } from '../badge-config';
 import { BadgeService } from '../badge.service';
 import { PRIVACY_SCREEN } from '../../../core/platform/privacy-screen-port';
@@ -19,12 +20,19 @@ class FakeBadgeService {
   readonly fetches: boolean[] = [];
   readonly zoomImage = signal<string | null>(null);
   readonly menu: boolean[] = [];
+  /** How long each page takes to arrive. */
+  delayMs = 0;
+  /** Set: every request fails with it. */
+  failure: unknown = null;
   async getConfiguration() {
     return this.configuration;
   }
   fetch(front: boolean) {
     this.fetches.push(front);
-    return Promise.resolve(front ? FRONT : REAR);
+    const answer = () => (this.failure ? Promise.reject(this.failure) : Promise.resolve(front ? FRONT : REAR));
+    return this.delayMs > 0
+      ? new Promise<void>((resolve) => setTimeout(resolve, this.delayMs)).then(answer)
+      : answer();
   }
   changeZoomBadge(image: string) {
     this.zoomImage.set(image);
@@ -35,9 +43,10 @@ class FakeBadgeService {
   }
 }
 
-async function render(configuration?: Partial<BadgeConfiguration>) {
+async function render(configuration?: Partial<BadgeConfiguration>, delayMs = 0) {
   const badge = new FakeBadgeService();
   Object.assign(badge.configuration, configuration);
+  badge.delayMs = delayMs;
   const navigation = new FakeNavigation();
   navigation.state = 'app.badge';
   const screen = new FakeScreenSettings();
@@ -55,7 +64,7 @@ async function render(configuration?: Partial<BadgeConfiguration>) {
   const fixture = TestBed.createComponent(BadgeCtrl);
   const ctrl = fixture.componentInstance;
   ctrl.ionViewWillEnter();
-  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(delayMs);
   const root = fixture.nativeElement as HTMLElement;
   const bar = () => {
     fixture.detectChanges();
@@ -149,6 +158,81 @@ describe('BadgeCtrl', () => {
     expect(screen.brightness).toBe(0.3);
     expect(screen.awake).toBe(false);
     expect(badge.menu.at(-1)).toBe(true);
+  });
+
+  type Return = 'resign' | 'pause, resume' | 'leave, enter' | 'logout, enter';
+  const goAwayAndBack = async (ctrl: BadgeCtrl, events: EventBus, way: Return) => {
+    if (way === 'resign') {
+      events.publish('resign');
+      return;
+    }
+    if (way === 'pause, resume') events.publish('pause');
+    else if (way === 'leave, enter') ctrl.ionViewWillLeave();
+    else events.publish('dozarodez:logout');
+    await vi.advanceTimersByTimeAsync(200);
+    if (way === 'pause, resume') events.publish('resume');
+    else ctrl.ionViewWillEnter();
+  };
+
+  it.each<[Return]>([['resign'], ['pause, resume'], ['leave, enter'], ['logout, enter']])(
+    '%s while the countdown\'s reload runs ends in exactly one new page, whose countdown runs',
+    async (way) => {
+      // 3 s countdown, each page 1.5 s on its way
+      const { ctrl, badge, bar, events } = await render({ timer: 3 }, 1500);
+      expect(badge.fetches).toEqual([false]);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(badge.fetches).toEqual([false, false]);
+      // the reload's request is on its way
+      await goAwayAndBack(ctrl, events, way);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(badge.fetches).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(badge.fetches).toEqual([false, false, false]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(bar()).toBe('100');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bar()).toBe(String((100 * 2) / 3));
+      // and it reloads when its countdown ends, as before
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(badge.fetches).toEqual([false, false, false, false]);
+    },
+  );
+
+  it('a page that arrives while the screen is away starts no countdown; the return reloads once', async () => {
+    const { ctrl, badge, events } = await render({ timer: 3 }, 1500);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(badge.fetches).toEqual([false, false]);
+    events.publish('pause');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(badge.fetches).toEqual([false, false]);
+    events.publish('resume');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(badge.fetches).toEqual([false, false, false]);
+    ctrl.ionViewWillLeave();
+  });
+
+  it('the bar follows the age of the page when ticks come late', async () => {
+    const { bar } = await render({ timer: 10 });
+    expect(bar()).toBe('100');
+    // a busy page: the clock runs on four seconds before the next tick comes
+    vi.setSystemTime(Date.now() + 4000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bar()).toBe('50');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a server error', { status: 500, message: 'Servizio non disponibile' }, '500 Servizio non disponibile'],
+    ['no stored copy', new Error('No cached data'), 'No cached data'],
+  ])('%s is logged with its status and message', async (_case, failure, line) => {
+    const errors = captureConsole('error');
+    const debug = captureConsole('debug');
+    const badge = await render({ timer: 0 });
+    badge.badge.failure = failure;
+    badge.ctrl.loadBadge();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors.mock.calls).toEqual([['Badge: unable to load the page']]);
+    expect(debug.mock.calls).toContainEqual(['Badge: failure', line]);
+    expect(badge.root.querySelector('[role="alert"]')).not.toBeNull();
   });
 
   it('reload and switch taps while a request runs send no second request', async () => {

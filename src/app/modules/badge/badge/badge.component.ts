@@ -13,6 +13,7 @@ import { refresh, swapHorizontal } from 'ionicons/icons';
 import { DashStyle } from '../../../core/config/build-constants';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
+import { failureSummary } from '../../../core/http/failure-summary';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { BadgeScreenSettings } from '../badge-screen-settings';
 import { BadgeService } from '../badge.service';
@@ -71,18 +72,18 @@ export class BadgeCtrl {
 
   private countdownLength = 0;
   private firstEntry = true;
-  private stopFlag = false;
+  /** A return to the screen asked for a new page while a request ran: one follows it. */
+  private reloadDue = false;
+  /** When the rear page on show arrived; the countdown is read from the clock against it. */
+  private pageArrivedAt = 0;
   private countdown: ReturnType<typeof setInterval> | null = null;
   private swipeStart: { x: number; y: number } | null = null;
   private swiped = false;
 
   private readonly settings = new BadgeScreenSettings(inject(SCREEN_SETTINGS), inject(PRIVACY_SCREEN), {
     draggableMenu: (fromAnywhere) => this.badge.draggableMenu(fromAnywhere),
-    stopCountdown: () => {
-      this.stopFlag = true;
-      this.stopCountdown();
-    },
-    resumed: () => this.loadBadge(),
+    stopCountdown: () => this.stopCountdown(),
+    resumed: () => this.reloadOnReturn(),
   });
 
   constructor() {
@@ -119,7 +120,7 @@ export class BadgeCtrl {
       return;
     }
     this.stopCountdown();
-    this.stopFlag = false;
+    this.reloadDue = false;
     this.imageData.set(null);
     this.restError.set(false);
     this.loading.set(true);
@@ -131,15 +132,17 @@ export class BadgeCtrl {
       .then((image) => {
         this.imageData.set(image);
         this.badge.changeZoomBadge(image);
-        if (!front && this.timer() !== 0) {
-          this.countdown = setInterval(() => this.tick(), BADGE_TICK_MS);
-        }
+        this.pageArrivedAt = Date.now();
       })
       .catch((err: unknown) => {
-        console.error('Badge: unable to load the page', err instanceof Error ? err.message : String(err));
+        console.error('Badge: unable to load the page');
+        console.debug('Badge: failure', failureSummary(err));
         this.restError.set(true);
       })
-      .finally(() => this.loading.set(false));
+      .finally(() => {
+        this.loading.set(false);
+        this.afterLoad(front);
+      });
   }
 
   /** Shows the other page, where the university lets the student switch. */
@@ -195,7 +198,8 @@ export class BadgeCtrl {
       this.isFront.set(configuration.isFront);
     } catch (err) {
       // No page is asked for; the reload button asks for the front with the defaults.
-      console.error('Badge: unable to read the configuration', String(err));
+      console.error('Badge: unable to read the configuration');
+      console.debug('Badge: failure', failureSummary(err));
       this.loading.set(false);
       return;
     }
@@ -206,22 +210,65 @@ export class BadgeCtrl {
   private setup(): void {
     this.settings.setup();
     if (this.firstEntry) {
-      // The start of the screen is loading already.
+      // The start of the screen is loading already; a page that came before the screen was
+      // raised has had no countdown yet.
       this.firstEntry = false;
+      if (!this.loading()) {
+        this.startCountdown();
+      }
+    } else {
+      this.reloadOnReturn();
+    }
+  }
+
+  /**
+   * A return to the screen (entry, resume, the end of a resign) always brings a new page: at
+   * once, or when the request under way ends, since its page was asked for before the return.
+   */
+  private reloadOnReturn(): void {
+    if (this.loading()) {
+      this.reloadDue = true;
     } else {
       this.loadBadge();
     }
   }
 
-  private tick(): void {
-    if (this.timer() < 0 || this.stopFlag) {
-      this.stopFlag = false;
-      this.stopCountdown();
+  private afterLoad(front: boolean): void {
+    if (this.settings.state !== 'raised') {
+      // Lowered: no countdown runs; the next raise asks for a new page anyway.
       return;
     }
-    const left = this.timer() - 1;
+    if (this.reloadDue) {
+      this.loadBadge();
+      return;
+    }
+    if (!front && this.imageData() !== null) {
+      this.startCountdown();
+    }
+  }
+
+  /** Counts down the rear page on show, from the time it arrived. */
+  private startCountdown(): void {
+    this.stopCountdown();
+    if (this.isFront() || this.countdownLength === 0 || this.imageData() === null) {
+      return;
+    }
+    this.tick();
+    if (!this.loading()) {
+      this.countdown = setInterval(() => this.tick(), BADGE_TICK_MS);
+    }
+  }
+
+  /**
+   * One second of the countdown. The seconds left come from the clock, not from a count of
+   * ticks, so a countdown held back by a busy or throttled page never shows a page older than
+   * its interval as fresh; once the interval is over, the page is asked for again.
+   */
+  private tick(): void {
+    const elapsed = Math.max(0, Math.round((Date.now() - this.pageArrivedAt) / BADGE_TICK_MS));
+    const left = this.countdownLength - elapsed;
     this.timer.set(left);
-    this.progressWidth.set(this.countdownLength > 0 ? (100 * left) / this.countdownLength : 0);
+    this.progressWidth.set(this.countdownLength > 0 ? (100 * Math.max(0, left)) / this.countdownLength : 0);
     if (left < 0) {
       this.loadBadge();
     }

@@ -43,14 +43,24 @@ describe('places screen', () => {
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<iframe>', 'maps/embed/campus', 'file:///sdcard/map.html'])(
-    'shows the error box for a map address it must not frame: %s',
+    'says the map is not available, with nothing to retry, for a map address it must not frame: %s',
     async (mapURL) => {
       const errors = captureConsole('error');
-      const { open } = setUp();
+      const { open, rest, network } = setUp();
       await TestBed.inject(LocalStore).setItem('mappedUserConfig', { mapURL });
+      network.connected = false;
       const geo = await open();
-      expect(geo.restError()).toBe(true);
+      expect(geo.mapUnavailable()).toBe(true);
+      expect(geo.map()).toBeNull();
+      expect(rest.of('pois')).toEqual([]);
       expect(errors).toHaveBeenCalled();
+      // A university that fixes its address is shown at the next load.
+      await TestBed.inject(LocalStore).setItem('mappedUserConfig', { mapURL: 'https://maps.example.it/embed/campus' });
+      network.connected = true;
+      await geo.retry();
+      expect(geo.mapUnavailable()).toBe(false);
+      expect(geo.restError()).toBe(false);
+      expect(geo.myMapUrl()).toBe('https://maps.example.it/embed/campus');
     },
   );
 

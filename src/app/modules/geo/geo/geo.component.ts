@@ -57,6 +57,8 @@ export class GeoCtrl implements OnDestroy {
   private readonly device = inject(DEVICE);
 
   readonly restError = signal(false);
+  /** The configured map address cannot be shown at all; trying again would not change that. */
+  readonly mapUnavailable = signal(false);
   /** The embedded map's address (embedded mode). */
   readonly myMapUrl = signal<string | null>(null);
   readonly popoverFilter = signal<CategoryPopover | null>(null);
@@ -97,6 +99,7 @@ export class GeoCtrl implements OnDestroy {
   async retry(): Promise<void> {
     const run = ++this.runs;
     const current = () => run === this.runs;
+    this.mapUnavailable.set(false);
     this.restError.set(!(await this.geo.isOnline()));
     if (!current()) {
       return;
@@ -149,7 +152,8 @@ export class GeoCtrl implements OnDestroy {
     this.myMapUrl.set(url);
     this.trustedUrl.set(trusted);
     if (trusted === null) {
-      this.restError.set(true);
+      // Not a web address (relative, script, inline data): no connection would make it one.
+      this.mapUnavailable.set(true);
       return;
     }
     this.sameOrigin.set(new URL(url.trim()).origin === window.location.origin);

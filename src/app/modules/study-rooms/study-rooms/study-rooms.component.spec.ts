@@ -132,6 +132,30 @@ describe('study rooms screen', () => {
     expect(sr.dates().start).toBe(before.start);
   });
 
+  it.each<[string, 'start' | 'end', string | null, string, string, string]>([
+    // limit, a limit picked before (device time) or none, the time now, value and minimum handed to the wheels
+    ['the start of a new window', 'start', null, '2027-03-10T14:53:20', '2027-03-10T15:00', '2027-03-10T15:00'],
+    ['the start on a quarter hour', 'start', null, '2027-03-10T14:45:00', '2027-03-10T14:45', '2027-03-10T14:45'],
+    ['the end of a new window', 'end', null, '2027-03-10T14:53:20', '2027-03-11T00:00', '2027-03-10T15:00'],
+    ['a start picked before and passed since', 'start', '2027-03-10T15:30', '2027-03-10T15:40:00', '2027-03-10T15:45', '2027-03-10T15:45'],
+  ])('%s is handed to the picker on a quarter hour, never before the first one to come', async (_case, limit, picked, now, value, min) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(DateTime.fromISO(now, { zone: 'Europe/London' }).toJSDate());
+      const { modals, open } = setUp();
+      const sr = await open();
+      if (picked) {
+        sr.dates.update((window) => ({ ...window, [limit]: DateTime.fromISO(picked) }));
+      }
+      void sr.openPicker(limit);
+      await settle();
+      expect(modals.created[0]!.componentProps).toMatchObject({ value, min });
+      await modals.created[0]!.dismiss(undefined, 'cancel');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks for the position only when the map first shows, and redraws it on the next tick', async () => {
     const { position, open } = setUp();
     const sr = await open();

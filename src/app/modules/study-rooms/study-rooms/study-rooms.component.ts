@@ -29,6 +29,7 @@ import type { MapRecord } from '../../geo/map-record';
 import { MapViewComponent } from '../../geo/map-view/map-view.component';
 import { WindowLimitPicker } from '../date-picker/window-limit-picker.component';
 import type { DatePopover } from '../date-popover';
+import { nextQuarterHour } from '../quarter-hour';
 import type { StudyRoom, TimeWindow, WindowLimit } from '../study-room';
 import { StudyRoomsService } from '../study-rooms.service';
 import { Overlays } from '../../../shell/popup/overlays';
@@ -140,12 +141,16 @@ export class StudyRoomsCtrl {
   async openPicker(limit: WindowLimit): Promise<void> {
     const current = this.dates()[limit];
     const titleKey = limit === 'start' ? 'studyRooms.startDate' : 'studyRooms.endDate';
+    // The wheels show quarter hours only: value and minimum are handed over as ones, so what
+    // the wheels show is what a confirm sends.
+    const earliest = nextQuarterHour(DateTime.local());
+    const preselected = nextQuarterHour(current < earliest ? earliest : current);
     const modal = await (await this.overlays.modals()).create({
       component: WindowLimitPicker,
       htmlAttributes: { 'aria-label': this.translations.instant(titleKey) },
       componentProps: {
-        value: current.toFormat(PICKER_FORMAT),
-        min: DateTime.local().toFormat(PICKER_FORMAT),
+        value: preselected.toFormat(PICKER_FORMAT),
+        min: earliest.toFormat(PICKER_FORMAT),
         locale: PREFERRED_LANGUAGE,
         titleKey,
       },
