@@ -83,5 +83,8 @@ if (synced && drift.status === 0 && drift.stdout.trim() === '') {
   failed += 1;
 }
 
+// Only printed: `npm audit` needs an advisory service these machines cannot reach.
+run('Security-relevant packages behind their newest release', 'node', ['scripts/security-outdated.mjs']);
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
