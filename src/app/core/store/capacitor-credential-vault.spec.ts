@@ -72,6 +72,18 @@ describe('CapacitorCredentialVault', () => {
     expect(setItem).toHaveBeenCalledTimes(1);
   });
 
+  it('still gives the secret when sealing it again is refused, and tries that once a run', async () => {
+    const keychain = new FakeKeychain();
+    keychain.items.set('loginData.password', { secret: 'old', access: KeychainAccess.whenUnlocked, synchronised: false });
+    const setItem = vi.spyOn(keychain, 'setItem');
+    const vault = new CapacitorCredentialVault(keychain, true);
+    keychain.failNext = true;
+
+    expect(await vault.get('loginData.password')).toBe('old');
+    expect(await vault.get('loginData.password')).toBe('old');
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
   it('never puts back a secret that a sign-out removed while its first read was in flight', async () => {
     const keychain = new FakeKeychain();
     keychain.items.set('loginData.password', { secret: 'old', access: KeychainAccess.whenUnlocked, synchronised: false });

@@ -37,8 +37,9 @@ export class CapacitorCredentialVault implements CredentialVault {
     return this.serial(async () => {
       const secret = await this.plugin.getItem(key);
       if (secret !== null && this.ios && !this.sealed.has(key)) {
-        await this.plugin.setItem(key, secret);
+        // Tried once a run: a refusal leaves the item as it was, and the read still stands.
         this.sealed.add(key);
+        await this.plugin.setItem(key, secret).catch((err: unknown) => console.debug('Keychain item not sealed again', String(err)));
       }
       return secret;
     });
