@@ -1,4 +1,4 @@
-/** Set by the development and demo build configurations (`define` in angular.json). */
+/** Set by the build (`define` in angular.json): true in the development and demo configurations. */
 declare const MYVENTARO_LOOPBACK_SERVERS: boolean | undefined;
 
 /**
