@@ -87,7 +87,7 @@ async function waitFor(url) {
  */
 export async function startBench({ apiPort, appPort }) {
   if (!process.env.BENCH_SKIP_BUILD) {
-    execSync('node scripts/build.mjs', { stdio: 'inherit' });
+    execSync('node scripts/build.mjs --demo', { stdio: 'inherit' });
   }
   const demo = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], {
     env: {

@@ -74,6 +74,13 @@ export async function startStaticApp(
   }
   precompress(root);
   const app = Fastify({ logger: requestLogger(log), forceCloseConnections: true });
+  // No other site may show the app in a frame of its own: a page that did could lay its own
+  // fields over the sign-in or steer the student's taps. A policy in index.html cannot say so
+  // (browsers ignore frame-ancestors there), so the server sends it with every answer.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('x-frame-options', 'DENY');
+  });
   await app.register(fastifyStatic, {
     root,
     index: 'index.html',

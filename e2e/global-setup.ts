@@ -3,7 +3,9 @@ import { refreshCorpusCopy } from '../demo/hostile-lines';
 import { precompress } from '../demo/static-app';
 
 /**
- * Builds the app once for the whole run, unless told the build is already there, and compresses
+ * Builds the app once for the whole run (the development build, whose policy and credential
+ * rule let it reach the workers' demo universities on this machine), unless told the build is
+ * already there, and compresses
  * it once, so the workers' demo servers find every compressed file in place.
  */
 export default function globalSetup(): void {
@@ -11,7 +13,7 @@ export default function globalSetup(): void {
     console.log('src/testing/xss-payloads.txt brought up to date with the shared hostile list');
   }
   if (process.env['E2E_SKIP_BUILD'] !== '1') {
-    execSync('node scripts/build.mjs', { stdio: 'inherit', cwd: process.cwd() });
+    execSync('node scripts/build.mjs --demo', { stdio: 'inherit', cwd: process.cwd() });
   }
   precompress('www');
 }

@@ -1,14 +1,23 @@
 // Reads the committed phone projects and fails when they drift from what the app needs and no
 // more: a permission that no built feature uses (or one without its reasons in Italian and
-// English), cleartext traffic allowed in a release build, backups on, or the app's link scheme
-// missing on either platform. Run by CI; `node scripts/check-native.mjs`.
-import { existsSync, readFileSync } from 'node:fs';
+// English), a permission asked anywhere but in its feature, cleartext traffic allowed in a
+// release build, backups on, files shared beyond the folders the app writes, a release build
+// that is not shrunk, or the app's link scheme missing on either platform. Run by CI;
+// `node scripts/check-native.mjs`.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 
 const read = (file) => readFileSync(file, 'utf8');
 const problems = [];
 const fail = (text) => problems.push(text);
 
-/** Every feature that asks for a device permission, with what it needs on each platform. */
+/**
+ * Every feature that asks for a device permission: what it needs on each platform, and the
+ * plugin calls that ask for it (`asks`) with the only files allowed to make them (`askedIn`),
+ * so that each permission is asked when its feature is used and nowhere else. A new feature
+ * with a permission adds its entry here; a feature needing more of a permission another one
+ * has (reading the calendar back, say) gets an entry of its own, with its own texts.
+ */
 const FEATURES = [
   {
     name: 'QR-code scanner',
@@ -16,27 +25,37 @@ const FEATURES = [
     android: ['android.permission.CAMERA'],
     rationale: 'permission_camera',
     ios: ['NSCameraUsageDescription'],
+    asks: ['requestPermissions'],
+    askedIn: ['src/app/modules/qrcode/capacitor-scanner.ts'],
   },
   {
-    name: 'exam and lesson events in the calendar',
+    // Android: the calendar app's own new-event form saves the event, no permission at all.
+    // iOS 17 and later: write-only access; iOS 15 and 16 know only the one calendar access.
+    name: 'adding one exam or lesson to the calendar',
     built: () => existsSync('src/app/core/platform/calendar-port.ts'),
-    android: ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
-    rationale: 'permission_calendar',
-    ios: ['NSCalendarsUsageDescription', 'NSCalendarsWriteOnlyAccessUsageDescription', 'NSCalendarsFullAccessUsageDescription'],
+    android: [],
+    ios: ['NSCalendarsUsageDescription', 'NSCalendarsWriteOnlyAccessUsageDescription'],
+    asks: ['requestWriteOnlyCalendarAccess'],
+    askedIn: ['src/app/core/platform/capacitor-calendar.ts'],
   },
   {
+    // Android: the address book's own new-contact form saves the card, no permission at all.
     name: 'saving a contact to the address book',
     built: () => existsSync('src/app/modules/contacts'),
-    android: ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'],
-    rationale: 'permission_contacts',
+    android: [],
     ios: ['NSContactsUsageDescription'],
+    asks: ['requestPermissions'],
+    askedIn: ['src/app/modules/contacts/capacitor-address-book.ts'],
   },
   {
+    // The plugin asks when the position is first read, on the map.
     name: 'position on the places map',
     built: () => existsSync('src/app/modules/geo'),
     android: ['android.permission.ACCESS_COARSE_LOCATION'],
     rationale: 'permission_location',
     ios: ['NSLocationWhenInUseUsageDescription'],
+    asks: [],
+    askedIn: [],
   },
   {
     name: 'push notifications',
@@ -44,8 +63,13 @@ const FEATURES = [
     android: ['android.permission.POST_NOTIFICATIONS'],
     rationale: 'permission_notifications',
     ios: [],
+    asks: ['requestPermission'],
+    askedIn: ['src/app/core/push/onesignal-push.ts'],
   },
 ];
+/** Plugin calls that make the system ask the student for a permission. */
+const PERMISSION_CALL =
+  /\b(requestPermissions?|requestAccess|requestFullCalendarAccess|requestReadOnlyCalendarAccess|requestWriteOnlyCalendarAccess|requestAllPermissions)\s*\(/g;
 /** Permissions without a prompt that the app's plumbing needs. */
 const ALWAYS = new Set(['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE']);
 
@@ -119,7 +143,7 @@ for (const feature of FEATURES.filter((candidate) => candidate.built())) {
   for (const permission of feature.android) {
     if (!declared.includes(permission)) fail(`AndroidManifest.xml: "${feature.name}" needs ${permission}`);
   }
-  if (!stringsEn.get(feature.rationale) || !stringsIt.get(feature.rationale)) {
+  if (feature.android.length > 0 && (!stringsEn.get(feature.rationale) || !stringsIt.get(feature.rationale))) {
     fail(`strings.xml: "${feature.name}" lacks its reason (${feature.rationale}) in English or Italian`);
   }
   for (const key of feature.ios) {
@@ -130,9 +154,71 @@ for (const feature of FEATURES.filter((candidate) => candidate.built())) {
   }
 }
 
+// Each permission is asked by its own feature, when that feature is used: never at launch,
+// never by a screen that does not need it.
+const sourceFiles = (dir) =>
+  readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) return sourceFiles(file);
+    return /\.ts$/.test(name) && !/\.spec\.ts$/.test(name) ? [file] : [];
+  });
+for (const file of sourceFiles('src/app')) {
+  const where = file.split(path.sep).join('/');
+  for (const [, call] of read(file).matchAll(PERMISSION_CALL)) {
+    const owner = FEATURES.find((feature) => feature.built() && feature.askedIn.includes(where) && feature.asks.includes(call));
+    if (!owner) fail(`${where}: ${call}() asks for a permission that no feature declares there`);
+  }
+}
+
+// Android's file provider shares only the folders of the private cache that the app writes.
+const writtenFolders = [
+  /export const DOCUMENT_FOLDER = '([^']+)'/.exec(read('src/app/core/platform/document-files.ts'))?.[1],
+  /export const VIDEO_FOLDER = '([^']+)'/.exec(read('src/app/modules/media/devices/opfs-folder.ts'))?.[1],
+].filter(Boolean);
+const sharedPaths = [...read('android/app/src/main/res/xml/file_paths.xml').matchAll(/<([\w-]+-path|root-path)\b([^>]*)\/>/g)];
+for (const [, kind, attributes] of sharedPaths) {
+  const folder = /android:path="([^"]*)"|\bpath="([^"]*)"/.exec(attributes);
+  const shared = (folder?.[1] ?? folder?.[2] ?? '').replace(/\/+$/, '');
+  if (kind !== 'cache-path' || !writtenFolders.includes(shared)) {
+    fail(`file_paths.xml: <${kind} path="${shared}"> shares more than the folders the app writes (${writtenFolders.join(', ')})`);
+  }
+}
+
+// The release is shrunk, with the rules its plugins need.
+const gradle = read('android/app/build.gradle');
+const release = /\brelease\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+if (!/minifyEnabled\s+true/.test(release)) fail('build.gradle: the release build is not minified');
+if (!/shrinkResources\s+true/.test(release)) fail('build.gradle: the release build keeps unused resources');
+if (!/proguard-android-optimize\.txt/.test(release) || !/'proguard-rules\.pro'/.test(release)) {
+  fail("build.gradle: the release build lacks the optimising rules or the app's proguard-rules.pro");
+}
+const rules = read('android/app/proguard-rules.pro');
+const dependencies = JSON.parse(read('package.json')).dependencies ?? {};
+const neededRules = [
+  ['the web view bridge', /@android\.webkit\.JavascriptInterface <methods>/],
+  ["the app's own plugins", /-keep class it\.myventaro\.app\.\*\* extends com\.getcapacitor\.Plugin/],
+  ['Cordova plugins', /-keep class \* extends org\.apache\.cordova\.CordovaPlugin/],
+  ...(dependencies['cordova-sqlite-storage'] ? [['the SQLite native driver', /-keep class io\.liteglue\.\*\*/]] : []),
+];
+for (const [what, rule] of neededRules) {
+  if (!rule.test(rules)) fail(`proguard-rules.pro: no rule keeps ${what}`);
+}
+for (const plugin of [...read('android/app/src/main/java/it/myventaro/app/MainActivity.java').matchAll(/registerPlugin\((\w+)\.class\)/g)]) {
+  if (!existsSync(`android/app/src/main/java/it/myventaro/app/${plugin[1]}.java`)) fail(`MainActivity.java: ${plugin[1]} is not in the project`);
+}
+
+// iOS keeps the app's data out of backups, as Android does.
+const appDelegate = read('ios/App/App/AppDelegate.swift');
+if (!/excludeAppDataFromBackups\(\)\s*\n\s*return true/.test(appDelegate) || !/isExcludedFromBackup = true/.test(appDelegate)) {
+  fail('AppDelegate.swift: the app data is not kept out of backups at launch');
+}
+for (const folder of ['WebKit', 'LocalDatabase']) {
+  if (!appDelegate.includes(`appendingPathComponent("${folder}")`)) fail(`AppDelegate.swift: Library/${folder} is not kept out of backups`);
+}
+
 if (problems.length > 0) {
   console.error(`The phone projects need attention (${problems.length}):`);
   for (const problem of problems) console.error(`  ${problem}`);
   process.exit(1);
 }
-console.log('Phone projects: permissions, texts, network rules, backups and app links as the app needs.');
+console.log('Phone projects: permissions, texts, network rules, backups, shared files, shrinking and app links as the app needs.');

@@ -1,6 +1,7 @@
 // Runs the demo university and serves the app against it.
-// `npm start`: builds the app and serves the built files from the demo's static server, as a
-// university's web server would (compressed, hashed files cached for good).
+// `npm start`: builds the app (the development build, which may reach the demo on this machine)
+// and serves the built files from the demo's static server, as a university's web server would
+// (compressed, hashed files cached for good).
 // `npm run dev`: the development server instead, rebuilding on every change.
 import { spawn, spawnSync } from 'node:child_process';
 
@@ -29,7 +30,7 @@ if (dev) {
   start('Demo university', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts']);
   start('App', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', '8100', '--host', 'localhost']);
 } else {
-  const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
+  const build = spawnSync(process.execPath, ['scripts/build.mjs', '--demo'], { stdio: 'inherit' });
   if (build.status !== 0) {
     process.exit(build.status ?? 1);
   }

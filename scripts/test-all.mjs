@@ -70,14 +70,21 @@ if (run('Phone projects', 'node', ['scripts/check-native.mjs'])) {
 } else {
   failed += 1;
 }
-const synced = run('Phone projects in step with the plugins', 'npm', ['run', 'cap:sync']);
+// The browser tests left the development build in www/; the phone projects take the release.
+const released = run('Release build', 'node', ['scripts/build.mjs']);
+const synced = released && run('Phone projects in step with the plugins', 'npm', ['run', 'cap:sync']);
 const drift = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' });
 if (synced && drift.status === 0 && drift.stdout.trim() === '') {
   passed += 1;
 } else {
-  console.log(synced ? `A sync changed the committed phone projects:\n${drift.stdout}` : 'The sync itself failed.');
+  console.log(
+    synced ? `A sync changed the committed phone projects:\n${drift.stdout}` : released ? 'The sync itself failed.' : 'The release build failed.',
+  );
   failed += 1;
 }
+
+// Only printed: `npm audit` needs an advisory service these machines cannot reach.
+run('Security-relevant packages behind their newest release', 'node', ['scripts/security-outdated.mjs']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

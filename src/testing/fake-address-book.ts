@@ -1,4 +1,9 @@
-import { AddressBookRefusal, type AddressBookPort, type SaveContactOptions } from '../app/modules/contacts/address-book-port';
+import {
+  AddressBookCancelled,
+  AddressBookRefusal,
+  type AddressBookPort,
+  type SaveContactOptions,
+} from '../app/modules/contacts/address-book-port';
 import { contactInput } from '../app/modules/contacts/capacitor-address-book';
 import type { ContactInput } from '@capacitor-community/contacts';
 
@@ -11,6 +16,8 @@ export class FakeAddressBook implements AddressBookPort {
   permission: 'granted' | 'denied' = 'granted';
   /** A failure of the address book itself, after the permission. */
   failure: unknown = null;
+  /** The student leaves the address book's own form without saving (Android). */
+  leavesForm = false;
   readonly saved: ContactInput[] = [];
 
   async saveContact({ card }: SaveContactOptions): Promise<void> {
@@ -19,6 +26,9 @@ export class FakeAddressBook implements AddressBookPort {
     }
     if (this.failure) {
       throw this.failure;
+    }
+    if (this.leavesForm) {
+      throw new AddressBookCancelled('the address book form was left without saving');
     }
     this.saved.push(contactInput(card));
   }

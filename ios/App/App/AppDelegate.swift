@@ -7,8 +7,29 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeAppDataFromBackups()
         return true
+    }
+
+    /// The web view's storage (the app's small store and the browser database), the SQLite store
+    /// and the app's own files hold the student's records: like the Android build, they stay out
+    /// of iCloud and computer backups and out of a transfer to a new phone. The folders are made
+    /// here when missing, so that the mark is in place before anything is written to them.
+    private func excludeAppDataFromBackups() {
+        let files = FileManager.default
+        guard let library = files.urls(for: .libraryDirectory, in: .userDomainMask).first,
+              let documents = files.urls(for: .documentDirectory, in: .userDomainMask).first else { return }
+        for folder in [library.appendingPathComponent("WebKit"), library.appendingPathComponent("LocalDatabase"), documents] {
+            var url = folder
+            do {
+                try files.createDirectory(at: url, withIntermediateDirectories: true)
+                var values = URLResourceValues()
+                values.isExcludedFromBackup = true
+                try url.setResourceValues(values)
+            } catch {
+                NSLog("Could not keep %@ out of backups: %@", folder.lastPathComponent, error.localizedDescription)
+            }
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { LOOPBACK_SERVERS } from './build-kind';
 
 /**
  * Settings that the university's IT sets per installation without rebuilding: they live in
@@ -13,8 +14,8 @@ export interface BuildSettings {
   mapAccessKey: string;
   /**
    * Development builds only: lets the university API at the Android emulator's address of the
-   * host (http://10.0.2.2) receive credentials over plain http. Loopback addresses of the device
-   * itself always may; every other http address never does.
+   * host (http://10.0.2.2) receive credentials over plain http, as the device's own loopback
+   * addresses may there. A release build ignores it: credentials go over https only.
    */
   allowInsecureApi: boolean;
   /** Address of the Matomo tracker that receives page views ("https://.../matomo.php"); empty for none. */
@@ -30,16 +31,26 @@ export interface BuildSettings {
   mapTileAttribution: string;
 }
 
-export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
-  locatorUrl: 'http://localhost:3100/api/v3/urls',
-  analyticsTrackerId: '',
-  mapAccessKey: '',
-  allowInsecureApi: false,
-  analyticsUrl: '',
-  mapTileUrl: 'http://localhost:3100/tiles/{z}/{x}/{y}.svg',
-  mapTileAttribution: 'Università degli Studi di Ventaro',
-  staticMapUrl: 'http://localhost:3100/staticmap',
-};
+/**
+ * What a missing or broken `build-settings.json` falls back to: in a development build the demo
+ * university on this machine, in a release build no server at all (the installation names its
+ * own, and until then the app shows the network box rather than guess one).
+ */
+export function defaultBuildSettings(loopbackServers = LOOPBACK_SERVERS): BuildSettings {
+  const demo = (address: string) => (loopbackServers ? `http://localhost:3100${address}` : '');
+  return {
+    locatorUrl: demo('/api/v3/urls'),
+    analyticsTrackerId: '',
+    mapAccessKey: '',
+    allowInsecureApi: false,
+    analyticsUrl: '',
+    mapTileUrl: demo('/tiles/{z}/{x}/{y}.svg'),
+    mapTileAttribution: loopbackServers ? 'Università degli Studi di Ventaro' : '',
+    staticMapUrl: demo('/staticmap'),
+  };
+}
+
+export const DEFAULT_BUILD_SETTINGS: BuildSettings = defaultBuildSettings();
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
   factory: () => DEFAULT_BUILD_SETTINGS,

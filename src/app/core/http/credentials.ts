@@ -1,3 +1,5 @@
+import { LOOPBACK_SERVERS } from '../config/build-kind';
+
 /** "Basic " and the base64 of the UTF-8 bytes of "username:password". */
 export function basicAuthorization(username: string, password: string): string {
   const bytes = new TextEncoder().encode(`${username}:${password}`);
@@ -36,11 +38,13 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const EMULATOR_HOST = '10.0.2.2';
 
 /**
- * Whether credentials may travel to `url`: over https always; over plain http only to the
- * device's own loopback addresses, and to the emulator's host when the build allows it. Any
- * other http address would put the student's password on the network in clear.
+ * Whether credentials may travel to `url`: over https always. Plain http only in a development
+ * build, and only to the device's own loopback addresses (the demo and test servers), and to
+ * the emulator's host when the build settings allow it. A release build has no such opening:
+ * any http address would put the student's password on the network in clear, and on a phone
+ * "localhost" may be another app listening on the device.
  */
-export function mayCarryCredentials(url: string, allowInsecureApi: boolean): boolean {
+export function mayCarryCredentials(url: string, allowInsecureApi: boolean, loopbackServers = LOOPBACK_SERVERS): boolean {
   let target: URL;
   try {
     target = new URL(url);
@@ -50,7 +54,7 @@ export function mayCarryCredentials(url: string, allowInsecureApi: boolean): boo
   if (target.protocol === 'https:') {
     return true;
   }
-  if (target.protocol !== 'http:') {
+  if (target.protocol !== 'http:' || !loopbackServers) {
     return false;
   }
   const host = target.hostname.toLowerCase();

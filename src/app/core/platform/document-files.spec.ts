@@ -7,8 +7,10 @@ describe('downloaded documents', () => {
   it.each([true, false])('on a phone (Android: %s) go to the private cache only', async (android) => {
     writeFile.mockClear();
     const path = await new CapacitorDocumentFiles({ writeFile }).writeText('certificato.html', '<html></html>', android);
-    expect(writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'certificato.html', directory: Directory.Cache }));
-    expect(path).toBe('file:///cache/certificato.html');
+    expect(writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'documents/certificato.html', directory: Directory.Cache, recursive: true }),
+    );
+    expect(path).toBe('file:///cache/documents/certificato.html');
   });
 
   it('in a browser are saved as a download that is never shown in the app', async () => {

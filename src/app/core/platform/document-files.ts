@@ -17,11 +17,21 @@ export class CapacitorDocumentFiles implements DocumentFilesPort {
 
   async writeText(fileName: string, text: string, _android?: boolean): Promise<string> {
     // The private cache on both platforms: Android's external cache is readable by other apps,
-    // and these are the student's own records.
-    const result = await this.files.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    // and these are the student's own records. Their own folder there is the only one, with
+    // the saved videos, that the Android project's file provider may ever hand to another app.
+    const result = await this.files.writeFile({
+      path: `${DOCUMENT_FOLDER}/${fileName}`,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
     return result.uri;
   }
 }
+
+/** The folder of the private cache that downloaded documents go to. */
+export const DOCUMENT_FOLDER = 'documents';
 
 /**
  * Browsers save the document as a download. It is never shown inside the app's origin: a

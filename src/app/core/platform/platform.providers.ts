@@ -34,7 +34,8 @@ export function provideCorePorts(native: boolean = Capacitor.isNativePlatform())
     { provide: DEVICE, useFactory: () => (native ? new CapacitorDevice() : new BrowserDevice()) },
     {
       provide: CREDENTIAL_VAULT,
-      useFactory: () => (native ? new CapacitorCredentialVault() : new BrowserCredentialVault()),
+      useFactory: () =>
+        native ? new CapacitorCredentialVault(undefined, Capacitor.getPlatform() === 'ios') : new BrowserCredentialVault(),
     },
     {
       provide: CALENDAR,

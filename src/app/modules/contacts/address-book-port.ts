@@ -6,6 +6,11 @@ export class AddressBookRefusal extends Error {
   override readonly name = 'AddressBookRefusal';
 }
 
+/** The student left the address book's own form without saving: nothing to report. */
+export class AddressBookCancelled extends Error {
+  override readonly name = 'AddressBookCancelled';
+}
+
 export interface SaveContactOptions {
   card: ContactCard;
 }
@@ -14,7 +19,8 @@ export interface SaveContactOptions {
 export interface AddressBookPort {
   /**
    * Saves the card; completes once saved, fails when the student refuses the permission or the
-   * address book refuses the contact.
+   * address book refuses the contact, and with `AddressBookCancelled` when the student leaves
+   * the address book's form without saving.
    */
   saveContact(options: SaveContactOptions): Promise<void>;
 }

@@ -4,7 +4,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { TOAST } from '../../core/platform/toast-port';
 import { RestService } from '../../core/rest/rest.service';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
-import { ADDRESS_BOOK } from './address-book-port';
+import { ADDRESS_BOOK, AddressBookCancelled } from './address-book-port';
 import { displayName, saveConfirmation, type ContactCard, type ContactResult } from './contact-card';
 
 export const CONTACT_STATE = 'app.contacts.detail';
@@ -67,6 +67,9 @@ export class ContactsService {
     try {
       await this.addressBook.saveContact({ card });
     } catch (err) {
+      if (err instanceof AddressBookCancelled) {
+        return;
+      }
       console.error('Unable to save the contact in the address book');
       console.debug('Address book failure', String(err));
       await this.notify(this.translations.instant('contacts.ERRORWHILESAVING'));

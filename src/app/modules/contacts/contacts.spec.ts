@@ -10,8 +10,11 @@ import { FakeNavigation } from '../../../testing/fake-navigation';
 import { FakePopup } from '../../../testing/fake-popup';
 import { FakeToast } from '../../../testing/fake-platform-ports';
 import { FakeRest } from '../../../testing/fake-rest';
-import { ADDRESS_BOOK } from './address-book-port';
-import { contactInput } from './capacitor-address-book';
+import { ADDRESS_BOOK, AddressBookCancelled } from './address-book-port';
+import { AndroidContactForm } from './android-contact-form';
+import { BrowserAddressBook } from './browser-address-book';
+import { CapacitorAddressBook, contactInput } from './capacitor-address-book';
+import { chooseAddressBook } from './contacts.providers';
 import { contactHeading, displayName, referenceLook, saveConfirmation, type ContactCard } from './contact-card';
 import { ContactsService, InvalidContactError } from './contacts.service';
 import { MyEnter } from './my-enter.directive';
@@ -84,6 +87,38 @@ describe('names, heading and the save confirmation', () => {
       emails: [],
       urls: ['www.anna.it'],
     });
+  });
+});
+
+describe('the Android address book form', () => {
+  it.each([
+    [{ saved: true }, null],
+    [{ saved: false }, AddressBookCancelled],
+    [{}, AddressBookCancelled],
+  ])('answers %j: %s', async (answer, failure) => {
+    const insert = vi.fn(async () => answer as { saved: boolean });
+    const saving = new AndroidContactForm({ insert }).saveContact({
+      card: card({ firstname: 'Anna', references: [{ type: 4, value: 'a@b.it' }] }),
+    });
+    if (failure) {
+      await expect(saving).rejects.toBeInstanceOf(failure);
+    } else {
+      await saving;
+    }
+    expect(insert).toHaveBeenCalledWith({
+      name: { given: 'Anna', family: null, prefix: null },
+      phones: [],
+      emails: [{ type: 'work', address: 'a@b.it' }],
+      urls: [],
+    });
+  });
+
+  it.each([
+    ['android', AndroidContactForm],
+    ['ios', CapacitorAddressBook],
+    ['web', BrowserAddressBook],
+  ] as const)('is the address book on %s: %o', (platform, kind) => {
+    expect(chooseAddressBook(platform)).toBeInstanceOf(kind);
   });
 });
 
@@ -179,13 +214,15 @@ describe('ContactsService', () => {
   });
 
   it.each([
-    ['confirmed', true, 'granted', 1, 'Anna Bruno\n«contacts.savedInBook»'],
-    ['declined', false, 'granted', 0, null],
-    ['refused permission', true, 'denied', 0, '«contacts.ERRORWHILESAVING»'],
-  ] as const)('%s', async (_case, answer, permission, saved, notice) => {
+    ['confirmed', true, 'granted', false, 1, 'Anna Bruno\n«contacts.savedInBook»'],
+    ['declined', false, 'granted', false, 0, null],
+    ['refused permission', true, 'denied', false, 0, '«contacts.ERRORWHILESAVING»'],
+    ['left the address book form without saving', true, 'granted', true, 0, null],
+  ] as const)('%s', async (_case, answer, permission, leavesForm, saved, notice) => {
     const { service, popup, book, toast } = setUp();
     popup.confirmAnswer = answer;
     book.permission = permission;
+    book.leavesForm = leavesForm;
     if (permission === 'denied') {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     }
