@@ -388,6 +388,26 @@ describe('LoginService OAuth start', () => {
     expect(ctx.steps).toContain('dozarodez:customError error.server');
   });
 
+  it.each([
+    ['plain http', 'http://sso.univentaro.it/oauth'],
+    ['plain http to the emulator host of a development build', 'http://10.0.2.2/oauth'],
+  ])('refuses a sign-in page over %s with the network box and a log line', async (_case, provider) => {
+    allowConsoleError();
+    const ctx = setUp();
+    await ctx.store.setItem('mappedUserConfig', { ...OAUTH_CONFIG, OAuthBaseURI: provider });
+    await ctx.service.launchOAuth();
+    expect(ctx.browser.opened).toEqual([]);
+    expect(ctx.steps).toEqual(['dozarodez:networkError [object Object]']);
+    expect(errorLines()).toEqual(['Refused an OAuth sign-in page that is not https']);
+  });
+
+  it('opens a sign-in page on the device itself over http, as the demo serves it', async () => {
+    const ctx = setUp();
+    await ctx.store.setItem('mappedUserConfig', { ...OAUTH_CONFIG, OAuthBaseURI: 'http://localhost:3100/oauth' });
+    await ctx.service.launchOAuth();
+    expect(ctx.browser.lastUrl).toMatch(/^http:\/\/localhost:3100\/oauth\/authorize\?/);
+  });
+
   it('opens nothing when the platform has no cryptographic random source', async () => {
     allowConsoleError();
     const ctx = setUp();

@@ -1,6 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { OAuthAppName } from '../../core/config/build-constants';
+import { BUILD_SETTINGS } from '../../core/config/build-settings';
+import { mayCarryCredentials } from '../../core/http/credentials';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { LoginData } from '../../core/init/init-document';
 import { Translations } from '../../core/i18n/translations.service';
@@ -52,6 +54,7 @@ export class LoginService {
   private readonly popup = inject(QdrPopup);
   private readonly translations = inject(Translations);
   private readonly document = inject(DOCUMENT);
+  private readonly settings = inject(BUILD_SETTINGS);
 
   private refusal: Subscription | null = null;
   private browserWatch: ListenerHandle[] = [];
@@ -146,6 +149,12 @@ export class LoginService {
       if (!url) {
         console.error('OAuth is not configured: no provider address');
         this.events.publish('dozarodez:customError', 'error.server');
+        return;
+      }
+      if (!mayCarryCredentials(url, this.settings.allowInsecureApi)) {
+        // The student would type the password into a page anyone on the network can read.
+        console.error('Refused an OAuth sign-in page that is not https');
+        this.events.publish('dozarodez:networkError', { status: 0, message: 'insecure sign-in page' });
         return;
       }
       console.debug('OAuth URL:', url);
