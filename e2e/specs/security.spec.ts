@@ -139,8 +139,10 @@ test.describe('cleartext sign-in pages', () => {
     await openApp();
     await expect(page).toHaveURL(/\/login$/);
     await page.locator('qdr-login').getByRole('button', { name: 'Accedi' }).click();
-    const box = page.getByRole('alert');
-    await expect(box).toContainText('Errore di connessione');
+    const box = page.getByRole('alertdialog', { name: 'Errore di connessione' });
+    await expect(box).toBeVisible();
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     expect(await opened()).toEqual([]);
     expect(sent).toEqual([]);
@@ -171,7 +173,7 @@ test.describe('cleartext sign-in pages', () => {
       .last()
       .click();
     await page.getByRole('button', { name: 'Posta elettronica' }).click();
-    await expect(page.getByRole('alert')).toContainText('Errore di connessione');
+    await expect(page.getByRole('alertdialog', { name: 'Errore di connessione' })).toBeVisible();
     expect(await opened()).toEqual([]);
     expect(tokens).toEqual([]);
     expect(sent).toEqual([]);
