@@ -170,7 +170,9 @@ test.describe('server HTML filters in the browser', () => {
             }
             if (
               /(^|:)(href|src|action|formaction|xlink:href|data-external-href)$/i.test(attr.name) &&
-              unsafeAddress.test(value)
+              unsafeAddress.test(value) &&
+              // Data images are pictures, which show as they are.
+              !(tag === 'img' && attr.name === 'src' && /^data:image\//i.test(value))
             ) {
               unsafe.push(`${where}: ${attr.name}="${attr.value}" on <${tag}>`);
             }

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { HELD_ATTRS, holdRemoteLoads } from './held-images';
 import { EXTERNAL_LINK_ATTR, openableAddress } from './openable-address';
 
 /**
@@ -32,7 +33,7 @@ const CONFIG: Config = {
   ],
   FORBID_ATTR: ['action', 'formaction', 'ping', 'autofocus', 'target'],
   ALLOW_DATA_ATTR: false,
-  ADD_ATTR: [EXTERNAL_LINK_ATTR],
+  ADD_ATTR: [EXTERNAL_LINK_ATTR, ...HELD_ATTRS],
   // Web, mail and telephone addresses, or addresses without a scheme; images may also be data.
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
@@ -66,6 +67,15 @@ export function harmlessStyle(text: string): string {
   const kept = styleParser.cssText;
   styleParser.cssText = '';
   return kept;
+}
+
+/**
+ * The HTML with its base elements renamed to one the sanitiser drops: parsing one, even in a
+ * document that never shows, sets that document's base address, which the page's security
+ * policy reports as a breach.
+ */
+export function withoutBaseElements(html: string): string {
+  return html.replace(/<(\/?)base(?=[\s/>]|$)/gi, '<$1dropped-base');
 }
 
 /**
@@ -118,6 +128,9 @@ function createPurifier(makeLinksInert: boolean): Purifier {
     }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element) {
+      holdRemoteLoads(node, document.baseURI);
+    }
     if (!isLink(node)) {
       return;
     }
@@ -144,7 +157,7 @@ function createPurifier(makeLinksInert: boolean): Purifier {
  */
 export function sanitiseHtml(html: string, options: { inertLinks?: boolean } = {}): string {
   try {
-    const input = withoutHandlerAttributes(html);
+    const input = withoutBaseElements(withoutHandlerAttributes(html));
     if (options.inertLinks) {
       inert ??= createPurifier(true);
       return inert.sanitize(input, CONFIG);
