@@ -15,6 +15,7 @@ import type { ListenerHandle } from '../../core/push/push-port';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { SmallStore } from '../../core/store/small-store';
+import { STUDENT_RECORDS, isStudentRecord } from '../../core/store/student-records';
 import { QdrPopup } from '../popup/qdr-popup.service';
 import { OAuthConfig, isOAuthReturn, oauthAuthorizeUrl } from './oauth-address';
 import { OAUTH_CALLBACK_PATH } from './oauth-callback/callback-link';
@@ -32,8 +33,11 @@ export interface WebmailTokenAnswer {
 /** What the login screen submits, or what an OAuth result brings. */
 export type LoginRecord = LoginData & { username: string; password: string };
 
-/** Keys the logout removes, in this order; the named user's tiles, videos and settings stay. */
-const LOGOUT_KEYS = ['loginData', 'userData', 'user.userSectionsCustom'] as const;
+/**
+ * Keys the logout removes first, in this order; then every record the modules declare as one
+ * student's (core/store/student-records.ts). The named user's tiles, videos and the settings stay.
+ */
+const LOGOUT_KEYS: readonly string[] = ['loginData', 'userData', 'user.userSectionsCustom'];
 
 /**
  * Signing in and out: stores the credentials and lets the start-up decide on them, runs the
@@ -55,6 +59,7 @@ export class LoginService {
   private readonly translations = inject(Translations);
   private readonly document = inject(DOCUMENT);
   private readonly settings = inject(BUILD_SETTINGS);
+  private readonly studentRecords = inject(STUDENT_RECORDS, { optional: true }) ?? [];
 
   private refusal: Subscription | null = null;
   private browserWatch: ListenerHandle[] = [];
@@ -286,6 +291,17 @@ export class LoginService {
     await this.deleteLoginData();
   }
 
+  /** What the modules keep about the student who signs out, so the next person finds none of it. */
+  private async removeStudentRecords(): Promise<void> {
+    const keys = (await this.store.keys()).filter(
+      (key) => !LOGOUT_KEYS.includes(key) && isStudentRecord(key, this.studentRecords),
+    );
+    await Promise.all(keys.map((key) => this.store.removeItem(key)));
+    for (const { smallKeys = [] } of this.studentRecords) {
+      smallKeys.forEach((key) => this.smallStore.removeItem(key));
+    }
+  }
+
   private async runLogout(): Promise<void> {
     this.events.publish('dozarodez:logout');
     this.events.publish('dozarodez:loading', true);
@@ -301,6 +317,7 @@ export class LoginService {
         for (const key of LOGOUT_KEYS) {
           await this.store.removeItem(key);
         }
+        await this.removeStudentRecords();
         this.events.publish('clearArchive');
         this.rest.unregisterPush();
         await this.navigation.go('landing', {}, { root: true });
