@@ -5,8 +5,9 @@ import { EXTERNAL_LINK_ATTR, openableAddress } from './openable-address';
 /**
  * Server HTML (message bodies, notices, notes, the about page, popups) is shown inside the
  * app's own page, so it must never bring script, handlers, frames, forms or style sheets with
- * it, its links may only lead to web, mail and telephone addresses, and its inline styles may
- * colour and space text but never lift it out of its box to dress up as the app.
+ * it, its links may only lead to web, mail and telephone addresses, its inline styles may
+ * colour and space text but never lift it out of its box to dress up as the app, and what it
+ * would load from other hosts waits until the student asks (held-images.ts).
  */
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
