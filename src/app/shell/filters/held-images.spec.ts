@@ -50,6 +50,7 @@ describe('remote images of server HTML', () => {
     ['a data image', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="">', 'data:image/gif;base64,R0lGODlhAQABAAAAACw='],
     ['an image of the app', '<img src="img/menu/inbox.png" alt="">', 'img/menu/inbox.png'],
     ['an image on the app origin', `<img src="${location.origin}/img/logo.png" alt="">`, `${location.origin}/img/logo.png`],
+    ['a srcset of the app’s own images', '<img srcset="img/b.png 1x, img/a.png 2x" alt="">', 'img/b.png 1x, img/a.png 2x'],
   ])('%s loads as it is', (_case, html, address) => {
     const box = render(modes.message(html));
     expect(loads(box)).toEqual([address]);
