@@ -159,6 +159,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
       });
     });
+    // Nothing may replace the app's own page with an outside one (a link of server HTML that
+    // the browser followed, a refresh or a form): outside pages open in their own window.
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) {
+        return;
+      }
+      const url = frame.url();
+      if (!/^(about:blank|https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?\/)/.test(url)) {
+        problems.push(`the app's page was replaced by ${url}`);
+      }
+    });
     page.on('console', (message) => {
       if (message.type() !== 'error') {
         return;

@@ -65,7 +65,7 @@ export interface MarkupCheck {
   events: readonly string[];
   /** Whether each element also gets the focus and a click (not in lists whose rows navigate). */
   poke?: boolean;
-  /** Whether a live link counts (not in lists whose rows are the app's own links). */
+  /** Whether each link's tap is checked (not in lists whose rows navigate). */
   links?: boolean;
   /** Elements inside these (the app's own icons) may be of the banned kinds. */
   spareInside?: string;
@@ -114,9 +114,13 @@ export async function unsafeMarkup(
         unsafe.push(`${attr.name}="${attr.value}" on <${tag}>`);
       }
     }
-    // Links open outside the app on a tap; none stays live inside it.
-    if (links && el instanceof HTMLAnchorElement && el.hasAttribute('href')) {
-      unsafe.push(`live link ${el.getAttribute('href')}`);
+    // A tap on a link is the app's to take (it opens outside or in the app's own navigation),
+    // never the browser's: a followed link would replace the app's page.
+    if (links && (tag === 'a' || tag === 'area') && el.hasAttribute('href')) {
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+      if (el.dispatchEvent(tap)) {
+        unsafe.push(`link left to the browser: ${el.getAttribute('href')}`);
+      }
     }
     for (const type of events) {
       el.dispatchEvent(new Event(type, { bubbles: false, cancelable: true }));

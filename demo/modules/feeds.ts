@@ -40,6 +40,9 @@ const NEWS: readonly Entry[] = [
   { title: 'Lavori in corso all’Edificio B', description: 'Alcune aule dell’Edificio B resteranno chiuse per lavori di manutenzione.', link: 'javascript:alert(document.domain)' },
 ];
 
+/** What `feedsRemoteImage` adds to the first news item. */
+const REMOTE_PICTURE = '<img src="https://newsletter.univentaro.example/aula-magna.png" alt="L’Aula Magna">';
+
 function rssItem(entry: Entry, index: number): string {
   return `<item><title>${xml(entry.title)}</title><description>${xml(entry.description)}</description><link>${xml(entry.link)}</link><guid isPermaLink="false">n-${index}</guid><pubDate>${rfc822(index, 2)}</pubDate></item>`;
 }
@@ -142,6 +145,8 @@ export default defineModule({
     feedsXss: false,
     /** When not 0, the list starts with a channel of an RSS document of this many items. */
     feedsManyItems: 0,
+    /** The first news item carries a picture from another host, as a third-party feed would. */
+    feedsRemoteImage: false,
   },
   site(routes, context) {
     routes.get(`${FEED_DOCS_PATH}/:name`, async (request, reply: FastifyReply) => {
@@ -153,6 +158,12 @@ export default defineModule({
       if (name === 'verifiche.rss') {
         const lines = hostileLines() ?? [];
         return reply.type('application/rss+xml; charset=utf-8').send(hostileDocument(lines));
+      }
+      if (name === 'ateneo.rss' && context.switches().feedsRemoteImage) {
+        const pictured = NEWS.map((entry, index) =>
+          index === 0 ? { ...entry, description: entry.description + REMOTE_PICTURE } : entry,
+        );
+        return reply.type('application/rss+xml; charset=utf-8').send(rss(pictured));
       }
       const doc = documents()[name];
       if (doc === undefined) {

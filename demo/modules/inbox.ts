@@ -44,6 +44,10 @@ function sentHoursAgo(hoursAgo: number): string {
   return formatApiDate(romeWallTime(new Date(Date.now() - hoursAgo * HOUR)));
 }
 
+/** What `inboxRemoteImage` adds to the fee reminder: a picture another host serves. */
+export const REMOTE_POSTER =
+  '<p><img src="https://newsletter.univentaro.example/locandina-tasse.png" alt="Locandina delle scadenze"></p>';
+
 /** The messages every student has, newest first; `site` is the demo's public base. */
 function standardMessages(site: string): StoredMessage[] {
   return [
@@ -387,6 +391,8 @@ export default defineModule({
     inboxXss: false,
     /** This many new unread messages on top, as if they had just arrived. */
     inboxArrivals: 0,
+    /** The fee reminder carries the office's poster from another host, as a mailing tool puts it. */
+    inboxRemoteImage: false,
     /** Status forced on the list, the full message, a mark and a delete (0: off). */
     inboxStatus: statusSwitch,
     inboxDetailStatus: statusSwitch,
@@ -395,12 +401,16 @@ export default defineModule({
   },
   api(routes, context) {
     const allMessages = (): StoredMessage[] | null => {
-      const { inboxMessages, inboxXss, inboxArrivals } = context.switches();
+      const { inboxMessages, inboxXss, inboxArrivals, inboxRemoteImage } = context.switches();
       const base = inboxXss
         ? hostileMessages()
         : inboxMessages > 0
           ? manyMessages(context.publicUrl, inboxMessages)
-          : standardMessages(context.publicUrl);
+          : standardMessages(context.publicUrl).map((message) =>
+              inboxRemoteImage && message.id === 7001
+                ? { ...message, description: message.description + REMOTE_POSTER }
+                : message,
+            );
       return base === null ? null : [...arrivals(inboxArrivals), ...base];
     };
     const corpusMissing = (reply: FastifyReply) =>

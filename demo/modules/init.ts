@@ -30,7 +30,8 @@ export default defineModule({
   },
   api(routes, context) {
     routes.get('/app/init', async (request, reply) => {
-      const { initSlowMs, initStatus, authMode, oauthInAppLogin, analyticsID } = context.switches();
+      const { initSlowMs, initStatus, authMode, oauthInAppLogin, clearTextSignIn, analyticsID } =
+        context.switches();
       await context.sleep(initSlowMs);
       if (initStatus !== 0) return sendForcedStatus(reply, initStatus);
 
@@ -51,7 +52,7 @@ export default defineModule({
             entry.key === 'analyticsID' ? { ...entry, value: String(analyticsID) } : entry,
           ),
           context.publicUrl,
-          { authMode, oauthInAppLogin },
+          { authMode, oauthInAppLogin, clearTextSignIn },
         ),
         randomurl_configs: randomUrlConfigs(context.publicUrl),
         auth_state: authState,

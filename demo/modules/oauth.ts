@@ -47,11 +47,17 @@ export const AUTH_SWITCHES = {
   },
   /** `OAuthInAppLogin`: the sign-in page opens in the in-app browser instead of the system one. */
   oauthInAppLogin: false,
+  /** `OAuthBaseURI` and `WebmailURL` name plain http pages of another host, as a careless configuration would. */
+  clearTextSignIn: false,
 } satisfies SwitchSpecs;
+
+/** Where a careless configuration would send the student's password and webmail token. */
+export const CLEAR_TEXT_HOST = 'http://sso.univentaro.example';
 
 export interface AuthSettings {
   readonly authMode: string;
   readonly oauthInAppLogin: boolean;
+  readonly clearTextSignIn?: boolean;
 }
 
 /** The configuration with the sign-in mode of the scenario and the provider's keys. */
@@ -60,15 +66,20 @@ export function withAuthSettings(
   publicUrl: string,
   settings: AuthSettings,
 ): ConfigEntry[] {
+  const provider = settings.clearTextSignIn ? CLEAR_TEXT_HOST : publicUrl;
   const oauthKeys: ConfigEntry[] = [
-    { id: 11, key: 'OAuthBaseURI', value: `${publicUrl}${OAUTH_PROVIDER_PATH}` },
+    { id: 11, key: 'OAuthBaseURI', value: `${provider}${OAUTH_PROVIDER_PATH}` },
     { id: 12, key: 'OAuthClientId', value: OAUTH_CLIENT_ID },
     { id: 13, key: 'OAuthScope', value: OAUTH_SCOPE },
     { id: 14, key: 'OAuthInAppLogin', value: settings.oauthInAppLogin ? 'true' : 'false' },
   ];
   const mode = settings.authMode;
   const merged = configs.map((entry) =>
-    entry.key === 'AuthMode' ? { ...entry, value: mode } : entry,
+    entry.key === 'AuthMode'
+      ? { ...entry, value: mode }
+      : entry.key === 'WebmailURL' && settings.clearTextSignIn
+        ? { ...entry, value: `${CLEAR_TEXT_HOST}/webmail` }
+        : entry,
   );
   const at = merged.findIndex((entry) => entry.key === 'AuthMode') + 1;
   return [...merged.slice(0, at), ...oauthKeys, ...merged.slice(at)];

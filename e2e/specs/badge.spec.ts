@@ -274,7 +274,7 @@ test.describe('badge', () => {
     await expect(badgeScreen(page).getByRole('img', { name: FRONT })).toBeVisible();
   });
 
-  test('logout while the badge shows lets the screen sleep, removes the anonymous copies and keeps named ones', async ({
+  test('logout while the badge shows lets the screen sleep and removes the stored copies, anonymous and named', async ({
     page,
     openApp,
     scenario,
@@ -293,6 +293,7 @@ test.describe('badge', () => {
     await expect.poll(() => store.keys()).not.toContain('user.badgeFront');
     const keys = await store.keys();
     expect(keys).not.toContain('user.badgeRear');
-    expect(keys).toContain('mario.rossi.badgeFront');
+    // A named student's copies (name, course and registration number) go with the sign-out too.
+    expect(keys).not.toContain('mario.rossi.badgeFront');
   });
 });

@@ -79,20 +79,19 @@ test.describe('server HTML filters in the browser', () => {
         type Filters = {
           parseHtml(value: unknown, raw?: boolean, keepLinks?: boolean): string;
           hrefToExternal(value: unknown): string;
-          listenForExternalLinkTaps(view: Window, open: (address: string) => void): () => void;
+          listenForExternalLinkTaps(
+            view: Window,
+            handlers: { outside(address: string): void; inside(path: string): void },
+          ): () => void;
         };
         const w = window as unknown as { __filters: Filters; __xss: string[] };
         const filters = w.__filters;
         const opened: string[] = [];
-        const stop = filters.listenForExternalLinkTaps(window, (address) => opened.push(address));
-        // Markup mode keeps links, which the app-wide link handler sends to the system browser.
-        document.addEventListener('click', (event) => {
-          const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-          if (link) {
-            event.preventDefault();
-            opened.push(link.getAttribute('href') ?? '');
-          }
+        const stop = filters.listenForExternalLinkTaps(window, {
+          outside: (address) => opened.push(address),
+          inside: (path) => opened.push(path),
         });
+        // Markup mode keeps links; the same handler takes their taps as those of inert links.
         const out = document.getElementById('out')!;
         const render: Record<string, (line: string) => string> = {
           text: (line) => filters.parseHtml(line),
@@ -171,7 +170,9 @@ test.describe('server HTML filters in the browser', () => {
             }
             if (
               /(^|:)(href|src|action|formaction|xlink:href|data-external-href)$/i.test(attr.name) &&
-              unsafeAddress.test(value)
+              unsafeAddress.test(value) &&
+              // Data images are pictures, which show as they are.
+              !(tag === 'img' && attr.name === 'src' && /^data:image\//i.test(value))
             ) {
               unsafe.push(`${where}: ${attr.name}="${attr.value}" on <${tag}>`);
             }

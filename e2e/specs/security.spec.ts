@@ -113,6 +113,73 @@ test.describe('cleartext', () => {
   });
 });
 
+test.describe('cleartext sign-in pages', () => {
+  test.beforeEach(async ({ page: _page, scenario }) => scenario({ clearTextSignIn: true }));
+
+  /** Every request to the careless configuration's host, refused. */
+  async function clearTextRequests(page: Page): Promise<string[]> {
+    const sent: string[] = [];
+    await page.context().route('http://sso.univentaro.example/**', (route) => {
+      sent.push(route.request().url());
+      return route.abort();
+    });
+    return sent;
+  }
+
+  test('an http OAuth page is not opened: the network box instead, and the password never typed there', async ({
+    page,
+    openApp,
+    scenario,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Refused an OAuth sign-in page that is not https/);
+    await scenario({ authMode: 'oauth' });
+    const sent = await clearTextRequests(page);
+    const opened = await recordOpened(page);
+    await openApp();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.locator('qdr-login').getByRole('button', { name: 'Accedi' }).click();
+    const box = page.getByRole('alertdialog', { name: 'Errore di connessione' });
+    await expect(box).toBeVisible();
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await opened()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  test('an http webmail gets no token: the network box instead', async ({
+    page,
+    openApp,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Refused a webmail address that is not https/);
+    const sent = await clearTextRequests(page);
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      if (/\/webmail\/login/.test(request.url())) {
+        tokens.push(request.url());
+      }
+    });
+    const opened = await recordOpened(page);
+    await openApp();
+    await page.getByLabel('Nome utente').fill('mario.rossi');
+    await page.getByLabel('Password', { exact: true }).fill('Password1!');
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Apri il menu' })
+      .last()
+      .click();
+    await page.getByRole('button', { name: 'Posta elettronica' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Errore di connessione' })).toBeVisible();
+    expect(await opened()).toEqual([]);
+    expect(tokens).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});
+
 test.describe('server HTML that dresses up as the app', () => {
   test('a message body with a full-screen fake sign-in stays inside the body and opens nothing', async ({
     page,

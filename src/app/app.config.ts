@@ -20,6 +20,8 @@ import { APP_OWN_TEXTS } from './app.texts';
 import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE } from './core/i18n/translations.service';
 import { APP_STATE_LIST, routesFromStates } from './core/navigation/state-registry';
 import { APP_STATES } from './app.states';
+import { APP_STUDENT_RECORDS } from './app.student-records';
+import { provideStudentRecords } from './core/store/student-records';
 import { LaunchWiring } from './shell/launch/launch-wiring.service';
 import { RestService } from './core/rest/rest.service';
 import { LocalStore } from './core/store/local-store.service';
@@ -64,6 +66,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       }),
       provideRouter(routesFromStates(APP_STATES), withComponentInputBinding()),
       { provide: APP_STATE_LIST, useValue: APP_STATES },
+      ...provideStudentRecords(...APP_STUDENT_RECORDS),
       // A change of shell parameters (another career) builds a new shell instead of reusing it.
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptors([pipelineInterceptor])),

@@ -123,8 +123,8 @@ export class FakeMediaTransfer implements MediaTransferPort {
     }
   }
 
-  fail(url: string, kind: 'network' | 'write' = 'network'): void {
-    this.end(url)?.reject(new TransferError(kind, 'failed'));
+  fail(url: string, kind: 'network' | 'write' = 'network', message = 'failed'): void {
+    this.end(url)?.reject(new TransferError(kind, message));
   }
 
   isRunning(url: string): boolean {

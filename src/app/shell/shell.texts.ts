@@ -15,6 +15,7 @@ export const SHELL_TEXTS: AppTexts = {
     'detail.noNext': 'Non ci sono elementi successivi',
     'detail.noPrevious': 'Non ci sono elementi precedenti',
     'general.close': 'Chiudi',
+    'general.showImages': 'Mostra immagini',
     'login.confirmAccount': 'Accedere come {{username}}?',
     'login.confirmAccountNo': 'Annulla',
     'login.confirmAccountTemplate':
@@ -45,6 +46,7 @@ export const SHELL_TEXTS: AppTexts = {
     'detail.noNext': 'There is no next item',
     'detail.noPrevious': 'There is no previous item',
     'general.close': 'Close',
+    'general.showImages': 'Show images',
     'login.confirmAccount': 'Sign in as {{username}}?',
     'login.confirmAccountNo': 'Cancel',
     'login.confirmAccountTemplate':

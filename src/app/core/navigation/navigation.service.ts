@@ -65,6 +65,19 @@ export class NavigationService {
     return this.nav.navigateForward(path, extras);
   }
 
+  /**
+   * Opens the screen at an address of the app's own ("/app/1/2/inbox?x=1"), as a link inside the
+   * app names it. False, and nothing opened, for an address that is no screen: the router would
+   * send it to the landing, restarting the app.
+   */
+  async goToPath(path: string): Promise<boolean> {
+    if (!this.registry.stateAt(path)) {
+      console.debug('No screen at the address of a link');
+      return false;
+    }
+    return this.nav.navigateForward(path);
+  }
+
   /** The address of a state with its parameters. */
   href(name: string, params: StateParams = {}): { path: string; query: Record<string, string> } {
     const current = this.currentParams();

@@ -48,6 +48,27 @@ export class StateRegistry {
   }
 
   /**
+   * The name of the screen whose URL pattern `path` fills ("/app/1/2/inbox" is "app.inbox"), or
+   * undefined when no screen has that address. Query and fragment do not count.
+   */
+  stateAt(path: string): string | undefined {
+    const bare = path.replace(/[?#].*$/, '').replace(/\/+$/, '') || '/';
+    for (const state of this.byName.values()) {
+      if (state.abstract) {
+        continue;
+      }
+      const pattern = this.pattern(state.name)
+        .split('/')
+        .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+        .join('/');
+      if (new RegExp(`^${pattern}$`).test(bare)) {
+        return state.name;
+      }
+    }
+    return undefined;
+  }
+
+  /**
    * Starts fetching the code of a state and of the states it sits in, without waiting, so that
    * a navigation there later finds it loaded. An unknown state or a failed fetch is ignored: the
    * navigation itself reports it.

@@ -12,8 +12,9 @@ export function badgeStoreKeys(username: string): { front: string; rear: string 
 
 /**
  * The stored badge pages of the anonymous user go at logout, as the anonymous tile list does:
- * the next user without a user name would otherwise see them offline. Named users keep theirs.
- * Subscribed from the start of the run, whether or not the badge was opened.
+ * the next user without a user name would otherwise see them offline. (The logout removes every
+ * user's copies as one student's records as well, see badge.records.ts.) Subscribed from the
+ * start of the run, whether or not the badge was opened.
  */
 @Injectable({ providedIn: 'root' })
 export class BadgeCopies {

@@ -103,7 +103,8 @@ export class ExamBookingService {
     if (record.restLoading || this.roundSheet || this.roundSheetOpening) {
       return;
     }
-    console.debug('Opening round selector modal. ', record);
+    // Ids and counts only: the record holds the student's notes and the session's details.
+    console.debug('Opening round selector modal. ', `session ${String(record.app_id)}`, `${record.turni?.length ?? 0} rounds`);
     this.roundSheetOpening = true;
     // The sheets come with their first use, not with the exam list.
     void Promise.all([this.overlays.modals(), import('./round-selector/round-selector.component')])
@@ -146,7 +147,7 @@ export class ExamBookingService {
     }
     record.$round = round;
     record.appLogId = round.appLogId;
-    console.debug('Setted up session round: ', round);
+    console.debug('Setted up session round: ', `round ${String(round.appLogId)}`);
     await this.roundSheet?.dismiss(null, 'confirm');
     await this.saveSession(record);
     return true;

@@ -1,3 +1,4 @@
+import { captureConsole } from '../../../testing/expected-console';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -652,6 +653,20 @@ describe('ExamsService', () => {
       expect(record.$round).toEqual(rounds[0]);
       expect(record.appLogId).toBe('T1');
       expect(rest.of('sessionSave')[0].params['roundId']).toBe('T1');
+    });
+
+    it('logs a booking by its ids and counts, never the student’s note or the session’s record', async () => {
+      const debug = captureConsole('debug');
+      const record = examRecord({ turni: rounds, nota_studente: 'Ho un certificato DSA', presidente: 'Prof. Bianchi' });
+      service.selectRound(record);
+      await vi.waitFor(() => expect(modals.last()?.presented).toBe(true));
+      record.$selectedRound = 1;
+      const confirm = modals.last()!.componentProps['confirm'] as (r: ExamSessionRecord) => Promise<boolean>;
+      expect(await confirm(record)).toBe(true);
+      const logged = debug.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+      expect(logged).toContain('2 rounds');
+      expect(logged).toContain('round T2');
+      expect(logged).not.toMatch(/certificato|Bianchi|Turno|\[object Object\]/);
     });
 
     it('keeps the sheet open for a choice that names no round, and opens one sheet at a time', async () => {

@@ -65,6 +65,15 @@ describe('GeoService', () => {
       expect(marker.mapOptions.icon).toMatchObject({ scale: 0.5, path: expect.stringMatching(/^M-20,0/) });
     });
 
+    it('logs that the position came, never where the student is', async () => {
+      const debug = captureConsole('debug');
+      const { geo } = setUp();
+      await geo.setCurrentPosition(geo.generateMapScope());
+      const logged = debug.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+      expect(logged).toContain('Retrieved current position');
+      expect(logged).not.toMatch(/44\.49|11\.34/);
+    });
+
     it.each(['denied', 'unavailable'] as const)('fails when the position is %s, leaving the map as it was', async (answer) => {
       const { geo, position } = setUp();
       position.answer = answer;

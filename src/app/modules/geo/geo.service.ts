@@ -85,7 +85,8 @@ export class GeoService {
         this.position.getCurrentPosition({ timeoutMs: POSITION_TIMEOUT_MS, enableHighAccuracy: false }),
         late,
       ]);
-      console.debug('GeoModule: Retrieved current position. ', position.latitude, position.longitude);
+      // Never the coordinates: a log is no place for where the student is.
+      console.debug('GeoModule: Retrieved current position. ');
       const point = { latitude: position.latitude, longitude: position.longitude };
       map.zoom.set(POSITION_ZOOM);
       map.center.set(point);

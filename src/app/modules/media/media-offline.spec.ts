@@ -1,3 +1,4 @@
+import { captureConsole } from '../../../testing/expected-console';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -117,6 +118,24 @@ describe('downloads', () => {
       expect(await list()).toEqual([]);
     },
   );
+
+  it('logs a failed download by its file, never by its address, which may be signed', async () => {
+    const errors = captureConsole('error');
+    const debug = captureConsole('debug');
+    const { media, transfer } = await setUp();
+    const signed = `${FILE}?Signature=s3cr3t&Expires=99`;
+    const done = media.downloadVideo(signed, video(1001));
+    await started(transfer, signed);
+    transfer.fail(signed, 'network', `Unable to download ${signed}: 403`);
+    await expect(done).rejects.toBeInstanceOf(TransferError);
+    const logged = [...errors.mock.calls, ...debug.mock.calls]
+      .map((args) => args.map(String).join(' '))
+      .join('\n');
+    expect(logged).toContain('1001.mp4');
+    expect(logged).toContain('403');
+    expect(logged).not.toContain('s3cr3t');
+    expect(logged).not.toContain('files.example');
+  });
 
   it('an abort fails the download at once and leaves nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

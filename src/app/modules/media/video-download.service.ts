@@ -8,6 +8,9 @@ import { SavedVideos } from './saved-videos.service';
 import { isWebAddress } from './bottom-bar';
 import { partFileName, videoFileName } from './video-file-name';
 
+/** An address written in a message, which the log leaves out. */
+const ADDRESS_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
+
 interface RunningDownload {
   handle: TransferHandle;
   completion: Promise<MediaVideo>;
@@ -140,8 +143,10 @@ export class VideoDownloads {
       await this.saved.append(username, video);
       return video;
     } catch (err) {
-      console.error('Error while download file: ', address);
-      console.debug(String(err));
+      // Not the address: a download address may be signed, and then it is a key to the file.
+      console.error('Error while download file: ', fileName);
+      // The transfer's message may repeat the address.
+      console.debug(String(err).replace(ADDRESS_IN_TEXT, '<address>'));
       await this.files.remove({ name: part }).catch(() => undefined);
       throw err;
     } finally {

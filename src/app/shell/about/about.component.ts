@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Version } from '../../core/config/build-constants';
 import { PageTitle } from '../directives/page-title.directive';
+import { HeldImages } from '../filters/held-images.directive';
 import { ParseHtmlPipe } from '../filters/parse-html.pipe';
 import { AboutService } from './about.service';
 import { DEV_MODE, devModeOn } from './dev-mode';
@@ -31,6 +32,7 @@ import { DEV_MODE, devModeOn } from './dev-mode';
     TranslatePipe,
     PageTitle,
     ParseHtmlPipe,
+    HeldImages,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },

@@ -10,12 +10,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { checkmark, close } from 'ionicons/icons';
+import { HeldImages } from '../filters/held-images.directive';
 import { ParseHtmlPipe } from '../filters/parse-html.pipe';
 
 /** The advice sheet: the university's text and the don't-show-again choice, in a dialog sized by the text. */
 @Component({
   selector: 'qdr-advice-sheet',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonFooter, TranslatePipe, ParseHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonFooter, TranslatePipe, ParseHtmlPipe, HeldImages],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -33,7 +34,7 @@ import { ParseHtmlPipe } from '../filters/parse-html.pipe';
       </ion-toolbar>
     </ion-header>
     <div class="qdr-advice__body">
-      <div class="qdr-advice__text qdr-server-html" [innerHTML]="advice() | parseHtml: false : true"></div>
+      <div class="qdr-advice__text qdr-server-html" qdrHeldImages [innerHTML]="advice() | parseHtml: false : true"></div>
     </div>
     <ion-footer>
       <ion-toolbar>

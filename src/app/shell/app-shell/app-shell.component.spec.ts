@@ -15,6 +15,7 @@ import { RandomUrlService } from '../../core/random-url/random-url.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { UnreadCount } from '../../core/events/unread-count';
 import { AppLinks } from '../launch/app-links.service';
+import { allowConsoleError } from '../../../testing/console-watch';
 import { LoginService } from '../session/login.service';
 import { AppCtrl } from './app-shell.component';
 import { APP_SECTIONS } from './app-sections';
@@ -446,6 +447,30 @@ describe('AppCtrl', () => {
       await shell.openMail();
       expect(links.opened).toEqual([]);
       expect(webmail.asked).toBe(0);
+    });
+
+    it.each([
+      ['plain http', 'http://mail.uni.it/webmail'],
+      ['an address that is not a web page', 'ftp://mail.uni.it/webmail'],
+    ])('with %s asks for no token and shows the network box instead', async (_case, address) => {
+      allowConsoleError();
+      const { shell, links, store, webmail } = setUp(student);
+      const published: string[] = [];
+      TestBed.inject(EventBus).on('dozarodez:networkError', () => void published.push('network'));
+      await store.setItem('userConfig', [{ id: 6, key: 'WebmailURL', value: address }]);
+      await shell.openMail();
+      expect(webmail.asked).toBe(0);
+      expect(links.opened).toEqual([]);
+      expect(published).toEqual(['network']);
+    });
+
+    it('opens a webmail on the device itself over http, as the demo serves it', async () => {
+      const { shell, links, store } = setUp(student);
+      await store.setItem('userConfig', [{ id: 6, key: 'WebmailURL', value: 'http://localhost:3100/webmail' }]);
+      await shell.openMail();
+      expect(links.opened.map((opened) => opened.url)).toEqual([
+        'http://localhost:3100/webmail?auth=qp&zauthtoken=tok%201',
+      ]);
     });
 
     it.each([

@@ -25,6 +25,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { openOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
+import { BUILD_SETTINGS } from '../../core/config/build-settings';
+import { mayCarryCredentials } from '../../core/http/credentials';
 import { EventBus } from '../../core/events/event-bus.service';
 import type {
   ConfigEntry,
@@ -111,6 +113,7 @@ export class AppCtrl {
   private readonly navigation = inject(NavigationService);
   private readonly randomUrls = inject(RandomUrlService);
   private readonly links = inject(AppLinks);
+  private readonly buildSettings = inject(BUILD_SETTINGS);
   /** Created with the shell: it also signs the user out when the server refuses the login. */
   private readonly session = inject(LoginService);
   private readonly unread = inject(UnreadCount);
@@ -258,6 +261,12 @@ export class AppCtrl {
       return;
     }
     if (!base) {
+      return;
+    }
+    if (!mayCarryCredentials(base, this.buildSettings.allowInsecureApi)) {
+      // The token signs the student in: it is not asked for, nor sent, in clear.
+      console.error('Refused a webmail address that is not https');
+      this.events.publish('dozarodez:networkError', { status: 0, message: 'insecure webmail address' });
       return;
     }
     let token: string;

@@ -1,11 +1,13 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { HELD_ATTRS, holdRemoteLoads } from './held-images';
 import { EXTERNAL_LINK_ATTR, openableAddress } from './openable-address';
 
 /**
  * Server HTML (message bodies, notices, notes, the about page, popups) is shown inside the
  * app's own page, so it must never bring script, handlers, frames, forms or style sheets with
- * it, its links may only lead to web, mail and telephone addresses, and its inline styles may
- * colour and space text but never lift it out of its box to dress up as the app.
+ * it, its links may only lead to web, mail and telephone addresses, its inline styles may
+ * colour and space text but never lift it out of its box to dress up as the app, and what it
+ * would load from other hosts waits until the student asks (held-images.ts).
  */
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -32,7 +34,7 @@ const CONFIG: Config = {
   ],
   FORBID_ATTR: ['action', 'formaction', 'ping', 'autofocus', 'target'],
   ALLOW_DATA_ATTR: false,
-  ADD_ATTR: [EXTERNAL_LINK_ATTR],
+  ADD_ATTR: [EXTERNAL_LINK_ATTR, ...HELD_ATTRS],
   // Web, mail and telephone addresses, or addresses without a scheme; images may also be data.
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
@@ -66,6 +68,15 @@ export function harmlessStyle(text: string): string {
   const kept = styleParser.cssText;
   styleParser.cssText = '';
   return kept;
+}
+
+/**
+ * The HTML with its base elements renamed to one the sanitiser drops: parsing one, even in a
+ * document that never shows, sets that document's base address, which the page's security
+ * policy reports as a breach.
+ */
+export function withoutBaseElements(html: string): string {
+  return html.replace(/<(\/?)base(?=[\s/>]|$)/gi, '<$1dropped-base');
 }
 
 /**
@@ -118,6 +129,9 @@ function createPurifier(makeLinksInert: boolean): Purifier {
     }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element) {
+      holdRemoteLoads(node, document.baseURI);
+    }
     if (!isLink(node)) {
       return;
     }
@@ -144,7 +158,7 @@ function createPurifier(makeLinksInert: boolean): Purifier {
  */
 export function sanitiseHtml(html: string, options: { inertLinks?: boolean } = {}): string {
   try {
-    const input = withoutHandlerAttributes(html);
+    const input = withoutBaseElements(withoutHandlerAttributes(html));
     if (options.inertLinks) {
       inert ??= createPurifier(true);
       return inert.sanitize(input, CONFIG);

@@ -14,10 +14,9 @@ import { TEXT_ZOOM } from '../../core/platform/text-zoom-port';
 import { TimeZoneService } from '../../core/platform/time-zone.service';
 import { ANALYTICS } from '../analytics/analytics-port';
 import { BackButton } from '../back-button/back-button.service';
+import { ExternalLinkTaps } from '../filters/external-link-taps';
 import { ErrorService } from '../popup/error.service';
-import { AppLinks } from './app-links.service';
 import { readDashStyle } from './dash-style';
-import { interceptExternalLinks } from './link-interceptor';
 import { PlatformFlags } from './platform-flags.service';
 import { slowSpinners } from './reduced-motion';
 import { applyTextScale } from './text-scale';
@@ -44,7 +43,7 @@ export class LaunchWiring {
   private readonly analytics = inject(ANALYTICS);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly flags = inject(PlatformFlags);
-  private readonly links = inject(AppLinks);
+  private readonly linkTaps = inject(ExternalLinkTaps);
   private readonly doc = inject(DOCUMENT);
   private wired = false;
   private ready = false;
@@ -130,14 +129,7 @@ export class LaunchWiring {
         () => hidden.remove(),
       );
     });
-    this.step('outside links', () => {
-      const stop = interceptExternalLinks(this.doc, (address) => {
-        void this.links
-          .openExternal(address, true)
-          .catch((err) => console.error('Unable to open the link', String(err)));
-      });
-      this.teardown.push(stop);
-    });
+    this.step('outside links', () => this.linkTaps.install());
   }
 
   private styleStatusBar(): void {

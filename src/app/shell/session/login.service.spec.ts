@@ -17,6 +17,8 @@ import { SECURE_RANDOM } from '../../core/platform/secure-random';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { SmallStore } from '../../core/store/small-store';
+import { type StudentRecords, provideStudentRecords } from '../../core/store/student-records';
+import { APP_STUDENT_RECORDS } from '../../app.student-records';
 import { QdrPopup } from '../popup/qdr-popup.service';
 import { LoginService } from './login.service';
 import { OAUTH_PENDING_MS } from './pending-oauth';
@@ -35,7 +37,7 @@ type Step = string;
 
 let errors: MockInstance<typeof console.error>;
 
-function setUp(options: { slaveUrl?: string | null } = {}) {
+function setUp(options: { slaveUrl?: string | null; records?: readonly StudentRecords[] } = {}) {
   // Own spies on the log, so these tests read it whatever else has spied on the console.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined).mockClear();
   errors = vi.spyOn(console, 'error');
@@ -94,6 +96,7 @@ function setUp(options: { slaveUrl?: string | null } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideFakeStores(factory, vault),
+      ...provideStudentRecords(...(options.records ?? [])),
       { provide: RestService, useValue: rest },
       { provide: InitService, useValue: init },
       { provide: IN_APP_BROWSER, useValue: browser },
@@ -219,6 +222,50 @@ describe('LoginService logout', () => {
     expect(await ctx.store.getItem('savedVideo.mario.rossi')).toEqual([{ id: 1 }]);
     expect(await ctx.store.getItem('loginData')).toBeNull();
     expect(await ctx.store.getItem('user.userSectionsCustom')).toBeNull();
+  });
+
+  it('removes every record of the student the modules declare, and keeps the device’s and other students’', async () => {
+    const ctx = setUp({
+      // As a module of the app declares its records; this one keeps some by prefix and a flag.
+      records: [...APP_STUDENT_RECORDS, { prefixes: ['calendarSync.'], smallKeys: ['calendarSync.on'] }],
+    });
+    await signedIn(ctx);
+    const studentOnes = {
+      taxData: { importo: '156,00', iuv: '0012345678901' },
+      transcriptDetail: { des: 'Analisi I', voto: 28 },
+      agendaDetail: { title: 'Lezione' },
+      sessionDetail: { app_id: 7, nota_studente: 'nota' },
+      surveyData: { 1: 'a' },
+      sessionSurvey: { id: 3 },
+      surveyRest: { ok: true },
+      'mario.rossi.badgeFront': 'data:image/png;base64,AAAA',
+      'mario.rossi.badgeRear': 'data:image/png;base64,BBBB',
+      'user.badgeFront': 'data:image/png;base64,CCCC',
+      'calendarSync.318742': ['event-1'],
+    };
+    for (const [key, value] of Object.entries(studentOnes)) {
+      await ctx.store.setItem(key, value);
+    }
+    await ctx.store.setItem('settings.module.agendaFilter', { range: 'week', type: 'all' });
+    await ctx.store.setItem('savedVideo.giulia.bianchi', [{ id: 2 }]);
+    await ctx.store.setItem('mappedUserConfig', { AuthMode: 'basic' });
+    ctx.small.setItem('calendarSync.on', '1');
+    ctx.small.setItem('login.username', 'mario.rossi');
+
+    await ctx.service.deleteLoginData();
+
+    expect((await ctx.store.keys()).sort()).toEqual([
+      'mappedUserConfig',
+      'mario.rossi.userSectionsCustom',
+      'savedVideo.giulia.bianchi',
+      'savedVideo.mario.rossi',
+      'settings.module.agendaFilter',
+      'settings.module.app',
+    ]);
+    expect(ctx.small.getItem('calendarSync.on')).toBeNull();
+    expect(ctx.small.getItem('login.username')).toBe('mario.rossi');
+    // The records the logout removes first keep their order, before the modules' ones.
+    expect(ctx.steps.slice(3, 6)).toEqual(['remove loginData', 'remove userData', 'remove user.userSectionsCustom']);
   });
 
   it.each([
@@ -386,6 +433,26 @@ describe('LoginService OAuth start', () => {
     await ctx.service.launchOAuth();
     expect(ctx.browser.opened).toEqual([]);
     expect(ctx.steps).toContain('dozarodez:customError error.server');
+  });
+
+  it.each([
+    ['plain http', 'http://sso.univentaro.it/oauth'],
+    ['plain http to the emulator host of a development build', 'http://10.0.2.2/oauth'],
+  ])('refuses a sign-in page over %s with the network box and a log line', async (_case, provider) => {
+    allowConsoleError();
+    const ctx = setUp();
+    await ctx.store.setItem('mappedUserConfig', { ...OAUTH_CONFIG, OAuthBaseURI: provider });
+    await ctx.service.launchOAuth();
+    expect(ctx.browser.opened).toEqual([]);
+    expect(ctx.steps).toEqual(['dozarodez:networkError [object Object]']);
+    expect(errorLines()).toEqual(['Refused an OAuth sign-in page that is not https']);
+  });
+
+  it('opens a sign-in page on the device itself over http, as the demo serves it', async () => {
+    const ctx = setUp();
+    await ctx.store.setItem('mappedUserConfig', { ...OAUTH_CONFIG, OAuthBaseURI: 'http://localhost:3100/oauth' });
+    await ctx.service.launchOAuth();
+    expect(ctx.browser.lastUrl).toMatch(/^http:\/\/localhost:3100\/oauth\/authorize\?/);
   });
 
   it('opens nothing when the platform has no cryptographic random source', async () => {

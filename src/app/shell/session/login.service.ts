@@ -1,6 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { OAuthAppName } from '../../core/config/build-constants';
+import { BUILD_SETTINGS } from '../../core/config/build-settings';
+import { mayCarryCredentials } from '../../core/http/credentials';
 import { EventBus } from '../../core/events/event-bus.service';
 import type { LoginData } from '../../core/init/init-document';
 import { Translations } from '../../core/i18n/translations.service';
@@ -13,6 +15,7 @@ import type { ListenerHandle } from '../../core/push/push-port';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { SmallStore } from '../../core/store/small-store';
+import { STUDENT_RECORDS, isStudentRecord } from '../../core/store/student-records';
 import { QdrPopup } from '../popup/qdr-popup.service';
 import { OAuthConfig, isOAuthReturn, oauthAuthorizeUrl } from './oauth-address';
 import { OAUTH_CALLBACK_PATH } from './oauth-callback/callback-link';
@@ -30,8 +33,11 @@ export interface WebmailTokenAnswer {
 /** What the login screen submits, or what an OAuth result brings. */
 export type LoginRecord = LoginData & { username: string; password: string };
 
-/** Keys the logout removes, in this order; the named user's tiles, videos and settings stay. */
-const LOGOUT_KEYS = ['loginData', 'userData', 'user.userSectionsCustom'] as const;
+/**
+ * Keys the logout removes first, in this order; then every record the modules declare as one
+ * student's (core/store/student-records.ts). The named user's tiles, videos and the settings stay.
+ */
+const LOGOUT_KEYS: readonly string[] = ['loginData', 'userData', 'user.userSectionsCustom'];
 
 /**
  * Signing in and out: stores the credentials and lets the start-up decide on them, runs the
@@ -52,6 +58,8 @@ export class LoginService {
   private readonly popup = inject(QdrPopup);
   private readonly translations = inject(Translations);
   private readonly document = inject(DOCUMENT);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly studentRecords = inject(STUDENT_RECORDS, { optional: true }) ?? [];
 
   private refusal: Subscription | null = null;
   private browserWatch: ListenerHandle[] = [];
@@ -146,6 +154,12 @@ export class LoginService {
       if (!url) {
         console.error('OAuth is not configured: no provider address');
         this.events.publish('dozarodez:customError', 'error.server');
+        return;
+      }
+      if (!mayCarryCredentials(url, this.settings.allowInsecureApi)) {
+        // The student would type the password into a page anyone on the network can read.
+        console.error('Refused an OAuth sign-in page that is not https');
+        this.events.publish('dozarodez:networkError', { status: 0, message: 'insecure sign-in page' });
         return;
       }
       console.debug('OAuth URL:', url);
@@ -277,6 +291,17 @@ export class LoginService {
     await this.deleteLoginData();
   }
 
+  /** What the modules keep about the student who signs out, so the next person finds none of it. */
+  private async removeStudentRecords(): Promise<void> {
+    const keys = (await this.store.keys()).filter(
+      (key) => !LOGOUT_KEYS.includes(key) && isStudentRecord(key, this.studentRecords),
+    );
+    await Promise.all(keys.map((key) => this.store.removeItem(key)));
+    for (const { smallKeys = [] } of this.studentRecords) {
+      smallKeys.forEach((key) => this.smallStore.removeItem(key));
+    }
+  }
+
   private async runLogout(): Promise<void> {
     this.events.publish('dozarodez:logout');
     this.events.publish('dozarodez:loading', true);
@@ -292,6 +317,7 @@ export class LoginService {
         for (const key of LOGOUT_KEYS) {
           await this.store.removeItem(key);
         }
+        await this.removeStudentRecords();
         this.events.publish('clearArchive');
         this.rest.unregisterPush();
         await this.navigation.go('landing', {}, { root: true });

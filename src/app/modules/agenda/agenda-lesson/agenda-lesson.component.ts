@@ -12,6 +12,7 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { DetailCtrl } from '../../../shell/detail/detail.component';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
+import { HeldImages } from '../../../shell/filters/held-images.directive';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import type { AgendaEvent, AgendaRoom } from '../agenda-event';
@@ -43,6 +44,7 @@ interface RoomView {
     LocaleWarning,
     ApiDatePipe,
     ParseHtmlPipe,
+    HeldImages,
     AgendaTypePipe,
     RoomMap,
     TranslatePipe,

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addOutline, call, globe, mail, phonePortrait, print } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { DetailCtrl } from '../../../shell/detail/detail.component';
+import { HeldImages } from '../../../shell/filters/held-images.directive';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { contactHeading, referenceLook, type ContactCard, type ContactReference } from '../contact-card';
@@ -32,6 +33,7 @@ const PICTURES = { call, 'phone-portrait': phonePortrait, print, mail, globe } a
     IonIcon,
     DetailCtrl,
     ParseHtmlPipe,
+    HeldImages,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

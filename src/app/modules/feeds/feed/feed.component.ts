@@ -18,6 +18,7 @@ import { chevronForward, closeOutline, openOutline, search } from 'ionicons/icon
 import { FocusOn } from '../../../shell/directives/focus-on.directive';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
+import { HeldImages } from '../../../shell/filters/held-images.directive';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
 import { feedDateLine } from '../feed-date';
@@ -59,6 +60,7 @@ interface FeedRow {
     PageTitle,
     FocusOn,
     ParseHtmlPipe,
+    HeldImages,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

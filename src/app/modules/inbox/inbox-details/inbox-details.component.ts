@@ -23,6 +23,7 @@ import type { PrevNextSource } from '../../../shell/detail/prev-next';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { HrefToExternalPipe } from '../../../shell/filters/href-to-external.pipe';
+import { HeldImages } from '../../../shell/filters/held-images.directive';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import type { InboxMessage } from '../inbox-message';
 import { INBOX_STATE, InboxService } from '../inbox.service';
@@ -45,6 +46,7 @@ import { INBOX_STATE, InboxService } from '../inbox.service';
     LocaleWarning,
     ApiDatePipe,
     ParseHtmlPipe,
+    HeldImages,
     HrefToExternalPipe,
     TranslatePipe,
   ],
