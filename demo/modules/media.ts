@@ -157,13 +157,18 @@ function videosOf(courseId: string, site: string, largeMb: number): Record<strin
   ];
 }
 
-/** The player page: a small video that answers the embed messages of the page that frames it. */
-function playerPage(id: string): string {
+/**
+ * The player page: a small video that answers the embed messages of the page that frames it,
+ * `readyMs` after it is asked. Its full screen is its own: it fills the frame and tells the
+ * page that frames it, which decides how large the frame becomes.
+ */
+function playerPage(id: string, readyMs: number): string {
   return `<!doctype html>
 <html lang="it"><head><meta charset="utf-8"><title>Lettore video</title>
 <style>
   html, body { margin: 0; height: 100%; background: #111; color: #fff; font-family: system-ui, sans-serif; }
   #kplayer { display: flex; flex-direction: column; height: 100%; }
+  #kplayer.full .bar { background: #333; }
   video { flex: 1; width: 100%; min-height: 0; background: #000; }
   .bar { display: flex; gap: 8px; padding: 8px; }
   button { font-size: 16px; padding: 8px 12px; }
@@ -188,20 +193,22 @@ function playerPage(id: string): string {
   video.addEventListener('pause', function () { state.textContent = 'In pausa'; });
   document.getElementById('play').onclick = function () { video.play(); };
   document.getElementById('pause').onclick = function () { video.pause(); };
-  document.getElementById('fullscreen').onclick = function () {
-    if (document.fullscreenElement) document.exitFullscreen(); else document.getElementById('kplayer').requestFullscreen();
-  };
-  document.addEventListener('fullscreenchange', function () {
-    tell({ event: document.fullscreenElement ? 'openFullScreen' : 'closeFullScreen' });
-  });
+  var box = document.getElementById('kplayer');
+  function setFull(on) {
+    if (box.classList.contains('full') === on) return;
+    box.classList.toggle('full', on);
+    tell({ event: on ? 'openFullScreen' : 'closeFullScreen' });
+  }
+  document.getElementById('fullscreen').onclick = function () { setFull(!box.classList.contains('full')); };
   window.addEventListener('message', function (event) {
     if (event.source !== parent || !event.data || typeof event.data !== 'object') return;
     if (event.data.method === 'addReadyCallback') {
       embedder = event.origin;
-      tell({ event: 'playerReady', playerId: 'kplayer' });
+      setTimeout(function () { tell({ event: 'playerReady', playerId: 'kplayer' }); }, ${readyMs});
     } else if (event.data.method === 'sendNotification' && event.origin === embedder) {
       if (event.data.name === 'doPause') video.pause();
       if (event.data.name === 'doPlay') video.play();
+      if (event.data.name === 'closeFullScreen') { box.classList.remove('full'); }
     }
   });
 })();
@@ -271,6 +278,8 @@ export default defineModule({
     mediaLargeMb: 8,
     /** Wait in ms between two 64 KiB chunks of a video file. */
     mediaChunkDelayMs: 40,
+    /** How long the player page takes to report ready once asked, in ms. */
+    mediaPlayerReadyMs: 0,
   },
   api(routes, context) {
     routes.get('/streaming/sites', async (_request, reply) => {
@@ -317,7 +326,7 @@ export default defineModule({
       reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-store')
-        .send(playerPage(request.params.id)),
+        .send(playerPage(request.params.id, context.switches().mediaPlayerReadyMs)),
     );
     routes.get('/media/no-player', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(noPlayerPage()),

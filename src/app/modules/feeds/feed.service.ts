@@ -5,6 +5,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
 import { openableAddress } from '../../shell/filters/openable-address';
+import { completedLinkAddress } from '../../shell/launch/web-address';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import { fieldText, type FeedItem } from './feed-item';
 
@@ -105,7 +106,7 @@ export class FeedService {
 
   private async openLink(item: FeedItem, link: string): Promise<void> {
     // A document's links are anyone's: only web, mail and telephone addresses leave the app.
-    const address = item.$fromDocument ? openableAddress(link) : link;
+    const address = completedLinkAddress(item.$fromDocument ? openableAddress(link) : link);
     if (!address) {
       console.error('Refused to open a feed link that is not a web, mail or telephone address');
       return;

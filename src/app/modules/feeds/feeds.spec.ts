@@ -64,12 +64,25 @@ describe('feed documents', () => {
     expect(({} as Record<string, unknown>)['x']).toBeUndefined();
   });
 
-  it('never expands entities a document declares; decodes the five XML ones and numbers once', () => {
-    const laughs =
-      '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]>' +
-      '<rss><channel><item><title>&c;</title><description>&amp;lt;b&amp;gt; &#233;&#xE8; &lt;i&gt; &nbsp;</description></item></channel></rss>';
-    expect(entries(laughs)).toEqual([{ title: '&c;', description: '&lt;b&gt; éè <i> &nbsp;' }]);
+  it('decodes the five XML entities and numbers once', () => {
+    expect(
+      entries(
+        '<rss><channel><item><title>A &amp;amp; B</title><description>&amp;lt;b&amp;gt; &#233;&#xE8; &lt;i&gt; &amp;nbsp;</description></item></channel></rss>',
+      ),
+    ).toEqual([{ title: 'A &amp; B', description: '&lt;b&gt; éè <i> &nbsp;' }]);
     expect(decodeXmlReferences('&#0; &#xD800; &quot;&apos;')).toBe('&#0; &#xD800; "\'');
+  });
+
+  it.each([
+    [
+      'nested entities it declares',
+      '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]>' +
+        '<rss><channel><item><title>&c;</title></item></channel></rss>',
+    ],
+    ['an HTML entity', '<rss><channel><item><title>A</title><description>x&nbsp;y</description></item></channel></rss>'],
+    ['an entity in an attribute', '<feed><entry><title>A</title><link href="http://a/&x;"/></entry></feed>'],
+  ])('refuses a document whose entities cannot be resolved: %s', (_name, xml) => {
+    expect(() => parseFeedDocument(xml)).toThrow(FeedDocumentError);
   });
 });
 
@@ -179,7 +192,9 @@ describe('FeedService', () => {
     await feed.openItem({ Title: 'nothing' });
     expect(opened).toEqual(['javascript:alert(1)']);
     await feed.openItem({ ...entry, link: 'www.univentaro.it/x' });
-    expect(opened).toEqual(['javascript:alert(1)', 'www.univentaro.it/x']);
+    expect(opened).toEqual(['javascript:alert(1)', 'http://www.univentaro.it/x']);
+    await feed.openItem({ ...entry, link: 'Leggi <b>tutto</b>' });
+    expect(opened).toHaveLength(2);
     http.verify();
   });
 

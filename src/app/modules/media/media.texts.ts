@@ -7,11 +7,13 @@ export const MEDIA_TEXTS: AppTexts = {
     'media.closeAttachments': 'Chiudi gli allegati',
     'media.closePlayer': 'Chiudi il video',
     'media.untitledVideo': 'Video senza titolo',
+    'media.leaveFullscreen': 'Esci dallo schermo intero',
   },
   en: {
     'media.refresh': 'Refresh the videos',
     'media.closeAttachments': 'Close the attachments',
     'media.closePlayer': 'Close the video',
     'media.untitledVideo': 'Untitled video',
+    'media.leaveFullscreen': 'Leave full screen',
   },
 };

@@ -21,6 +21,7 @@ import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
 import { feedDateLine } from '../feed-date';
+import { landedOnLink } from '../landed-on-link';
 import { feedDescription, feedFilter, feedTitle, fieldText, hasSearch, type FeedItem } from '../feed-item';
 import { FEEDS_STATE, FeedService } from '../feed.service';
 
@@ -165,7 +166,12 @@ export class FeedCtrl {
     return !!item.loading;
   }
 
-  protected open(item: FeedItem): void {
+  protected open(event: Event, item: FeedItem): void {
+    // A link in the entry's text opens by itself, through the app's one link handler; the row
+    // opening too would show the student a second window.
+    if (landedOnLink(event)) {
+      return;
+    }
     void this.feed.openItem(item);
   }
 }
