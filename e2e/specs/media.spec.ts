@@ -78,7 +78,7 @@ test.describe('media courses', () => {
     expect((await opened).url()).toContain('/pages/esercizi-1');
   });
 
-  test('full screen hides the bars behind the app\'s own way out; the back key leaves it first', async ({
+  test("full screen hides the bars behind the app's own way out; the back key leaves it first", async ({
     page,
     openApp,
     a11y,
@@ -107,7 +107,8 @@ test.describe('media courses', () => {
     await expect(leave).toHaveCount(0);
 
     // The back key: full screen goes first and the screen stays; the next press goes back.
-    const backKey = () => page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    const backKey = () =>
+      page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
     await enter.click();
     await expect(leave).toBeVisible();
     await backKey();
@@ -152,7 +153,9 @@ test.describe('media courses', () => {
     await openCalculus(page, openApp);
     await openVideo(page, 'Lezione 9: pagina senza lettore');
     // The page is another origin's: the app cannot tell it has no player, so it shows it.
-    await expect(player(page).getByRole('heading', { name: 'Video non disponibile' })).toBeVisible();
+    await expect(
+      player(page).getByRole('heading', { name: 'Video non disponibile' }),
+    ).toBeVisible();
     await expect(screen(page).locator('iframe.qdr-video__frame')).toBeVisible();
     await expect(screen(page).getByRole('status')).toHaveCount(0);
     await expect(screen(page).getByRole('alert')).toHaveCount(0);

@@ -123,7 +123,9 @@ describe('AppLinks', () => {
   ])('openContact of kind %j with %j opens %j', async (kind, value, address) => {
     const errors = captureConsole('error');
     await links('android').openContact(value, kind);
-    expect(ports.browser.opened).toEqual(address === null ? [] : [{ url: address, target: 'system' }]);
+    expect(ports.browser.opened).toEqual(
+      address === null ? [] : [{ url: address, target: 'system' }],
+    );
     expect(errors).toHaveBeenCalledTimes(address === null ? 1 : 0);
   });
 

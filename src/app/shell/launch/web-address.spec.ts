@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { completedLinkAddress, isHostName, mailtoAddress, wellFormedWebAddress } from './web-address';
+import {
+  completedLinkAddress,
+  isHostName,
+  mailtoAddress,
+  wellFormedWebAddress,
+} from './web-address';
 
 describe('addresses built from server values', () => {
   it.each<[string, string | null]>([

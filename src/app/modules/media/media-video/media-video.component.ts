@@ -25,7 +25,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { attach, close, contractOutline, downloadOutline, play, trashOutline } from 'ionicons/icons';
+import {
+  attach,
+  close,
+  contractOutline,
+  downloadOutline,
+  play,
+  trashOutline,
+} from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Translations } from '../../../core/i18n/translations.service';
@@ -93,7 +100,14 @@ export class VideoCtrl {
   protected readonly attachmentsOpen = signal(false);
   private readonly signedIn = signal(false);
 
-  protected readonly icons = { attach, close, contractOutline, downloadOutline, play, trashOutline };
+  protected readonly icons = {
+    attach,
+    close,
+    contractOutline,
+    downloadOutline,
+    play,
+    trashOutline,
+  };
 
   protected readonly heading = computed(
     () => htmlToPlainText(String(this.data()?.description ?? '')).trim() || this.untitled,
