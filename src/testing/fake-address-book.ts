@@ -1,4 +1,9 @@
-import { AddressBookRefusal, type AddressBookPort, type SaveContactOptions } from '../app/modules/contacts/address-book-port';
+import {
+  AddressBookRefusal,
+  type AddressBookPort,
+  type SaveContactOptions,
+  type SaveContactResult,
+} from '../app/modules/contacts/address-book-port';
 import { contactInput } from '../app/modules/contacts/capacitor-address-book';
 import type { ContactInput } from '@capacitor-community/contacts';
 
@@ -12,8 +17,10 @@ export class FakeAddressBook implements AddressBookPort {
   /** A failure of the address book itself, after the permission. */
   failure: unknown = null;
   readonly saved: ContactInput[] = [];
+  /** The browser build hands the card out as a file instead. */
+  savedAs: SaveContactResult['savedAs'] = 'contact';
 
-  async saveContact({ card }: SaveContactOptions): Promise<void> {
+  async saveContact({ card }: SaveContactOptions): Promise<SaveContactResult> {
     if (this.permission !== 'granted') {
       throw new AddressBookRefusal('permission to the address book refused');
     }
@@ -21,5 +28,6 @@ export class FakeAddressBook implements AddressBookPort {
       throw this.failure;
     }
     this.saved.push(contactInput(card));
+    return { savedAs: this.savedAs };
   }
 }

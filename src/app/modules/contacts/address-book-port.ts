@@ -10,13 +10,18 @@ export interface SaveContactOptions {
   card: ContactCard;
 }
 
+/** Where a saved card went: into the address book, or out as a file the student imports. */
+export interface SaveContactResult {
+  savedAs: 'contact' | 'file';
+}
+
 /** The device's address book: saving a contact card as a new contact. */
 export interface AddressBookPort {
   /**
-   * Saves the card; completes once saved, fails when the student refuses the permission or the
-   * address book refuses the contact.
+   * Saves the card; completes once saved, saying where, and fails when the student refuses the
+   * permission or the address book refuses the contact.
    */
-  saveContact(options: SaveContactOptions): Promise<void>;
+  saveContact(options: SaveContactOptions): Promise<SaveContactResult>;
 }
 
 export const ADDRESS_BOOK = new InjectionToken<AddressBookPort>('ADDRESS_BOOK');

@@ -179,13 +179,15 @@ describe('ContactsService', () => {
   });
 
   it.each([
-    ['confirmed', true, 'granted', 1, 'Anna Bruno\n«contacts.savedInBook»'],
-    ['declined', false, 'granted', 0, null],
-    ['refused permission', true, 'denied', 0, '«contacts.ERRORWHILESAVING»'],
-  ] as const)('%s', async (_case, answer, permission, saved, notice) => {
+    ['confirmed', true, 'granted', 'contact', 1, 'Anna Bruno\n«contacts.savedInBook»'],
+    ['confirmed, handed out as a file', true, 'granted', 'file', 1, 'Anna Bruno\n«contacts.downloadedCard»'],
+    ['declined', false, 'granted', 'contact', 0, null],
+    ['refused permission', true, 'denied', 'contact', 0, '«contacts.ERRORWHILESAVING»'],
+  ] as const)('%s', async (_case, answer, permission, savedAs, saved, notice) => {
     const { service, popup, book, toast } = setUp();
     popup.confirmAnswer = answer;
     book.permission = permission;
+    book.savedAs = savedAs;
     if (permission === 'denied') {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     }

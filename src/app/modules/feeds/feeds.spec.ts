@@ -11,7 +11,9 @@ import { FakeRest } from '../../../testing/fake-rest';
 import { feedDateLine } from './feed-date';
 import { FeedDocumentError, decodeXmlReferences, parseFeedDocument, xmlToTree } from './feed-document';
 import { feedFilter, hasSearch, type FeedItem } from './feed-item';
+import { feedRowAction } from './feed-link';
 import { FeedService } from './feed.service';
+import { landedOnLink } from './landed-on-link';
 
 const entries = (xml: string) => parseFeedDocument(xml).map(({ $fromDocument: _mark, ...entry }) => entry);
 
@@ -208,5 +210,38 @@ describe('FeedService', () => {
     expect(events).toEqual(['error.feedError']);
     expect(navigation.calls).toEqual([]);
     expect(item.loading).toBe(false);
+  });
+});
+
+describe('feed rows', () => {
+  it.each<[string, FeedItem, 'next' | 'outside' | null]>([
+    ['entries of its own', { Details: [{ Title: 'x' }], link: 'https://a.it' }, 'next'],
+    ['a document', { Details: [], URL: 'https://a.it/x.rss' }, 'next'],
+    ['a link', { link: 'https://a.it' }, 'outside'],
+    ['a bare host', { link: 'www.a.it' }, 'outside'],
+    ['a link given as a record', { link: { value: 'https://a.it' } as unknown as string }, 'outside'],
+    ['text for a link', { link: 'Leggi <b>tutto</b>' }, null],
+    ["a document's link that runs code", { link: 'javascript:alert(1)', $fromDocument: true }, null],
+    ['nothing to open', { Title: 'Chiusura estiva' }, null],
+  ])('%s: %s', (_name, item, action) => {
+    expect(feedRowAction(item)).toBe(action);
+  });
+
+  it('tells a tap on a link inside the row from a tap on the row', () => {
+    document.body.innerHTML =
+      '<button id="row"><span id="text">Vedi il <span id="link" data-external-href="https://a.it">modulo</span> e <a id="a" href="https://b.it"><b id="bold">qui</b></a></span></button>' +
+      '<a href="https://c.it"><button id="inside-link">x</button></a>';
+    const seen: Record<string, boolean> = {};
+    const row = document.getElementById('row')!;
+    row.addEventListener('click', (event) => (seen[(event.target as Element).id] = landedOnLink(event)));
+    for (const id of ['text', 'link', 'bold']) {
+      document.getElementById(id)!.click();
+    }
+    // A link around the row is not the row's own.
+    const outer = document.getElementById('inside-link')!;
+    outer.addEventListener('click', (event) => (seen['outer'] = landedOnLink(event)));
+    outer.addEventListener('click', (event) => event.preventDefault());
+    outer.click();
+    expect(seen).toEqual({ text: false, link: true, bold: true, outer: false });
   });
 });

@@ -18,11 +18,14 @@ import { chevronForward, closeOutline, openOutline, search } from 'ionicons/icon
 import { FocusOn } from '../../../shell/directives/focus-on.directive';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
+import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
+import { Translations } from '../../../core/i18n/translations.service';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
 import { feedDateLine } from '../feed-date';
+import { feedRowAction } from '../feed-link';
 import { landedOnLink } from '../landed-on-link';
-import { feedDescription, feedFilter, feedTitle, fieldText, hasSearch, type FeedItem } from '../feed-item';
+import { feedDescription, feedFilter, feedTitle, hasSearch, type FeedItem } from '../feed-item';
 import { FEEDS_STATE, FeedService } from '../feed.service';
 
 /** Rows drawn at first, and added each time the student scrolls to the end of them. */
@@ -33,7 +36,9 @@ interface FeedRow {
   title: string;
   description: string;
   date: string | null;
-  outside: boolean;
+  action: 'next' | 'outside' | null;
+  /** The row button's name: the title as text, and where a tap leads when that is outside. */
+  label: string;
 }
 
 /**
@@ -81,18 +86,23 @@ export class FeedCtrl {
   protected readonly icons = { chevronForward, closeOutline, openOutline, search };
 
   protected readonly searchable = computed(() => hasSearch(this.list()));
+  private readonly externalNote = inject(Translations).instant('ariaLabel.externalLink');
 
   /** What each item shows, worked out once per list rather than on every keystroke. */
   private readonly prepared = computed(() => {
     const lang = this.language();
     const rows = new Map<FeedItem, FeedRow>();
     for (const item of this.list()) {
+      const title = feedTitle(item);
+      const action = feedRowAction(item);
+      const plain = htmlToPlainText(title).trim();
       rows.set(item, {
         item,
-        title: feedTitle(item),
+        title,
+        label: action === 'outside' ? `${plain} (${this.externalNote})` : plain,
         description: feedDescription(item),
         date: feedDateLine(item, lang),
-        outside: fieldText(item.link) !== '',
+        action,
       });
     }
     return rows;
@@ -115,6 +125,9 @@ export class FeedCtrl {
     }
     if (this.restError()) {
       return 'error';
+    }
+    if (this.list().length === 0) {
+      return 'empty';
     }
     return null;
   });

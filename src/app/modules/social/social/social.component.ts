@@ -60,6 +60,11 @@ export class SocialCtrl {
     void this.load(this.request());
   }
 
+  /** Whether a tap on the channel opens anything. */
+  protected opens(channel: SocialChannel): boolean {
+    return completedLinkAddress(channel.Url) !== null;
+  }
+
   openSocial(_type: string, channel: SocialChannel): void {
     const address = completedLinkAddress(channel.Url);
     if (address === null) {
