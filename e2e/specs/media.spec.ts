@@ -211,6 +211,28 @@ test.describe('media courses', () => {
     await expect(row(page, ENGINEERING)).toBeVisible();
   });
 
+  test('a quiet reload keeps the sites on show until the answer', async ({ page, openApp }) => {
+    await signIn(page, openApp);
+    await openMedia(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    await page.route('**/streaming/sites', async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await screen(page).getByRole('button', { name: 'Aggiorna i video' }).click();
+    await expect.poll(() => asked).toBe(1);
+    await expect(row(page, ENGINEERING)).toBeVisible();
+    await expect(screen(page).getByText('Nessun sito video disponibile')).toHaveCount(0);
+    release();
+    await expect(screen(page).getByRole('button', { name: 'Aggiorna i video' })).toBeVisible();
+    await expect(row(page, ENGINEERING)).toBeVisible();
+    await expect(row(page, ECONOMICS)).toBeVisible();
+    await expect(screen(page).getByText('Nessun sito video disponibile')).toHaveCount(0);
+  });
+
   test('the course list refresh does not ask for the courses again', async ({ page, openApp }) => {
     await signIn(page, openApp);
     await openMedia(page);

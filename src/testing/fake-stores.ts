@@ -21,6 +21,10 @@ export class MemoryBacking implements StoreBacking {
   async clear(): Promise<void> {
     this.data.clear();
   }
+
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
 }
 
 /** Two in-memory databases standing for the phone's SQLite and the platform's default one. */

@@ -90,6 +90,11 @@ export class LocalStore {
     await (await this.active()).clear();
   }
 
+  /** The keys the store holds now. */
+  async keys(): Promise<string[]> {
+    return (await this.active()).keys();
+  }
+
   private active(): Promise<StoreBacking> {
     this.backing ??= this.factory.open('default');
     return this.backing;

@@ -8,6 +8,8 @@ export interface StoreBacking {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** The keys held now. */
+  keys(): Promise<string[]>;
 }
 
 export type BackingKind = 'sqlite' | 'default';
@@ -39,6 +41,10 @@ class IonicBacking implements StoreBacking {
 
   clear(): Promise<void> {
     return this.storage.clear();
+  }
+
+  keys(): Promise<string[]> {
+    return this.storage.keys();
   }
 }
 

@@ -284,6 +284,10 @@ export class VideoCtrl {
     if (err instanceof TransferAbortedError) {
       return;
     }
+    if (err instanceof TransferError && err.kind === 'missing') {
+      this.events.publish('dozarodez:customError', 'media.fileMissing');
+      return;
+    }
     if (err instanceof TransferError && err.kind === 'network') {
       this.events.publish('dozarodez:networkError', { status: 0, message: '' });
       return;
