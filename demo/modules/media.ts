@@ -221,7 +221,19 @@ function noPlayerPage(): string {
 <body><h1>Video non disponibile</h1><p>Il contenuto richiesto non è più pubblicato.</p></body></html>`;
 }
 
-/** Sends `total` bytes: the small MP4 first, then filler, in chunks, waiting `delayMs` between them. */
+/** The byte range a request asks for ("bytes=a-b" or "bytes=a-"), within `total`; null for the whole file. */
+function askedRange(header: unknown, total: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(typeof header === 'string' ? header.trim() : '');
+  if (!match) return null;
+  const start = Number(match[1]);
+  const end = match[2] === '' ? total - 1 : Math.min(Number(match[2]), total - 1);
+  return start <= end ? { start, end } : null;
+}
+
+/**
+ * Sends `total` bytes: the small MP4 first, then filler, in chunks, waiting `delayMs` between
+ * them. A request for a range gets that range (206), as the phone's stoppable download asks.
+ */
 async function sendBytes(
   reply: FastifyReply,
   total: number,
@@ -243,17 +255,25 @@ async function sendBytes(
     headers['Access-Control-Allow-Origin'] = origin;
     headers['Vary'] = 'Origin';
   }
-  if (options.length) headers['Content-Length'] = total;
-  raw.writeHead(200, headers);
+  const range = askedRange(reply.request.headers.range, total);
+  const first = range?.start ?? 0;
+  const last = range?.end ?? total - 1;
+  if (range) {
+    headers['Content-Range'] = `bytes ${first}-${last}/${options.length ? total : '*'}`;
+    headers['Content-Length'] = last - first + 1;
+  } else if (options.length) {
+    headers['Content-Length'] = total;
+  }
+  raw.writeHead(range ? 206 : 200, headers);
   const filler = Buffer.alloc(CHUNK, 0);
-  let sent = 0;
-  while (sent < total) {
+  let sent = first;
+  while (sent <= last) {
     if (raw.destroyed) return;
     if (options.dropAt !== undefined && sent >= options.dropAt) {
       raw.destroy();
       return;
     }
-    const size = Math.min(CHUNK, total - sent);
+    const size = Math.min(CHUNK, last + 1 - sent);
     const chunk =
       sent < SMALL_MP4.length
         ? SMALL_MP4.subarray(sent, Math.min(SMALL_MP4.length, sent + size))
