@@ -109,6 +109,7 @@ function documents(): Record<string, { type: string; body: string }> {
   return {
     'ateneo.rss': { type: 'application/rss+xml; charset=utf-8', body: rss(NEWS) },
     'una.rss': { type: xmlType, body: rss(NEWS.slice(0, 1), 'Una notizia') },
+    'nessuna.rss': { type: xmlType, body: rss([], 'Nessuna notizia') },
     'eventi.rdf': { type: 'application/rdf+xml; charset=utf-8', body: rdf(NEWS.slice(0, 3)) },
     'evento.rdf': { type: xmlType, body: rdf(NEWS.slice(1, 2)) },
     'ricerca.atom': { type: 'application/atom+xml; charset=utf-8', body: atom(RESEARCH) },
@@ -203,6 +204,12 @@ export default defineModule({
               ],
             },
             { Id: 'avvisi-3', Title: 'Chiusura estiva', Description: 'Gli uffici resteranno chiusi dal 10 al 20 agosto.' },
+            {
+              Id: 'avvisi-4',
+              Title: 'Tutorato',
+              Description: 'Candidature con il <a href="https://www.univentaro.it/tutorato/modulo">modulo online</a>.',
+              link: 'https://www.univentaro.it/tutorato',
+            },
           ],
         },
         { Id: 'eventi', Title: 'Eventi', Description: 'Gli eventi in Ateneo (RDF)', URL: `${docs}/eventi.rdf` },
@@ -218,6 +225,7 @@ export default defineModule({
           ],
         },
         { Id: 'sito', Title: "Il sito dell'Ateneo", Description: 'Tutte le notizie sul sito', link: 'https://www.univentaro.it/notizie' },
+        { Id: 'nessuna', Title: 'Notizie in arrivo', Description: 'RSS ancora senza notizie', URL: `${docs}/nessuna.rss` },
         { Id: 'una', Title: 'Notizia in evidenza', Description: 'RSS di una sola notizia', URL: `${docs}/una.rss` },
         { Id: 'evento', Title: 'Evento in evidenza', Description: 'RDF di un solo evento', URL: `${docs}/evento.rdf` },
         { Id: 'premio', Title: 'Premio di ricerca', Description: 'Atom di una sola voce', URL: `${docs}/premio.atom` },

@@ -74,6 +74,8 @@ function forms(site: string): DemoLink[] {
     },
     { Id: 1402, Title: 'Autocertificazioni', Description: 'Modelli in PDF', URL: `${site}/pages/autocertificazioni` },
     { Id: 1403, Title: 'Cartella vuota', Details: [] },
+    // An address that is really text: the row opens nothing.
+    { Id: 1404, Title: 'Orari della segreteria', URL: 'orari segreteria <b>lun-ven</b>' },
   ];
 }
 

@@ -157,13 +157,18 @@ function videosOf(courseId: string, site: string, largeMb: number): Record<strin
   ];
 }
 
-/** The player page: a small video that answers the embed messages of the page that frames it. */
-function playerPage(id: string): string {
+/**
+ * The player page: a small video that answers the embed messages of the page that frames it,
+ * `readyMs` after it is asked. Its full screen is its own: it fills the frame and tells the
+ * page that frames it, which decides how large the frame becomes.
+ */
+function playerPage(id: string, readyMs: number): string {
   return `<!doctype html>
 <html lang="it"><head><meta charset="utf-8"><title>Lettore video</title>
 <style>
   html, body { margin: 0; height: 100%; background: #111; color: #fff; font-family: system-ui, sans-serif; }
   #kplayer { display: flex; flex-direction: column; height: 100%; }
+  #kplayer.full .bar { background: #333; }
   video { flex: 1; width: 100%; min-height: 0; background: #000; }
   .bar { display: flex; gap: 8px; padding: 8px; }
   button { font-size: 16px; padding: 8px 12px; }
@@ -188,20 +193,22 @@ function playerPage(id: string): string {
   video.addEventListener('pause', function () { state.textContent = 'In pausa'; });
   document.getElementById('play').onclick = function () { video.play(); };
   document.getElementById('pause').onclick = function () { video.pause(); };
-  document.getElementById('fullscreen').onclick = function () {
-    if (document.fullscreenElement) document.exitFullscreen(); else document.getElementById('kplayer').requestFullscreen();
-  };
-  document.addEventListener('fullscreenchange', function () {
-    tell({ event: document.fullscreenElement ? 'openFullScreen' : 'closeFullScreen' });
-  });
+  var box = document.getElementById('kplayer');
+  function setFull(on) {
+    if (box.classList.contains('full') === on) return;
+    box.classList.toggle('full', on);
+    tell({ event: on ? 'openFullScreen' : 'closeFullScreen' });
+  }
+  document.getElementById('fullscreen').onclick = function () { setFull(!box.classList.contains('full')); };
   window.addEventListener('message', function (event) {
     if (event.source !== parent || !event.data || typeof event.data !== 'object') return;
     if (event.data.method === 'addReadyCallback') {
       embedder = event.origin;
-      tell({ event: 'playerReady', playerId: 'kplayer' });
+      setTimeout(function () { tell({ event: 'playerReady', playerId: 'kplayer' }); }, ${readyMs});
     } else if (event.data.method === 'sendNotification' && event.origin === embedder) {
       if (event.data.name === 'doPause') video.pause();
       if (event.data.name === 'doPlay') video.play();
+      if (event.data.name === 'closeFullScreen') { box.classList.remove('full'); }
     }
   });
 })();
@@ -214,7 +221,19 @@ function noPlayerPage(): string {
 <body><h1>Video non disponibile</h1><p>Il contenuto richiesto non è più pubblicato.</p></body></html>`;
 }
 
-/** Sends `total` bytes: the small MP4 first, then filler, in chunks, waiting `delayMs` between them. */
+/** The byte range a request asks for ("bytes=a-b" or "bytes=a-"), within `total`; null for the whole file. */
+function askedRange(header: unknown, total: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(typeof header === 'string' ? header.trim() : '');
+  if (!match) return null;
+  const start = Number(match[1]);
+  const end = match[2] === '' ? total - 1 : Math.min(Number(match[2]), total - 1);
+  return start <= end ? { start, end } : null;
+}
+
+/**
+ * Sends `total` bytes: the small MP4 first, then filler, in chunks, waiting `delayMs` between
+ * them. A request for a range gets that range (206), as the phone's stoppable download asks.
+ */
 async function sendBytes(
   reply: FastifyReply,
   total: number,
@@ -236,17 +255,25 @@ async function sendBytes(
     headers['Access-Control-Allow-Origin'] = origin;
     headers['Vary'] = 'Origin';
   }
-  if (options.length) headers['Content-Length'] = total;
-  raw.writeHead(200, headers);
+  const range = askedRange(reply.request.headers.range, total);
+  const first = range?.start ?? 0;
+  const last = range?.end ?? total - 1;
+  if (range) {
+    headers['Content-Range'] = `bytes ${first}-${last}/${options.length ? total : '*'}`;
+    headers['Content-Length'] = last - first + 1;
+  } else if (options.length) {
+    headers['Content-Length'] = total;
+  }
+  raw.writeHead(range ? 206 : 200, headers);
   const filler = Buffer.alloc(CHUNK, 0);
-  let sent = 0;
-  while (sent < total) {
+  let sent = first;
+  while (sent <= last) {
     if (raw.destroyed) return;
     if (options.dropAt !== undefined && sent >= options.dropAt) {
       raw.destroy();
       return;
     }
-    const size = Math.min(CHUNK, total - sent);
+    const size = Math.min(CHUNK, last + 1 - sent);
     const chunk =
       sent < SMALL_MP4.length
         ? SMALL_MP4.subarray(sent, Math.min(SMALL_MP4.length, sent + size))
@@ -271,6 +298,8 @@ export default defineModule({
     mediaLargeMb: 8,
     /** Wait in ms between two 64 KiB chunks of a video file. */
     mediaChunkDelayMs: 40,
+    /** How long the player page takes to report ready once asked, in ms. */
+    mediaPlayerReadyMs: 0,
   },
   api(routes, context) {
     routes.get('/streaming/sites', async (_request, reply) => {
@@ -317,7 +346,7 @@ export default defineModule({
       reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-store')
-        .send(playerPage(request.params.id)),
+        .send(playerPage(request.params.id, context.switches().mediaPlayerReadyMs)),
     );
     routes.get('/media/no-player', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(noPlayerPage()),

@@ -28,6 +28,7 @@ export default defineModule({
         blog: [
           { Title: 'Il blog degli studenti', Url: 'http://localhost/blog' },
           { Title: 'Radio di Ateneo', Url: 'radio-univentaro' },
+          { Title: 'Podcast di Ateneo', Url: 'podcast di ateneo <i>presto</i>' },
         ],
       };
     });

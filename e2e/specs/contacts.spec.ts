@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { openSection, popup, recordOpened, shown, signIn } from './campus-helpers';
 import { textZoomCheck } from '../text-zoom';
@@ -144,6 +144,7 @@ test.describe('contact card', () => {
     page,
     openApp,
     a11y,
+    allowConsoleErrors,
   }) => {
     const opened = await recordOpened(page);
     await openCard(page, openApp, 'Giovanni', 'Prof. Giovanni Rossi; Verdi');
@@ -166,9 +167,24 @@ test.describe('contact card', () => {
     await a11y('contact card');
     await textZoomCheck(page, 'contact card');
 
-    const buttons = card.locator('.qdr-contact__actions ion-button:not(.qdr-contact__save)');
-    await expect(buttons).toHaveCount(8);
-    for (let n = 0; n < 6; n++) {
+    // Every button stands on the row it acts on, the save button on the name's.
+    const rows = card.locator('.qdr-contact__reference');
+    await expect(rows).toHaveCount(8);
+    const inside = async (row: Locator, button: Locator) => {
+      const [outer, inner] = [await row.boundingBox(), await button.boundingBox()];
+      const middle = inner!.y + inner!.height / 2;
+      return middle > outer!.y && middle < outer!.y + outer!.height;
+    };
+    for (let n = 0; n < 8; n++) {
+      expect(await inside(rows.nth(n), rows.nth(n).locator('ion-button'))).toBe(true);
+    }
+    expect(
+      await inside(card.locator('.qdr-contact__row--heading'), card.getByRole('button', { name: 'Salva in rubrica' })),
+    ).toBe(true);
+
+    allowConsoleErrors(/Refused to open a contact value/);
+    const buttons = rows.locator('ion-button');
+    for (let n = 0; n < 8; n++) {
       await buttons.nth(n).click();
     }
     expect(await opened()).toEqual([
@@ -177,7 +193,10 @@ test.describe('contact card', () => {
       'tel:+39 041 234 7001',
       'mailto:giovanni.rossi@univentaro.it',
       'https://www.univentaro.it/persone/rossi',
-      'http://Stanza 12, scala B',
+      // The unknown kind's "Stanza 12, scala B" is no web address: nothing opens.
+      'tel:+39 340 1112223',
+      // One recipient, whatever the value holds.
+      'mailto:segreteria%3Bdidattica%2Cingegneria@univentaro.it%0ABCC%3Aaltro@example.com',
     ]);
     // The unknown kind has no picture.
     await expect(buttons.nth(5).locator('ion-icon')).toHaveCount(0);
@@ -224,7 +243,9 @@ test.describe('contact card', () => {
       'END:VCARD',
       '',
     ]);
-    await expect(page.locator('ion-toast')).toContainText('salvato in rubrica');
+    // The browser hands the card out as a file: the notice says so.
+    await expect(page.locator('ion-toast')).toContainText('Scheda scaricata come file .vcf');
+    await expect(page.locator('ion-toast')).not.toContainText('salvato in rubrica');
   });
 
   test('declining saves nothing; an office without a first name cannot be saved', async ({

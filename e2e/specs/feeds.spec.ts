@@ -102,7 +102,13 @@ test.describe('news channels', () => {
       'Immatricolazioni aperte',
       'Tasse e contributi',
       'Chiusura estiva',
+      'Tutorato',
     ]);
+    // Each row's mark says what a tap does: a level further, a page outside, or nothing.
+    const marks = await rows(page).evaluateAll((buttons) =>
+      buttons.map((button) => (button.querySelector('.qdr-feed-row__icon') ? 'mark' : 'none')),
+    );
+    expect(marks).toEqual(['mark', 'mark', 'none', 'mark']);
     await openChannel(page, 'Tasse e contributi', 'avvisi-2');
     await expect(rows(page).locator('.qdr-feed-row__title')).toHaveText(['Prima rata', 'Seconda rata']);
     await back(page);
@@ -125,7 +131,7 @@ test.describe('news channels', () => {
     await a11y('news search');
     await textZoomCheck(page, 'news search');
     await shown(page).getByRole('button', { name: 'Chiudi la ricerca' }).click();
-    await expect(rows(page)).toHaveCount(16);
+    await expect(rows(page)).toHaveCount(17);
   });
 
   test('a long document draws its first rows, more on scrolling, and the search reaches them all', async ({
@@ -206,8 +212,10 @@ test.describe('news channels', () => {
       ['Notizie vuote', 'Notizie non disponibili'],
       ['Notizie in JSON', 'Notizie non disponibili'],
       ['Elenco di fonti', 'Notizie non disponibili'],
-      // A document that is not there is the pipeline's popup.
-      ['Notizie scomparse', 'Errore di connessione'],
+      // Entities it declares are never expanded, so its texts cannot be read.
+      ['Risate a catena', 'Notizie non disponibili'],
+      // Another host's missing document is no connection problem.
+      ['Notizie scomparse', 'Notizie non disponibili'],
     ]) {
       await row(page, channel).click();
       await expect(popup(page).locator('.alert-title'), channel).toHaveText(title);
@@ -219,13 +227,32 @@ test.describe('news channels', () => {
       await expect(page).toHaveURL(/\/feeds$/);
       await expect(row(page, channel).getByRole('status')).toHaveCount(0);
     }
-    expect(dialogs).toHaveLength(6);
+    expect(dialogs).toHaveLength(7);
   });
 
-  test('entities a document declares are shown as written, never expanded', async ({ page, openApp }) => {
+  test('a document without entries opens a list that says it has no data', async ({ page, openApp, a11y }) => {
     await openFeeds(page, openApp);
-    await openChannel(page, 'Risate a catena', 'risate');
-    await expect(rows(page).locator('.qdr-feed-row__title')).toHaveText(['&lol9;']);
+    await openChannel(page, 'Notizie in arrivo', 'nessuna');
+    await expect(shown(page).getByText('Nessun dato disponibile')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await a11y('empty sub-feed');
+  });
+
+  test('a link inside an entry opens one window; the rest of the row opens the entry', async ({
+    page,
+    openApp,
+  }) => {
+    const opened = await recordOpened(page);
+    await openFeeds(page, openApp);
+    await openChannel(page, 'Avvisi della Segreteria', 'avvisi');
+    await row(page, 'Tutorato').getByRole('link', { name: 'modulo online' }).click();
+    await expect.poll(opened).toEqual(['https://www.univentaro.it/tutorato/modulo']);
+    await row(page, 'Tutorato').click({ position: { x: 16, y: 12 } });
+    await expect.poll(opened).toEqual([
+      'https://www.univentaro.it/tutorato/modulo',
+      'https://www.univentaro.it/tutorato',
+    ]);
+    await expect(page).toHaveURL(/\/feeds\/subfeeds\/avvisi$/);
   });
 
   test('a failed channel list shows the error box, and trying again loads it', async ({

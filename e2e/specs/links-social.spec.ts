@@ -25,8 +25,11 @@ test.describe('link trees', () => {
       'Mobilità internazionale',
       'Bacheca tirocini',
     ]);
-    // A picture that does not load gives way to the glyph named after it.
-    await expect(linkRow(page, 'Bacheca tirocini').locator('.qdr-err-icon.inesistente')).toHaveCount(1);
+    // A picture that does not load gives way to the link glyph, which shows.
+    const fallback = linkRow(page, 'Bacheca tirocini').locator('.qdr-link-row__picture ion-icon.icon-qdi-link');
+    await expect(fallback).toBeVisible();
+    expect(await fallback.evaluate((icon) => icon.getBoundingClientRect().width)).toBeGreaterThan(0);
+    await expect(linkRow(page, 'Bacheca tirocini').locator('img')).toHaveCount(0);
     await expect(linkRow(page, 'Portale').locator('img')).toBeVisible();
     await a11y('links, first level');
     await textZoomCheck(page, 'links, first level');
@@ -91,11 +94,26 @@ test.describe('link trees', () => {
     await expect(titles(page)).toHaveText(['Erasmus+ Studio', 'Erasmus+ Traineeship']);
   });
 
-  test('the second list, an empty folder, and the guest profile', async ({ page, openApp, a11y }) => {
+  test('the second list, an empty folder, and the guest profile', async ({
+    page,
+    openApp,
+    a11y,
+    allowConsoleErrors,
+  }) => {
+    const opened = await recordOpened(page);
     await signIn(page, openApp);
     await openSection(page, 'Modulistica');
     await expect(page).toHaveURL(/\/links\/134\/0$/);
     await expect(shown(page).getByRole('heading', { name: 'Modulistica' })).toBeVisible();
+    // An address that is text with markup is no host: no mark, and a tap opens nothing.
+    allowConsoleErrors(/Refused to open a link that is no web address/);
+    const text = linkRow(page, 'Orari della segreteria');
+    await expect(text.locator('.qdr-link-row__icon')).toHaveCount(0);
+    await expect(linkRow(page, 'Autocertificazioni').locator('.qdr-link-row__icon')).toHaveCount(1);
+    await text.click();
+    await settled(page);
+    expect(await opened()).toEqual([]);
+    await expect(page).toHaveURL(/\/links\/134\/0$/);
     await linkRow(page, 'Cartella vuota').click();
     await expect(page).toHaveURL(/\/links\/134\/1403$/);
     await expect(shown(page).getByText('Nessun link da mostrare')).toBeVisible();
@@ -126,6 +144,7 @@ test.describe('social channels', () => {
     page,
     openApp,
     a11y,
+    allowConsoleErrors,
   }) => {
     const opened = await recordOpened(page);
     await signIn(page, openApp);
@@ -151,11 +170,19 @@ test.describe('social channels', () => {
       'img/linkedin.png',
       'glyph',
       'glyph',
+      'glyph',
     ]);
     await a11y('social channels');
     await textZoomCheck(page, 'social channels');
     await screen.getByRole('button', { name: /Canale video di Ateneo/ }).click();
     expect(await opened()).toEqual(['https://m.youtube.com/c/univentaro']);
+    // A channel whose address is text: no open-outside mark, and a tap opens nothing.
+    allowConsoleErrors(/Refused to open a channel that is no web address/);
+    const text = screen.getByRole('button', { name: /Podcast di Ateneo/ });
+    await expect(text.locator('.qdr-social-row__icon')).toHaveCount(0);
+    await text.click();
+    await screen.getByRole('button', { name: /Radio di Ateneo/ }).click();
+    expect(await opened()).toEqual(['https://m.youtube.com/c/univentaro', 'http://radio-univentaro']);
   });
 
   test('a picture that does not load gives way to the profile glyph', async ({

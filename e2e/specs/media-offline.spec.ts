@@ -86,13 +86,13 @@ test.describe('offline videos', () => {
   }) => {
     await openCalculus(page, openApp);
     await downloadLesson1(page);
-    expect(await videoFiles(page)).toEqual(['1001.mp4']);
+    expect(await videoFiles(page)).toEqual(['mario.rossi+1001.mp4']);
     const saved = await savedList(page);
     expect(saved.map((video) => video.id)).toEqual([1001]);
     expect(saved[0]).not.toHaveProperty('url');
     // A remote video with a copy keeps its player frame and plays the copy from the bar.
     await screen(page).locator('ion-footer').getByRole('button', { name: 'Riproduci' }).click();
-    const overlay = page.getByRole('dialog', { name: '1001.mp4' });
+    const overlay = page.getByRole('dialog', { name: 'mario.rossi+1001.mp4' });
     await expect(overlay.locator('video')).toHaveJSProperty('paused', false);
     expect(await overlay.locator('video').getAttribute('src')).toMatch(/^blob:/);
     await overlay.getByRole('button', { name: 'Chiudi il video' }).click();
@@ -115,7 +115,7 @@ test.describe('offline videos', () => {
     await textZoomCheck(page, 'saved video');
     await screen(page).getByRole('button', { name: 'Elimina' }).click();
     await confirm(page, 'Annulla');
-    expect(await videoFiles(page)).toEqual(['1001.mp4']);
+    expect(await videoFiles(page)).toEqual(['mario.rossi+1001.mp4']);
     await screen(page).getByRole('button', { name: 'Elimina' }).click();
     await confirm(page, 'Conferma');
     // Back to the saved list, which, empty, goes back to the sites.
@@ -134,7 +134,7 @@ test.describe('offline videos', () => {
     await downloadLesson1(page);
     await page.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('video');
-      await folder.removeEntry('1001.mp4');
+      await folder.removeEntry('mario.rossi+1001.mp4');
     });
     await screen(page).locator('ion-footer').getByRole('button', { name: 'Riproduci' }).click();
     await expect(popup(page)).toContainText('Errore');
@@ -163,10 +163,14 @@ test.describe('offline videos', () => {
     await expect.poll(() => videoFiles(page)).toEqual([]);
     await back(page);
 
+    // A file the server no longer has is not a connection problem.
     await openVideo(page, 'Lezione 11: file rimosso');
     await downloadButton(page).click();
-    await expect(popup(page)).toContainText('connessione');
+    await expect(popup(page)).toContainText('Video non disponibile');
+    await expect(popup(page)).toContainText('non è più disponibile per il download');
+    await expect(popup(page)).not.toContainText('connessione');
     await popup(page).getByRole('button', { name: 'OK' }).click();
+    await expect(downloadButton(page)).toHaveText(/Scarica: 2 MB/);
     await back(page);
 
     const cdp = await page.context().newCDPSession(page);
@@ -206,7 +210,7 @@ test.describe('offline videos', () => {
     await openVideo(page, 'Lezione 7: serie numeriche');
     await downloadButton(page).click();
     await expect(screen(page).getByRole('button', { name: 'Riproduci' })).toBeVisible();
-    expect(await videoFiles(page)).toEqual(['..%2Fx.mp4']);
+    expect(await videoFiles(page)).toEqual(['mario.rossi+..%2Fx.mp4']);
     expect(
       await page.evaluate(async () => {
         const root = await navigator.storage.getDirectory();
@@ -234,5 +238,57 @@ test.describe('offline videos', () => {
     await expect(row(page, SAVED)).toHaveCount(0);
     expect(await savedList(page, 'niccolò.pèrez')).toEqual([]);
     expect((await savedList(page, 'mario.rossi')).map((video) => video.id)).toEqual([1001]);
+  });
+
+  test("one student's deletion leaves another's copy of the same video", async ({
+    page,
+    openApp,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Push notification plugin not available/);
+    const signOut = async () => {
+      await screen(page).getByRole('button', { name: 'Apri il menu' }).click();
+      await page.getByRole('button', { name: 'Esci' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+    };
+    const openLesson1 = async () => {
+      await openMedia(page);
+      await row(page, ENGINEERING).click();
+      await row(page, 'Analisi Matematica I').click();
+      await openVideo(page, LESSON_1);
+    };
+    await openCalculus(page, openApp);
+    await downloadLesson1(page);
+    for (let i = 0; i < 3; i++) await back(page);
+    await signOut();
+
+    // The second student downloads the same video, then deletes it.
+    await submitLogin(page, 'niccolò.pèrez', 'Pàssword1');
+    await expect(page.getByRole('button', { name: 'Apri il menu' }).first()).toBeVisible();
+    await openLesson1();
+    await downloadButton(page).click();
+    const footer = screen(page).locator('ion-footer');
+    await expect(footer.getByRole('button', { name: 'Riproduci' })).toBeVisible();
+    expect(await videoFiles(page)).toEqual([
+      'mario.rossi+1001.mp4',
+      'niccol%C3%B2.p%C3%A8rez+1001.mp4',
+    ]);
+    await footer.getByRole('button', { name: 'Elimina' }).click();
+    await confirm(page, 'Conferma');
+    await expect(downloadButton(page)).toBeVisible();
+    expect(await videoFiles(page)).toEqual(['mario.rossi+1001.mp4']);
+    for (let i = 0; i < 3; i++) await back(page);
+    await signOut();
+
+    // The first student's copy is still listed, and still there.
+    await submitLogin(page, 'mario.rossi', 'Password1!');
+    await expect(page.getByRole('button', { name: 'Apri il menu' }).first()).toBeVisible();
+    await openMedia(page);
+    await expect(row(page, SAVED)).toBeVisible();
+    await row(page, SAVED).click();
+    await expect(row(page, LESSON_1)).toBeVisible();
+    expect((await savedList(page, 'mario.rossi')).map((video) => video.id)).toEqual([1001]);
+    expect(await savedList(page, 'niccolò.pèrez')).toEqual([]);
+    expect(await videoFiles(page)).toEqual(['mario.rossi+1001.mp4']);
   });
 });

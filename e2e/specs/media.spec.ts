@@ -1,4 +1,4 @@
-import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
+import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import {
   CALCULUS,
   ECONOMICS,
@@ -78,40 +78,87 @@ test.describe('media courses', () => {
     expect((await opened).url()).toContain('/pages/esercizi-1');
   });
 
-  test('full screen hides the navigation bar and the bottom bar, and gives them back', async ({
-    page,
-    openApp,
-  }) => {
-    await openCalculus(page, openApp);
-    await openVideo(page, LESSON_1);
-    await expect(player(page).getByRole('button', { name: 'Schermo intero' })).toBeVisible();
-    await expect(screen(page).locator('ion-footer')).toBeVisible();
-    await player(page).getByRole('button', { name: 'Schermo intero' }).click();
-    await expect(screen(page).locator('ion-header')).toHaveCount(0);
-    await expect(screen(page).locator('ion-footer')).toHaveCount(0);
-    await page.evaluate(() => document.exitFullscreen());
-    await expect(screen(page).locator('ion-header')).toBeVisible();
-    await expect(screen(page).locator('ion-footer')).toBeVisible();
-  });
-
-  test('a page without a player shows the error box, and try again reloads the frame', async ({
+  test("full screen hides the bars behind the app's own way out; the back key leaves it first", async ({
     page,
     openApp,
     a11y,
   }) => {
     await openCalculus(page, openApp);
-    let loads = 0;
-    page.on('request', (request) => {
-      if (request.url().endsWith('/media/no-player')) loads++;
+    await openVideo(page, LESSON_1);
+    const enter = player(page).getByRole('button', { name: 'Schermo intero' });
+    const leave = screen(page).getByRole('button', { name: 'Esci dallo schermo intero' });
+    await expect(enter).toBeVisible();
+    await expect(screen(page).locator('ion-footer')).toBeVisible();
+    // The frame never takes the device's full screen for itself.
+    expect(await screen(page).locator('iframe.qdr-video__frame').getAttribute('allow')).toContain(
+      "fullscreen 'none'",
+    );
+
+    // The app's button, above the frame.
+    await enter.click();
+    await expect(screen(page).locator('ion-header')).toHaveCount(0);
+    await expect(screen(page).locator('ion-footer')).toHaveCount(0);
+    await expect(leave).toBeVisible();
+    await settled(page);
+    await a11y('full screen');
+    await leave.click();
+    await expect(screen(page).locator('ion-header')).toBeVisible();
+    await expect(screen(page).locator('ion-footer')).toBeVisible();
+    await expect(leave).toHaveCount(0);
+
+    // The back key: full screen goes first and the screen stays; the next press goes back.
+    const backKey = () =>
+      page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await enter.click();
+    await expect(leave).toBeVisible();
+    await backKey();
+    await expect(leave).toHaveCount(0);
+    await expect(screen(page).locator('ion-header')).toBeVisible();
+    await expect(screen(page).getByRole('heading', { name: LESSON_1 })).toBeVisible();
+    await backKey();
+    await expect(screen(page).getByRole('heading', { name: CALCULUS })).toBeVisible();
+  });
+
+  test('a player that reports ready late is shown all along, with no error box', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
+    test.slow();
+    await openCalculus(page, openApp);
+    await scenario({ mediaPlayerReadyMs: 8000 });
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Player ready'),
+      timeout: 30_000,
     });
+    await openVideo(page, LESSON_1);
+    const frame = screen(page).locator('iframe.qdr-video__frame');
+    await expect(frame).toBeVisible();
+    await expect(player(page).getByRole('button', { name: 'Riproduci' })).toBeVisible();
+    await expect(screen(page).getByRole('status')).toHaveCount(0);
+    await ready;
+    await expect(frame).toBeVisible();
+    await expect(screen(page).getByRole('alert')).toHaveCount(0);
+    // Ready now: the player takes the pause that the attachments sheet sends.
+    await player(page).getByRole('button', { name: 'Riproduci' }).click();
+    await expect(player(page).getByText('In riproduzione')).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Allegati' }).click();
+    await expect(player(page).getByText('In pausa')).toBeVisible();
+  });
+
+  test('a page without a player is shown as it stands, and try again is not needed', async ({
+    page,
+    openApp,
+  }) => {
+    await openCalculus(page, openApp);
     await openVideo(page, 'Lezione 9: pagina senza lettore');
-    const box = screen(page).getByRole('alert');
-    await expect(box).toBeVisible({ timeout: 15_000 });
-    await a11y('no player');
-    await box.getByRole('button', { name: 'Riprova' }).click();
-    await expect(screen(page).getByRole('status')).toBeVisible();
-    await expect(box).toBeVisible({ timeout: 15_000 });
-    expect(loads).toBe(2);
+    // The page is another origin's: the app cannot tell it has no player, so it shows it.
+    await expect(
+      player(page).getByRole('heading', { name: 'Video non disponibile' }),
+    ).toBeVisible();
+    await expect(screen(page).locator('iframe.qdr-video__frame')).toBeVisible();
+    await expect(screen(page).getByRole('status')).toHaveCount(0);
+    await expect(screen(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('a player address that is not a web address is never loaded', async ({ page, openApp }) => {
@@ -162,6 +209,28 @@ test.describe('media courses', () => {
     await scenario({ mediaSitesStatus: 0 });
     await box.getByRole('button', { name: 'Riprova' }).click();
     await expect(row(page, ENGINEERING)).toBeVisible();
+  });
+
+  test('a quiet reload keeps the sites on show until the answer', async ({ page, openApp }) => {
+    await signIn(page, openApp);
+    await openMedia(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    await page.route('**/streaming/sites', async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await screen(page).getByRole('button', { name: 'Aggiorna i video' }).click();
+    await expect.poll(() => asked).toBe(1);
+    await expect(row(page, ENGINEERING)).toBeVisible();
+    await expect(screen(page).getByText('Nessun sito video disponibile')).toHaveCount(0);
+    release();
+    await expect(screen(page).getByRole('button', { name: 'Aggiorna i video' })).toBeVisible();
+    await expect(row(page, ENGINEERING)).toBeVisible();
+    await expect(row(page, ECONOMICS)).toBeVisible();
+    await expect(screen(page).getByText('Nessun sito video disponibile')).toHaveCount(0);
   });
 
   test('the course list refresh does not ask for the courses again', async ({ page, openApp }) => {

@@ -3,6 +3,7 @@ import {
   AddressBookRefusal,
   type AddressBookPort,
   type SaveContactOptions,
+  type SaveContactResult,
 } from '../app/modules/contacts/address-book-port';
 import { contactInput } from '../app/modules/contacts/capacitor-address-book';
 import type { ContactInput } from '@capacitor-community/contacts';
@@ -19,8 +20,10 @@ export class FakeAddressBook implements AddressBookPort {
   /** The student leaves the address book's own form without saving (Android). */
   leavesForm = false;
   readonly saved: ContactInput[] = [];
+  /** The browser build hands the card out as a file instead. */
+  savedAs: SaveContactResult['savedAs'] = 'contact';
 
-  async saveContact({ card }: SaveContactOptions): Promise<void> {
+  async saveContact({ card }: SaveContactOptions): Promise<SaveContactResult> {
     if (this.permission !== 'granted') {
       throw new AddressBookRefusal('permission to the address book refused');
     }
@@ -31,5 +34,6 @@ export class FakeAddressBook implements AddressBookPort {
       throw new AddressBookCancelled('the address book form was left without saving');
     }
     this.saved.push(contactInput(card));
+    return { savedAs: this.savedAs };
   }
 }

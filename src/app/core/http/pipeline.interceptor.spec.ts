@@ -209,6 +209,28 @@ describe('HTTP pipeline', () => {
     expect(published.map((e) => e.name)).toEqual(['dozarodez:networkError', 'dozarodez:loginError']);
   });
 
+  it.each<[string, number, string[]]>([
+    // A document of another host asked for without credentials: its caller reports it.
+    ['https://news.example.org/feed.xml', 404, []],
+    ['https://news.example.org/feed.xml', 0, []],
+    ['https://news.example.org/feed.xml', 401, []],
+    // Under the university API the usual event goes out, with or without credentials.
+    [`${BASE}/feeds`, 404, ['dozarodez:networkError']],
+  ])('a "No-Auth" request to %s failing with %d publishes %j', async (url, status, events) => {
+    allowConsoleError();
+    const { request, answer } = await sent(url, () =>
+      firstValueFrom(http.get(url, { headers: { 'No-Auth': 'true' }, responseType: 'text' })),
+    );
+    expect(request.request.headers.has('No-Auth')).toBe(false);
+    if (status === 0) {
+      request.error(new ProgressEvent('error'));
+    } else {
+      request.flush('not here', { status, statusText: 'Error' });
+    }
+    await expect(answer).rejects.toMatchObject({ status });
+    expect(published.map((e) => e.name)).toEqual(events);
+  });
+
   it('reads a JSON error body that came as raw data', async () => {
     allowConsoleError();
     const { request, answer } = await sent(`${BASE}/students/5/badge`, () =>

@@ -109,6 +109,10 @@ export const pipelineInterceptor: HttpInterceptorFn = (
   };
 
   const silent = STORE_LOOKUPS.some((prefix) => req.url.startsWith(prefix));
+  // A document fetched without credentials from another host (a news feed's) is the caller's
+  // to report: its failure says nothing about the connection to the university.
+  const outsideDocument =
+    req.headers.has('No-Auth') && !isUnderBase(req.url, smallStore.getItem('slaveUrl'));
 
   return from(prepared).pipe(
     switchMap((request): Observable<HttpEvent<unknown>> => next(request)),
@@ -144,6 +148,9 @@ export const pipelineInterceptor: HttpInterceptorFn = (
         switchMap((record) => {
           console.error('Error on HTTP interceptor');
           console.debug('[HTTP] Error: ' + record.status);
+          if (outsideDocument) {
+            return throwError(() => record);
+          }
           // A 401 says the student's credentials are refused only where they were sent: from
           // another host (a news feed's) it is a failed request, not a reason to sign out.
           const fromUniversity = isUnderBase(req.url, smallStore.getItem('slaveUrl'));

@@ -15,14 +15,19 @@ export interface SaveContactOptions {
   card: ContactCard;
 }
 
+/** Where a saved card went: into the address book, or out as a file the student imports. */
+export interface SaveContactResult {
+  savedAs: 'contact' | 'file';
+}
+
 /** The device's address book: saving a contact card as a new contact. */
 export interface AddressBookPort {
   /**
-   * Saves the card; completes once saved, fails when the student refuses the permission or the
-   * address book refuses the contact, and with `AddressBookCancelled` when the student leaves
-   * the address book's form without saving.
+   * Saves the card; completes once saved, saying where, fails when the student refuses the
+   * permission or the address book refuses the contact, and with `AddressBookCancelled` when the
+   * student leaves the address book's form without saving.
    */
-  saveContact(options: SaveContactOptions): Promise<void>;
+  saveContact(options: SaveContactOptions): Promise<SaveContactResult>;
 }
 
 export const ADDRESS_BOOK = new InjectionToken<AddressBookPort>('ADDRESS_BOOK');

@@ -1,6 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ContactInput } from '@capacitor-community/contacts';
-import { AddressBookCancelled, type AddressBookPort, type SaveContactOptions } from './address-book-port';
+import {
+  AddressBookCancelled,
+  type AddressBookPort,
+  type SaveContactOptions,
+  type SaveContactResult,
+} from './address-book-port';
 import { contactInput } from './capacitor-address-book';
 
 /** The Android project's own plugin (`ContactFormPlugin`): the address book's new-contact form. */
@@ -17,10 +22,11 @@ export interface ContactFormPlugin {
 export class AndroidContactForm implements AddressBookPort {
   constructor(private readonly form: ContactFormPlugin = registerPlugin<ContactFormPlugin>('ContactForm')) {}
 
-  async saveContact({ card }: SaveContactOptions): Promise<void> {
+  async saveContact({ card }: SaveContactOptions): Promise<SaveContactResult> {
     const { saved } = await this.form.insert(contactInput(card));
     if (saved !== true) {
       throw new AddressBookCancelled('the address book form was left without saving');
     }
+    return { savedAs: 'contact' };
   }
 }

@@ -1,11 +1,11 @@
-import type { AddressBookPort, SaveContactOptions } from './address-book-port';
+import type { AddressBookPort, SaveContactOptions, SaveContactResult } from './address-book-port';
 
 /**
  * Browsers have no address book: the card is offered as a vCard file, which the system's
  * contacts application imports.
  */
 export class BrowserAddressBook implements AddressBookPort {
-  async saveContact({ card }: SaveContactOptions): Promise<void> {
+  async saveContact({ card }: SaveContactOptions): Promise<SaveContactResult> {
     // The writer is loaded with the first card saved, not with the app.
     const { contactVCard, vCardFileName } = await import('./vcard');
     const blob = new Blob([contactVCard(card)], { type: 'text/vcard;charset=utf-8' });
@@ -21,5 +21,6 @@ export class BrowserAddressBook implements AddressBookPort {
       // The download has its own copy once started.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     }
+    return { savedAs: 'file' };
   }
 }

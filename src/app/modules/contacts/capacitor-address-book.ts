@@ -1,5 +1,10 @@
 import type { ContactInput, EmailType, PhoneType } from '@capacitor-community/contacts';
-import { AddressBookRefusal, type AddressBookPort, type SaveContactOptions } from './address-book-port';
+import {
+  AddressBookRefusal,
+  type AddressBookPort,
+  type SaveContactOptions,
+  type SaveContactResult,
+} from './address-book-port';
 import { savedReferences } from './contact-card';
 
 // The plugin's kinds by their values, so that the plugin itself loads only when a card is saved.
@@ -8,13 +13,14 @@ const WORK_EMAIL = 'work' as EmailType;
 
 /** The phone's address book, through the contacts plugin. */
 export class CapacitorAddressBook implements AddressBookPort {
-  async saveContact({ card }: SaveContactOptions): Promise<void> {
+  async saveContact({ card }: SaveContactOptions): Promise<SaveContactResult> {
     const { Contacts } = await import('@capacitor-community/contacts');
     const permission = await Contacts.requestPermissions();
     if (permission.contacts !== 'granted' && permission.contacts !== 'limited') {
       throw new AddressBookRefusal('permission to the address book refused');
     }
     await Contacts.createContact({ contact: contactInput(card) });
+    return { savedAs: 'contact' };
   }
 }
 

@@ -4,7 +4,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { TOAST } from '../../core/platform/toast-port';
 import { RestService } from '../../core/rest/rest.service';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
-import { ADDRESS_BOOK, AddressBookCancelled } from './address-book-port';
+import { ADDRESS_BOOK, AddressBookCancelled, type SaveContactResult } from './address-book-port';
 import { displayName, saveConfirmation, type ContactCard, type ContactResult } from './contact-card';
 
 export const CONTACT_STATE = 'app.contacts.detail';
@@ -64,8 +64,9 @@ export class ContactsService {
     if (!confirmed) {
       return;
     }
+    let savedAs: SaveContactResult['savedAs'];
     try {
-      await this.addressBook.saveContact({ card });
+      ({ savedAs } = await this.addressBook.saveContact({ card }));
     } catch (err) {
       if (err instanceof AddressBookCancelled) {
         return;
@@ -75,7 +76,9 @@ export class ContactsService {
       await this.notify(this.translations.instant('contacts.ERRORWHILESAVING'));
       return;
     }
-    await this.notify(`${displayName(card)}\n${this.translations.instant('contacts.savedInBook')}`);
+    // A browser has no address book: it says the card was downloaded, not saved.
+    const said = savedAs === 'file' ? 'contacts.downloadedCard' : 'contacts.savedInBook';
+    await this.notify(`${displayName(card)}\n${this.translations.instant(said)}`);
   }
 
   private async notify(text: string): Promise<void> {

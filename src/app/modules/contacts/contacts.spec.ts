@@ -214,14 +214,16 @@ describe('ContactsService', () => {
   });
 
   it.each([
-    ['confirmed', true, 'granted', false, 1, 'Anna Bruno\n«contacts.savedInBook»'],
-    ['declined', false, 'granted', false, 0, null],
-    ['refused permission', true, 'denied', false, 0, '«contacts.ERRORWHILESAVING»'],
-    ['left the address book form without saving', true, 'granted', true, 0, null],
-  ] as const)('%s', async (_case, answer, permission, leavesForm, saved, notice) => {
+    ['confirmed', true, 'granted', 'contact', false, 1, 'Anna Bruno\n«contacts.savedInBook»'],
+    ['confirmed, handed out as a file', true, 'granted', 'file', false, 1, 'Anna Bruno\n«contacts.downloadedCard»'],
+    ['declined', false, 'granted', 'contact', false, 0, null],
+    ['refused permission', true, 'denied', 'contact', false, 0, '«contacts.ERRORWHILESAVING»'],
+    ['left the address book form without saving', true, 'granted', 'contact', true, 0, null],
+  ] as const)('%s', async (_case, answer, permission, savedAs, leavesForm, saved, notice) => {
     const { service, popup, book, toast } = setUp();
     popup.confirmAnswer = answer;
     book.permission = permission;
+    book.savedAs = savedAs;
     book.leavesForm = leavesForm;
     if (permission === 'denied') {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -8,6 +8,8 @@ export const CONTACTS_TEXTS: AppTexts = {
     'contacts.searchPlaceholder': 'Nome, cognome o ufficio',
     'contacts.saveInBook': 'Salva in rubrica',
     'contacts.': 'Recapito',
+    'contacts.downloadedCard':
+      'Scheda scaricata come file .vcf: aprila per aggiungerla alla rubrica',
   },
   en: {
     'contacts.search': 'Search',
@@ -15,5 +17,6 @@ export const CONTACTS_TEXTS: AppTexts = {
     'contacts.searchPlaceholder': 'Name, surname or office',
     'contacts.saveInBook': 'Save to the address book',
     'contacts.': 'Contact',
+    'contacts.downloadedCard': 'Card downloaded as a .vcf file: open it to add it to your contacts',
   },
 };

@@ -12,7 +12,7 @@ export type XmlTree = Record<string, unknown>;
 /**
  * The converter's settings. Entities are left to `decodeXmlReferences`: the parser would expand
  * the ones a DOCTYPE declares (a document of nested entities would take the app down) and leave
- * numeric references as they are.
+ * numeric references as they are. A document that uses any other entity is refused.
  */
 const PARSER_OPTIONS = {
   ignoreAttributes: false,
@@ -47,8 +47,16 @@ export function decodeXmlReferences(text: string): string {
   });
 }
 
+/** A reference to a named entity other than the five of XML. */
+const OTHER_ENTITY = /&(?!(?:lt|gt|amp|quot|apos);)[A-Za-z_:][\w.:-]*;/;
+
 function decodeTree(node: unknown): unknown {
   if (typeof node === 'string') {
+    // The entities a document declares are never expanded, and no others are known: a text
+    // that names one cannot be read as it was meant.
+    if (OTHER_ENTITY.test(node)) {
+      throw new FeedDocumentError('a text names an entity that is not resolved');
+    }
     return decodeXmlReferences(node);
   }
   if (Array.isArray(node)) {

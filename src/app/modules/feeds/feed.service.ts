@@ -4,9 +4,9 @@ import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../../core/events/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
-import { openableAddress } from '../../shell/filters/openable-address';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import { fieldText, type FeedItem } from './feed-item';
+import { feedLinkAddress } from './feed-link';
 
 export const FEEDS_STATE = 'app.feeds';
 export const SUBFEEDS_STATE = 'app.feeds.subfeeds';
@@ -66,9 +66,8 @@ export class FeedService {
       await this.openDocument(item, url);
       return;
     }
-    const link = fieldText(item.link).trim();
-    if (link !== '') {
-      await this.openLink(item, link);
+    if (fieldText(item.link).trim() !== '') {
+      await this.openLink(item);
     }
   }
 
@@ -103,9 +102,8 @@ export class FeedService {
     return parseFeedDocument(typeof body === 'string' ? body : '');
   }
 
-  private async openLink(item: FeedItem, link: string): Promise<void> {
-    // A document's links are anyone's: only web, mail and telephone addresses leave the app.
-    const address = item.$fromDocument ? openableAddress(link) : link;
+  private async openLink(item: FeedItem): Promise<void> {
+    const address = feedLinkAddress(item);
     if (!address) {
       console.error('Refused to open a feed link that is not a web, mail or telephone address');
       return;

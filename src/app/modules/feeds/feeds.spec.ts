@@ -11,7 +11,9 @@ import { FakeRest } from '../../../testing/fake-rest';
 import { feedDateLine } from './feed-date';
 import { FeedDocumentError, decodeXmlReferences, parseFeedDocument, xmlToTree } from './feed-document';
 import { feedFilter, hasSearch, type FeedItem } from './feed-item';
+import { feedRowAction } from './feed-link';
 import { FeedService } from './feed.service';
+import { landedOnLink } from './landed-on-link';
 
 const entries = (xml: string) => parseFeedDocument(xml).map(({ $fromDocument: _mark, ...entry }) => entry);
 
@@ -64,12 +66,25 @@ describe('feed documents', () => {
     expect(({} as Record<string, unknown>)['x']).toBeUndefined();
   });
 
-  it('never expands entities a document declares; decodes the five XML ones and numbers once', () => {
-    const laughs =
-      '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]>' +
-      '<rss><channel><item><title>&c;</title><description>&amp;lt;b&amp;gt; &#233;&#xE8; &lt;i&gt; &nbsp;</description></item></channel></rss>';
-    expect(entries(laughs)).toEqual([{ title: '&c;', description: '&lt;b&gt; éè <i> &nbsp;' }]);
+  it('decodes the five XML entities and numbers once', () => {
+    expect(
+      entries(
+        '<rss><channel><item><title>A &amp;amp; B</title><description>&amp;lt;b&amp;gt; &#233;&#xE8; &lt;i&gt; &amp;nbsp;</description></item></channel></rss>',
+      ),
+    ).toEqual([{ title: 'A &amp; B', description: '&lt;b&gt; éè <i> &nbsp;' }]);
     expect(decodeXmlReferences('&#0; &#xD800; &quot;&apos;')).toBe('&#0; &#xD800; "\'');
+  });
+
+  it.each([
+    [
+      'nested entities it declares',
+      '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]>' +
+        '<rss><channel><item><title>&c;</title></item></channel></rss>',
+    ],
+    ['an HTML entity', '<rss><channel><item><title>A</title><description>x&nbsp;y</description></item></channel></rss>'],
+    ['an entity in an attribute', '<feed><entry><title>A</title><link href="http://a/&x;"/></entry></feed>'],
+  ])('refuses a document whose entities cannot be resolved: %s', (_name, xml) => {
+    expect(() => parseFeedDocument(xml)).toThrow(FeedDocumentError);
   });
 });
 
@@ -179,7 +194,9 @@ describe('FeedService', () => {
     await feed.openItem({ Title: 'nothing' });
     expect(opened).toEqual(['javascript:alert(1)']);
     await feed.openItem({ ...entry, link: 'www.univentaro.it/x' });
-    expect(opened).toEqual(['javascript:alert(1)', 'www.univentaro.it/x']);
+    expect(opened).toEqual(['javascript:alert(1)', 'http://www.univentaro.it/x']);
+    await feed.openItem({ ...entry, link: 'Leggi <b>tutto</b>' });
+    expect(opened).toHaveLength(2);
     http.verify();
   });
 
@@ -193,5 +210,38 @@ describe('FeedService', () => {
     expect(events).toEqual(['error.feedError']);
     expect(navigation.calls).toEqual([]);
     expect(item.loading).toBe(false);
+  });
+});
+
+describe('feed rows', () => {
+  it.each<[string, FeedItem, 'next' | 'outside' | null]>([
+    ['entries of its own', { Details: [{ Title: 'x' }], link: 'https://a.it' }, 'next'],
+    ['a document', { Details: [], URL: 'https://a.it/x.rss' }, 'next'],
+    ['a link', { link: 'https://a.it' }, 'outside'],
+    ['a bare host', { link: 'www.a.it' }, 'outside'],
+    ['a link given as a record', { link: { value: 'https://a.it' } as unknown as string }, 'outside'],
+    ['text for a link', { link: 'Leggi <b>tutto</b>' }, null],
+    ["a document's link that runs code", { link: 'javascript:alert(1)', $fromDocument: true }, null],
+    ['nothing to open', { Title: 'Chiusura estiva' }, null],
+  ])('%s: %s', (_name, item, action) => {
+    expect(feedRowAction(item)).toBe(action);
+  });
+
+  it('tells a tap on a link inside the row from a tap on the row', () => {
+    document.body.innerHTML =
+      '<button id="row"><span id="text">Vedi il <span id="link" data-external-href="https://a.it">modulo</span> e <a id="a" href="https://b.it"><b id="bold">qui</b></a></span></button>' +
+      '<a href="https://c.it"><button id="inside-link">x</button></a>';
+    const seen: Record<string, boolean> = {};
+    const row = document.getElementById('row')!;
+    row.addEventListener('click', (event) => (seen[(event.target as Element).id] = landedOnLink(event)));
+    for (const id of ['text', 'link', 'bold']) {
+      document.getElementById(id)!.click();
+    }
+    // A link around the row is not the row's own.
+    const outer = document.getElementById('inside-link')!;
+    outer.addEventListener('click', (event) => (seen['outer'] = landedOnLink(event)));
+    outer.addEventListener('click', (event) => event.preventDefault());
+    outer.click();
+    expect(seen).toEqual({ text: false, link: true, bold: true, outer: false });
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
+import { completedLinkAddress } from '../../shell/launch/web-address';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import { MISSING_LEVEL, type Link } from './link';
 
@@ -52,7 +53,12 @@ export class LinksServices {
     const details = Array.isArray(link.Details) ? link.Details : [];
     const url = typeof link.URL === 'string' ? link.URL.trim() : '';
     if (details.length === 0 && url !== '') {
-      await this.links.openExternal(url, link.ext !== false);
+      const address = completedLinkAddress(url);
+      if (address === null) {
+        console.error('Refused to open a link that is no web address');
+        return;
+      }
+      await this.links.openExternal(address, link.ext !== false);
       return;
     }
     const id = String(link.Id ?? '');

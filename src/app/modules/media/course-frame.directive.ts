@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import {
-  PLAYER_READY_WAIT_MS,
   READY_REQUEST,
   frameSandbox,
   notification,
@@ -20,9 +19,11 @@ import {
 } from './player-messages';
 
 /**
- * `<iframe [courseFrame]="video.url" (frameError)="..." (iFrameLoaded)="..." (playerFullscreen)="...">`:
+ * `<iframe [courseFrame]="video.url" (frameError)="..." (iFrameLoaded)="..." (playerReady)="..." (playerFullscreen)="...">`:
  * loads the streaming platform's player page in a sandboxed frame and speaks to the player
- * by messages. A page that reports no ready player within the wait has no player widget.
+ * by messages. The page comes from another origin and cannot be looked into, so once it has
+ * loaded it is shown: its player may take its time to report ready, and a slow one is not a
+ * missing one. Only a page the app can read and that holds no video counts as having no player.
  */
 @Directive({
   // The attribute is the name the video screen's template uses; it takes no prefix.
@@ -33,6 +34,8 @@ export class CourseFrame {
   readonly courseFrame = input.required<string | null | undefined>();
   readonly frameError = output<void>();
   readonly iFrameLoaded = output<void>();
+  /** The player has reported ready (after `iFrameLoaded`, possibly much later). */
+  readonly playerReady = output<void>();
   readonly playerFullscreen = output<boolean>();
 
   private readonly frame = inject<ElementRef<HTMLIFrameElement>>(ElementRef).nativeElement;
@@ -42,22 +45,18 @@ export class CourseFrame {
   private origin: string | null = null;
   private ready = false;
   private fullscreen = false;
-  private readyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    this.renderer.setAttribute(this.frame, 'allow', 'fullscreen');
-    this.renderer.setAttribute(this.frame, 'allowfullscreen', '');
+    // No full screen of its own: the page could then cover the whole app with no way out
+    // that the app draws. The player's full screen is the frame filling the app instead.
+    this.renderer.setAttribute(this.frame, 'allow', "fullscreen 'none'");
     this.renderer.setAttribute(this.frame, 'referrerpolicy', 'strict-origin-when-cross-origin');
     const stops = [
       this.renderer.listen(this.frame, 'load', () => this.loaded()),
       this.renderer.listen('window', 'message', (event: MessageEvent) => this.received(event)),
-      this.renderer.listen(this.doc, 'fullscreenchange', () => this.fullscreenChanged()),
     ];
-    destroyRef.onDestroy(() => {
-      stops.forEach((stop) => stop());
-      this.clearTimer();
-    });
+    destroyRef.onDestroy(() => stops.forEach((stop) => stop()));
     effect(() => this.load(this.courseFrame()));
   }
 
@@ -69,9 +68,14 @@ export class CourseFrame {
     }
   }
 
+  /** Leaves the player's full screen, and tells the player so. */
+  leaveFullscreen(): void {
+    this.playerAction('closeFullScreen');
+    this.setFullscreen(false);
+  }
+
   private load(address: string | null | undefined): void {
     this.ready = false;
-    this.clearTimer();
     const origin = playerOrigin(address);
     if (origin === null || this.links.trustSrc(String(address)) === null) {
       this.origin = null;
@@ -91,18 +95,48 @@ export class CourseFrame {
 
   private loaded(): void {
     const target = this.frame.contentWindow;
-    if (!this.origin || !target || this.ready) {
+    if (!this.origin || !target) {
       return;
     }
-    target.postMessage(READY_REQUEST, this.origin);
-    this.clearTimer();
-    this.readyTimer = setTimeout(() => {
-      this.readyTimer = null;
-      if (!this.ready) {
-        console.debug('No player widget in the page');
-        this.frameError.emit();
-      }
-    }, PLAYER_READY_WAIT_MS);
+    if (this.blankDocument()) {
+      // The empty document a frame holds before its address loads.
+      return;
+    }
+    if (this.knownWithoutPlayer()) {
+      console.debug('No player widget in the page');
+      this.frameError.emit();
+      return;
+    }
+    if (!this.ready) {
+      target.postMessage(READY_REQUEST, this.origin);
+    }
+    this.iFrameLoaded.emit();
+  }
+
+  private blankDocument(): boolean {
+    try {
+      return this.frame.contentDocument?.URL === 'about:blank';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Whether the loaded page is known to hold no player: only a page the app may read can tell.
+   * A page of another origin throws or gives no document, and then nothing is known.
+   */
+  private knownWithoutPlayer(): boolean {
+    let page: Document | null = null;
+    try {
+      page = this.frame.contentDocument;
+    } catch (err) {
+      console.info('[INFO] Error accessing iFrame content window: ', String(err));
+      return false;
+    }
+    if (!page || !page.body) {
+      return false;
+    }
+    return page.querySelector('video, iframe, object, embed') === null;
   }
 
   private received(event: MessageEvent): void {
@@ -117,9 +151,8 @@ export class CourseFrame {
       case 'playerReady':
         if (!this.ready) {
           this.ready = true;
-          this.clearTimer();
           console.debug('Player ready: ', message.playerId);
-          this.iFrameLoaded.emit();
+          this.playerReady.emit();
         }
         break;
       case 'openFullScreen':
@@ -131,11 +164,6 @@ export class CourseFrame {
     }
   }
 
-  /** The frame itself becoming the full-screen element says the same as the player's message. */
-  private fullscreenChanged(): void {
-    this.setFullscreen(this.doc.fullscreenElement === this.frame);
-  }
-
   private setFullscreen(on: boolean): void {
     if (on === this.fullscreen) {
       return;
@@ -143,12 +171,5 @@ export class CourseFrame {
     this.fullscreen = on;
     console.debug(on ? 'Player opened full screen' : 'Player closed full screen');
     this.playerFullscreen.emit(on);
-  }
-
-  private clearTimer(): void {
-    if (this.readyTimer !== null) {
-      clearTimeout(this.readyTimer);
-      this.readyTimer = null;
-    }
   }
 }

@@ -18,6 +18,7 @@ import type { MediaVideo } from './media-records';
 import { DeletionDeclinedError, MediaService } from './media.service';
 import { savedListKey } from './saved-videos.service';
 import { downloadClock } from './video-download.service';
+import { userVideoFileName } from './video-file-name';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 const FILE = 'https://files.example/v/1001.mp4';
@@ -71,24 +72,62 @@ async function started(transfer: { isRunning(url: string): boolean }, url = FILE
 describe('downloads', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('writes a part file, moves it onto "<id>.mp4" when complete, then appends the entry without url', async () => {
+  it('writes a part file, moves it onto "<user>+<id>.mp4" when complete, then appends the entry without url', async () => {
     const { media, transfer, files, list, store } = await setUp();
     const done = media.downloadVideo(FILE, video(1001));
     await started(transfer);
     const [part] = [...files.files.keys()];
-    expect(part).toMatch(/^1001\.mp4\.[0-9a-f]{12}\.part$/);
+    expect(part).toMatch(/^mario\.rossi\+1001\.mp4\.[0-9a-f]{12}\.part$/);
     expect(await list()).toEqual([]);
     transfer.finish(FILE);
     const result = await done;
-    expect(result.$fileEntry?.name).toBe('1001.mp4');
-    expect([...files.files.keys()]).toEqual(['1001.mp4']);
+    expect(result.$fileEntry?.name).toBe('mario.rossi+1001.mp4');
+    expect([...files.files.keys()]).toEqual(['mario.rossi+1001.mp4']);
     expect(await list()).toEqual([1001]);
     const [entry] = (await store.getItem<MediaVideo[]>(savedListKey('mario.rossi')))!;
     expect(entry).not.toHaveProperty('url');
     expect(entry.$fileEntry).toEqual({
-      name: '1001.mp4',
-      nativeURL: 'file:///cache/video/1001.mp4',
+      name: 'mario.rossi+1001.mp4',
+      nativeURL: 'file:///cache/video/mario.rossi+1001.mp4',
     });
+  });
+
+  it.each<[string, string | number, string | null]>([
+    ['mario.rossi', 1001, 'mario.rossi+1001.mp4'],
+    ['niccolò.pèrez', '../x', 'niccol%C3%B2.p%C3%A8rez+..%2Fx.mp4'],
+    // "+" in either part is encoded: "a+b"/"c" and "a"/"b+c" stay two names.
+    ['a+b', 'c', 'a%2Bb+c.mp4'],
+    ['a', 'b+c', 'a+b%2Bc.mp4'],
+    ['mario.rossi', '..', null],
+    ['', 1001, null],
+  ])("%s's copy of %j is %j", (username, id, name) => {
+    expect(userVideoFileName(username, id)).toBe(name);
+  });
+
+  it('a copy downloaded again replaces an entry of the earlier name, and that file goes when no one else lists it', async () => {
+    const { media, transfer, files, list, store } = await setUp();
+    files.files.set('1001.mp4', 1);
+    files.files.set('1002.mp4', 1);
+    await store.setItem(savedListKey('mario.rossi'), [
+      { ...video(1001), $fileEntry: { name: '1001.mp4', nativeURL: '' } },
+      { ...video(1002), $fileEntry: { name: '1002.mp4', nativeURL: '' } },
+    ]);
+    await store.setItem(savedListKey('giulia.bianchi'), [
+      { ...video(1002), $fileEntry: { name: '1002.mp4', nativeURL: '' } },
+    ]);
+    for (const id of [1001, 1002]) {
+      const done = media.downloadVideo(FILE, video(id));
+      await started(transfer);
+      transfer.finish(FILE);
+      await done;
+    }
+    expect(await list()).toEqual([1001, 1002]);
+    // 1002.mp4 is still Giulia's.
+    expect([...files.files.keys()].sort()).toEqual([
+      '1002.mp4',
+      'mario.rossi+1001.mp4',
+      'mario.rossi+1002.mp4',
+    ]);
   });
 
   it('joins a second request for the same file instead of starting another transfer', async () => {
@@ -309,6 +348,24 @@ describe('deletion', () => {
     expect(await list()).toEqual([1, 2]);
     expect(nav.pop).not.toHaveBeenCalled();
     expect(deleted).toEqual([]);
+  });
+
+  it("keeps a file of the earlier shared name that another student lists, and drops only this student's entry", async () => {
+    const { media, files, list, store, deleted } = await withSaved();
+    await store.setItem(savedListKey('giulia.bianchi'), [
+      { ...video(1), $fileEntry: { name: '1.mp4', nativeURL: '' } },
+    ]);
+    await media.deleteVideo('1.mp4');
+    expect([...files.files.keys()]).toEqual(['1.mp4', '2.mp4']);
+    expect(await list()).toEqual([2]);
+    expect(await list('giulia.bianchi')).toEqual([1]);
+    // Giulia's copy is still there for her.
+    await store.setItem('loginData', { username: 'giulia.bianchi', password: 'x' });
+    await media.cleanVideoReference();
+    expect(await list('giulia.bianchi')).toEqual([1]);
+    await expect(media.exists(1)).resolves.toMatchObject({ name: '1.mp4' });
+    await flush();
+    expect(deleted).toEqual([{ fileName: '1.mp4' }]);
   });
 
   it('refuses a name holding a separator before touching any file', async () => {

@@ -131,7 +131,13 @@ export class MediaService {
       throw new DeletionDeclinedError();
     }
     console.debug('Deleting saved file: ', name);
-    await this.files.remove({ name });
+    if (await this.saved.listedByOthers(name)) {
+      // A copy saved under the shared name of earlier versions that another student of the
+      // device lists as well: only this student's entry goes.
+      console.debug('File kept: another user of the device lists it');
+    } else {
+      await this.files.remove({ name });
+    }
     console.debug('File deleted, removing DB entry');
     await this.saved.dropFile(name);
     console.debug('Removed DB entry: ', name);

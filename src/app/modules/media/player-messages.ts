@@ -18,9 +18,6 @@ export type PlayerMessage =
   | { event: 'openFullScreen' }
   | { event: 'closeFullScreen' };
 
-/** How long a loaded page has to report a ready player before it counts as having none. */
-export const PLAYER_READY_WAIT_MS = 6000;
-
 /** The player's message, or null for anything the app does not know. */
 export function readPlayerMessage(data: unknown): PlayerMessage | null {
   if (!data || typeof data !== 'object') {

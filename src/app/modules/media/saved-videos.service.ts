@@ -4,9 +4,11 @@ import { MEDIA_FILES } from './devices/media-files-port';
 import type { FileEntry, MediaVideo } from './media-records';
 import { isPartFile } from './video-file-name';
 
+const SAVED_LIST_PREFIX = 'savedVideo.';
+
 /** The store key of a user's saved-video list. */
 export function savedListKey(username: string): string {
-  return `savedVideo.${username}`;
+  return `${SAVED_LIST_PREFIX}${username}`;
 }
 
 /**
@@ -59,15 +61,61 @@ export class SavedVideos {
     return entry;
   }
 
-  /** Appends a finished download to `username`'s list, without its player address. */
-  append(username: string, video: MediaVideo): Promise<void> {
+  /**
+   * Appends a finished download to `username`'s list, without its player address; completes
+   * with the file names of the entries it replaced.
+   */
+  append(username: string, video: MediaVideo): Promise<string[]> {
     return this.serial(username, async () => {
       const list = await this.read(username);
       const { url: _url, ...copy } = structuredClone(video);
-      // A copy downloaded again replaces the earlier entry for the same file.
-      const kept = list.filter((entry) => entry.$fileEntry?.name !== copy.$fileEntry?.name);
-      await this.store.setItem(savedListKey(username), [...kept, copy]);
+      // A copy downloaded again replaces the earlier entry for the same file or video.
+      const replaced = (entry: MediaVideo) =>
+        entry.$fileEntry?.name === copy.$fileEntry?.name || String(entry.id) === String(copy.id);
+      await this.store.setItem(savedListKey(username), [
+        ...list.filter((entry) => !replaced(entry)),
+        copy,
+      ]);
+      return list
+        .filter(replaced)
+        .flatMap((entry) => (entry.$fileEntry?.name ? [entry.$fileEntry.name] : []));
     });
+  }
+
+  /**
+   * Whether a user of the device other than the one signed in lists a copy in file `name`: such
+   * a file stays on the device whatever the signed-in user does.
+   */
+  async listedByOthers(name: string): Promise<boolean> {
+    const username = await this.username();
+    const keys = (await this.store.keys()).filter(
+      (key) => key.startsWith(SAVED_LIST_PREFIX) && (!username || key !== savedListKey(username)),
+    );
+    for (const key of keys) {
+      const list = await this.store.getItem<unknown>(key);
+      if (
+        Array.isArray(list) &&
+        (list as MediaVideo[]).some((entry) => entry?.$fileEntry?.name === name)
+      ) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Removes those files that no user of the device lists. */
+  async removeUnlisted(names: string[]): Promise<void> {
+    const username = await this.username();
+    const own = username ? await this.savedVideo() : [];
+    for (const name of names) {
+      const listed =
+        own.some((entry) => entry.$fileEntry?.name === name) || (await this.listedByOthers(name));
+      if (!listed) {
+        await this.files
+          .remove({ name })
+          .catch((err) => console.debug('Old copy not removed', String(err)));
+      }
+    }
   }
 
   /** Drops the current user's entries whose file is `name`. */

@@ -6,7 +6,7 @@ import { ProgressThrottle, progressText } from './file-size';
 import type { MediaVideo } from './media-records';
 import { SavedVideos } from './saved-videos.service';
 import { isWebAddress } from './bottom-bar';
-import { partFileName, videoFileName } from './video-file-name';
+import { partFileName, userVideoFileName, videoFileName } from './video-file-name';
 
 /** An address written in a message, which the log leaves out. */
 const ADDRESS_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
@@ -52,6 +52,7 @@ export class VideoDownloads {
     video: MediaVideo,
     onProgress?: (text: string) => void,
   ): Promise<MediaVideo> {
+    // One transfer per video on the device; the file it writes is named after its user too.
     const fileName = videoFileName(video.id);
     if (fileName === null) {
       return Promise.reject(new DownloadRefusedError('No file name for this video'));
@@ -66,7 +67,7 @@ export class VideoDownloads {
     }
     let handle: TransferHandle | null = null;
     let abortedEarly = false;
-    const completion = this.run(address, video, fileName, onProgress, (started) => {
+    const completion = this.run(address, video, onProgress, (started) => {
       handle = started;
       if (abortedEarly) {
         started.abort();
@@ -107,7 +108,6 @@ export class VideoDownloads {
   private async run(
     address: string,
     video: MediaVideo,
-    fileName: string,
     onProgress: ((text: string) => void) | undefined,
     started: (handle: TransferHandle) => void,
   ): Promise<MediaVideo> {
@@ -115,6 +115,10 @@ export class VideoDownloads {
     const username = await this.saved.username();
     if (!username) {
       throw new DownloadRefusedError('No user signed in');
+    }
+    const fileName = userVideoFileName(username, video.id);
+    if (fileName === null) {
+      throw new DownloadRefusedError('No file name for this video');
     }
     const random = Array.from(await this.random.bytes(6), (byte) =>
       byte.toString(16).padStart(2, '0'),
@@ -128,6 +132,8 @@ export class VideoDownloads {
       const handle = this.transfer.download({
         url,
         name: part,
+        expectedBytes:
+          typeof video.fileSize === 'number' && video.fileSize > 0 ? video.fileSize : undefined,
         onProgress: (received) => {
           if (throttle.pass()) {
             onProgress?.(progressText(received, video.fileSize));
@@ -140,7 +146,10 @@ export class VideoDownloads {
       const entry = await this.files.entry({ name: fileName });
       console.debug('Successfully downloaded file: ', fileName);
       video.$fileEntry = entry;
-      await this.saved.append(username, video);
+      const replaced = await this.saved.append(username, video);
+      // A copy of the same video saved earlier under another name is no longer listed by this
+      // user; its file goes unless another user of the device still lists it.
+      await this.saved.removeUnlisted(replaced.filter((name) => name !== fileName));
       return video;
     } catch (err) {
       // Not the address: a download address may be signed, and then it is a key to the file.

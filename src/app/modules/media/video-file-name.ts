@@ -20,6 +20,20 @@ export function videoFileName(id: unknown): string | null {
 }
 
 /**
+ * The file name of a user's copy of a video: the username and the id, each percent-encoded,
+ * joined by "+" (which the encoding never leaves in either), then ".mp4". Two students of one
+ * device never share a file, so one's deletion cannot take the other's copy. Copies saved
+ * before keep their "<id>.mp4" name.
+ */
+export function userVideoFileName(username: string, id: unknown): string | null {
+  const plain = videoFileName(id);
+  if (plain === null || username === '') {
+    return null;
+  }
+  return `${encodeURIComponent(username)}+${plain}`;
+}
+
+/**
  * Whether a name stands for one file right inside the video folder: no separator, no
  * climbing, nothing empty. File operations refuse every other name.
  */

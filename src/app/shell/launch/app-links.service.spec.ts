@@ -99,10 +99,34 @@ describe('AppLinks', () => {
     [3, 'tel:0116701234'],
     ['1', 'tel:0116701234'],
     [4, 'mailto:0116701234'],
-    [7, 'http://0116701234'],
   ])('openContact of kind %j opens %j in the system browser', async (kind, address) => {
     await links('android').openContact('0116701234', kind);
     expect(ports.browser.opened).toEqual([{ url: address, target: 'system' }]);
+  });
+
+  it.each<[number | string, string, string | null]>([
+    // One mail value is one recipient, whatever it holds.
+    [4, 'segreteria@unive.it;rettore@unive.it', 'mailto:segreteria@unive.it%3Brettore@unive.it'],
+    [4, 'a@unive.it,b@unive.it', 'mailto:a@unive.it%2Cb@unive.it'],
+    [4, 'a@unive.it\nBcc: tutti@unive.it', 'mailto:a@unive.it%0ABcc%3A%20tutti@unive.it'],
+    [4, 'a@unive.it?subject=x&body=y', 'mailto:a@unive.it%3Fsubject%3Dx%26body%3Dy'],
+    [5, 'www.unive.it/orari', 'http://www.unive.it/orari'],
+    [5, 'www.unive .it', null],
+    [5, '<img src=x>', null],
+    // Another kind: only a well-formed web address.
+    [9, 'https://www.unive.it/sede', 'https://www.unive.it/sede'],
+    [9, '0116701234', null],
+    [9, 'www.unive.it', null],
+    [9, 'javascript:alert(1)', null],
+    [9, 'https://evil.example/<script>', null],
+    ['', '', null],
+  ])('openContact of kind %j with %j opens %j', async (kind, value, address) => {
+    const errors = captureConsole('error');
+    await links('android').openContact(value, kind);
+    expect(ports.browser.opened).toEqual(
+      address === null ? [] : [{ url: address, target: 'system' }],
+    );
+    expect(errors).toHaveBeenCalledTimes(address === null ? 1 : 0);
   });
 
   describe('saveToClipboard', () => {

@@ -50,9 +50,17 @@ export class AppLinks {
     }
   }
 
-  /** Calls a telephone number (kinds 1 to 3) or writes to an e-mail address (kind 4). */
-  openContact(value: string, kind: number | string): Promise<void> {
-    return this.openExternal(contactAddress(value, kind), true);
+  /**
+   * Calls a telephone number (kinds 1 to 3), writes to one e-mail address (kind 4) or opens a
+   * web address (kind 5, or a well-formed one of any other kind).
+   */
+  async openContact(value: string, kind: number | string): Promise<void> {
+    const address = contactAddress(value, kind);
+    if (address === '') {
+      console.error('Refused to open a contact value that is no address of its kind');
+      return;
+    }
+    await this.openExternal(address, true);
   }
 
   /**

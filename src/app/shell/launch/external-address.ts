@@ -1,4 +1,5 @@
 import type { PlatformName } from '../../core/platform/device-port';
+import { completedLinkAddress, mailtoAddress, wellFormedWebAddress } from './web-address';
 
 export type BrowserTarget = 'system' | 'inApp';
 
@@ -62,15 +63,25 @@ export function externalOpening(
   return { address, target };
 }
 
-/** The address behind a contact: kinds 1 to 3 are telephone numbers, 4 an e-mail address. */
+/**
+ * The address behind a contact: kinds 1 to 3 are telephone numbers, 4 one e-mail address, 5 a
+ * web address (a bare host completed); any other kind only a well-formed web address. What
+ * cannot be one gives "", which opens nothing.
+ */
 export function contactAddress(value: string, kind: number | string): string {
   const code = Number(kind);
   const text = String(value ?? '').trim();
+  if (text === '') {
+    return '';
+  }
   if (code === 1 || code === 2 || code === 3) {
     return `tel:${text}`;
   }
   if (code === 4) {
-    return `mailto:${text}`;
+    return mailtoAddress(text);
   }
-  return text;
+  if (code === 5) {
+    return completedLinkAddress(text) ?? '';
+  }
+  return wellFormedWebAddress(text) ?? '';
 }

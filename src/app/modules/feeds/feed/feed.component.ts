@@ -19,10 +19,14 @@ import { FocusOn } from '../../../shell/directives/focus-on.directive';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { HeldImages } from '../../../shell/filters/held-images.directive';
+import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
+import { Translations } from '../../../core/i18n/translations.service';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
 import { feedDateLine } from '../feed-date';
-import { feedDescription, feedFilter, feedTitle, fieldText, hasSearch, type FeedItem } from '../feed-item';
+import { feedRowAction } from '../feed-link';
+import { landedOnLink } from '../landed-on-link';
+import { feedDescription, feedFilter, feedTitle, hasSearch, type FeedItem } from '../feed-item';
 import { FEEDS_STATE, FeedService } from '../feed.service';
 
 /** Rows drawn at first, and added each time the student scrolls to the end of them. */
@@ -33,7 +37,9 @@ interface FeedRow {
   title: string;
   description: string;
   date: string | null;
-  outside: boolean;
+  action: 'next' | 'outside' | null;
+  /** The row button's name: the title as text, and where a tap leads when that is outside. */
+  label: string;
 }
 
 /**
@@ -82,18 +88,23 @@ export class FeedCtrl {
   protected readonly icons = { chevronForward, closeOutline, openOutline, search };
 
   protected readonly searchable = computed(() => hasSearch(this.list()));
+  private readonly externalNote = inject(Translations).instant('ariaLabel.externalLink');
 
   /** What each item shows, worked out once per list rather than on every keystroke. */
   private readonly prepared = computed(() => {
     const lang = this.language();
     const rows = new Map<FeedItem, FeedRow>();
     for (const item of this.list()) {
+      const title = feedTitle(item);
+      const action = feedRowAction(item);
+      const plain = htmlToPlainText(title).trim();
       rows.set(item, {
         item,
-        title: feedTitle(item),
+        title,
+        label: action === 'outside' ? `${plain} (${this.externalNote})` : plain,
         description: feedDescription(item),
         date: feedDateLine(item, lang),
-        outside: fieldText(item.link) !== '',
+        action,
       });
     }
     return rows;
@@ -116,6 +127,9 @@ export class FeedCtrl {
     }
     if (this.restError()) {
       return 'error';
+    }
+    if (this.list().length === 0) {
+      return 'empty';
     }
     return null;
   });
@@ -167,7 +181,12 @@ export class FeedCtrl {
     return !!item.loading;
   }
 
-  protected open(item: FeedItem): void {
+  protected open(event: Event, item: FeedItem): void {
+    // A link in the entry's text opens by itself, through the app's one link handler; the row
+    // opening too would show the student a second window.
+    if (landedOnLink(event)) {
+      return;
+    }
     void this.feed.openItem(item);
   }
 }

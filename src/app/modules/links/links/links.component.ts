@@ -10,9 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward, folderOutline, link as linkGlyph, openOutline } from 'ionicons/icons';
-import { ErrIcon } from '../../../shell/directives/err-icon.directive';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { ListStateComponent } from '../../../shell/list-state/list-state.component';
+import { completedLinkAddress } from '../../../shell/launch/web-address';
 import { iconName, linksTitleName, type Link, type LinksRequest } from '../link';
 import { LinksServices } from '../links.service';
 
@@ -30,7 +30,6 @@ import { LinksServices } from '../links.service';
     IonIcon,
     ListStateComponent,
     PageTitle,
-    ErrIcon,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,18 +73,33 @@ export class LinksCtrl {
     }
   }
 
+  /** Pictures that did not load: their rows show the link or folder glyph instead. */
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+
   protected picture(link: Link): string | null {
     const name = iconName(link);
-    return name ? `img/link/${name}.png` : null;
+    const src = name ? `img/link/${name}.png` : null;
+    return src && !this.failedPictures().has(src) ? src : null;
   }
 
-  /** The glyph in the icon font that stands in for a picture that does not load. */
-  protected glyph(link: Link): string {
-    return iconName(link) ?? '';
+  protected pictureFailed(src: string): void {
+    this.failedPictures.update((failed) => new Set(failed).add(src));
   }
 
   protected hasUrl(link: Link): boolean {
     return typeof link.URL === 'string' && link.URL.trim() !== '';
+  }
+
+  /**
+   * The row's mark: outside for a link that opens in a browser (even one whose sub-links open
+   * instead), a chevron for a folder, none for a link whose address opens nothing.
+   */
+  protected rowAction(link: Link): 'outside' | 'next' | null {
+    if (completedLinkAddress(link.URL) !== null) {
+      return 'outside';
+    }
+    const hasDetails = Array.isArray(link.Details) && link.Details.length > 0;
+    return this.hasUrl(link) && !hasDetails ? null : 'next';
   }
 
   protected open(link: Link): void {

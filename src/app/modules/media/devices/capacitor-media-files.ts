@@ -22,7 +22,7 @@ export class CapacitorMediaFiles implements MediaFilesPort {
   constructor(
     private readonly fs: Pick<
       typeof Filesystem,
-      'readdir' | 'stat' | 'rename' | 'deleteFile' | 'mkdir' | 'getUri'
+      'readdir' | 'stat' | 'rename' | 'deleteFile' | 'mkdir' | 'getUri' | 'writeFile' | 'appendFile'
     > = Filesystem,
   ) {}
 
@@ -71,6 +71,19 @@ export class CapacitorMediaFiles implements MediaFilesPort {
       if (!isMissing(err)) {
         throw err;
       }
+    }
+  }
+
+  /**
+   * Writes a piece of a file given in base64: the first piece creates the file (and the
+   * folder), each later one is added at its end.
+   */
+  async writeChunk(options: { name: string; data: string; first: boolean }): Promise<void> {
+    const path = pathOf(options.name);
+    if (options.first) {
+      await this.fs.writeFile({ path, data: options.data, directory: DIRECTORY, recursive: true });
+    } else {
+      await this.fs.appendFile({ path, data: options.data, directory: DIRECTORY });
     }
   }
 

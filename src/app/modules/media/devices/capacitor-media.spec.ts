@@ -1,112 +1,117 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorMediaFiles } from './capacitor-media-files';
-import { CapacitorMediaTransfer } from './capacitor-media-transfer';
-import { TransferAbortedError, TransferError } from './media-transfer-port';
-
-type ProgressListener = (event: { type: string; url: string; bytes: number }) => void;
-
-/** The native transfer plugin: the test ends each download when it likes. */
-function fakeTransferPlugin() {
-  const listeners: ProgressListener[] = [];
-  let finish!: () => void;
-  let fail!: (err: unknown) => void;
-  const plugin = {
-    addListener: vi.fn(async (_name: string, listener: ProgressListener) => {
-      listeners.push(listener);
-      return { remove: async () => void listeners.splice(listeners.indexOf(listener), 1) };
-    }),
-    downloadFile: vi.fn(
-      () =>
-        new Promise<{ path: string }>((resolve, reject) => {
-          finish = () => resolve({ path: '' });
-          fail = reject;
-        }),
-    ),
-  };
-  return {
-    plugin,
-    listeners,
-    emit: (event: { type: string; url: string; bytes: number }) =>
-      listeners.forEach((l) => l(event)),
-    finish: () => finish(),
-    fail: (err: unknown) => fail(err),
-  };
-}
-
-function fakeFiles() {
-  return {
-    pathFor: vi.fn(async (name: string) => `file:///cache/video/${name}`),
-    list: vi.fn(async () => []),
-    exists: vi.fn(async () => true),
-    entry: vi.fn(),
-    move: vi.fn(async () => undefined),
-    remove: vi.fn(async () => undefined),
-  };
-}
+import {
+  FakeChunkFiles,
+  FakeRangedServer,
+  zerosBase64,
+} from '../../../../testing/fake-native-http';
+import {
+  CapacitorMediaTransfer,
+  NATIVE_CHUNK_BYTES,
+  base64Bytes,
+} from './capacitor-media-transfer';
+import { TransferAbortedError, TransferError, type TransferOptions } from './media-transfer-port';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const URL_A = 'https://files.example/a.mp4';
+const MB = NATIVE_CHUNK_BYTES;
+
+function nativeDownload(server: FakeRangedServer, extra: Partial<TransferOptions> = {}) {
+  const files = new FakeChunkFiles();
+  const received: number[] = [];
+  const handle = new CapacitorMediaTransfer(files, server).download({
+    url: URL_A,
+    name: 'a.mp4.1.part',
+    onProgress: (bytes) => received.push(bytes),
+    ...extra,
+  });
+  return { handle, files, received };
+}
 
 describe('native downloads', () => {
-  it('passes on the bytes of its own transfer only, and stops listening at the end', async () => {
-    const native = fakeTransferPlugin();
-    const received: number[] = [];
-    const handle = new CapacitorMediaTransfer(fakeFiles(), native.plugin as never).download({
-      url: URL_A,
-      name: 'a.mp4.1.part',
-      onProgress: (bytes) => received.push(bytes),
-    });
-    await settle();
-    expect(native.plugin.downloadFile).toHaveBeenCalledWith({
-      url: URL_A,
-      path: 'file:///cache/video/a.mp4.1.part',
-      progress: true,
-    });
-    native.emit({ type: 'download', url: URL_A, bytes: 10 });
-    native.emit({ type: 'download', url: 'https://files.example/b.mp4', bytes: 99 });
-    native.emit({ type: 'upload', url: URL_A, bytes: 98 });
-    native.emit({ type: 'download', url: URL_A, bytes: 20 });
-    native.finish();
+  it('asks for the file piece by piece, without credentials, and writes each piece at the end', async () => {
+    const server = new FakeRangedServer(2 * MB + 5);
+    const { handle, files, received } = nativeDownload(server, { expectedBytes: 2 * MB + 5 });
     await handle.done;
-    expect(received).toEqual([10, 20]);
-    expect(native.listeners).toHaveLength(0);
+    expect(server.ranges).toEqual([
+      `bytes=0-${MB - 1}`,
+      `bytes=${MB}-${2 * MB - 1}`,
+      `bytes=${2 * MB}-${3 * MB - 1}`,
+    ]);
+    expect(received).toEqual([MB, 2 * MB, 2 * MB + 5]);
+    expect(files.lengths.get('a.mp4.1.part')).toBe(2 * MB + 5);
+    expect(files.removed).toEqual([]);
   });
 
-  it('an abort fails at once; the file the native side goes on writing is removed when it ends', async () => {
-    const native = fakeTransferPlugin();
-    const files = fakeFiles();
-    const received: number[] = [];
-    const handle = new CapacitorMediaTransfer(files, native.plugin as never).download({
-      url: URL_A,
-      name: 'a.mp4.1.part',
-      onProgress: (bytes) => received.push(bytes),
-    });
-    await settle();
+  it('a stop fails at once, asks for no more bytes, and removes the file', async () => {
+    const server = new FakeRangedServer(8 * MB);
+    server.hold();
+    const { handle, files, received } = nativeDownload(server);
+    await vi.waitFor(() => expect(server.ranges).toHaveLength(1));
+    server.step();
+    await vi.waitFor(() => expect(received).toEqual([MB]));
+    await vi.waitFor(() => expect(server.ranges).toHaveLength(2));
     handle.abort();
     await expect(handle.done).rejects.toBeInstanceOf(TransferAbortedError);
-    native.emit({ type: 'download', url: URL_A, bytes: 10 });
-    expect(received).toEqual([]);
-    expect(files.remove).not.toHaveBeenCalled();
-    native.finish();
+    // The piece already asked for arrives and is dropped; nothing more is asked.
+    server.release();
+    await vi.waitFor(() => expect(files.removed).toEqual(['a.mp4.1.part']));
     await settle();
-    expect(files.remove).toHaveBeenCalledWith({ name: 'a.mp4.1.part' });
+    expect(server.ranges).toHaveLength(2);
+    expect(received).toEqual([MB]);
+    expect(files.lengths.size).toBe(0);
   });
 
-  it.each([
-    ['a lost connection', new Error('Connection reset'), 'network'],
-    ['a full disk', new Error('No space left on device'), 'write'],
-  ])('%s fails as a %s failure and removes the file', async (_what, err, kind) => {
-    const native = fakeTransferPlugin();
-    const files = fakeFiles();
-    const handle = new CapacitorMediaTransfer(files, native.plugin as never).download({
-      url: URL_A,
-      name: 'a.part',
-    });
-    await settle();
-    native.fail(err);
-    await expect(handle.done).rejects.toEqual(expect.objectContaining({ kind }));
+  it.each<[string, (server: FakeRangedServer) => void, Partial<TransferOptions>, string]>([
+    ['a connection dropped halfway', (s) => (s.cutAt = MB + 10), {}, 'network'],
+    [
+      'a server that ignores ranges and ends early',
+      (s) => ((s.ignoreRanges = true), (s.cutAt = MB)),
+      {},
+      'network',
+    ],
+    [
+      'a file without a length, shorter than the video says',
+      (s) => ((s.hideLength = true), (s.cutAt = MB + 10)),
+      { expectedBytes: 2 * MB },
+      'network',
+    ],
+    ['a file the server no longer has', (s) => (s.status = 404), {}, 'missing'],
+    ['a file that is gone for good', (s) => (s.status = 410), {}, 'missing'],
+    ['a server failing', (s) => (s.status = 503), {}, 'network'],
+  ])('%s fails as a %s failure and leaves no file', async (_what, arrange, extra, kind) => {
+    const server = new FakeRangedServer(2 * MB);
+    arrange(server);
+    const { handle, files } = nativeDownload(server, extra);
     await expect(handle.done).rejects.toBeInstanceOf(TransferError);
-    expect(files.remove).toHaveBeenCalledWith({ name: 'a.part' });
+    await expect(handle.done).rejects.toEqual(expect.objectContaining({ kind }));
+    expect(files.lengths.size).toBe(0);
+  });
+
+  it('a full disk fails as a write failure and leaves no file', async () => {
+    const server = new FakeRangedServer(2 * MB);
+    const { handle, files } = nativeDownload(server);
+    files.failWrites = true;
+    await expect(handle.done).rejects.toEqual(expect.objectContaining({ kind: 'write' }));
+    expect(files.removed).toEqual(['a.mp4.1.part']);
+  });
+
+  it.each<[string, (server: FakeRangedServer) => void, number]>([
+    ['a server that ignores ranges sends it whole', (s) => (s.ignoreRanges = true), 1],
+    ['a length the server does not tell ends at a short piece', (s) => (s.hideLength = true), 3],
+  ])('%s', async (_what, arrange, requests) => {
+    const server = new FakeRangedServer(2 * MB + 1);
+    arrange(server);
+    const { handle, files } = nativeDownload(server, { expectedBytes: 2 * MB + 1 });
+    await handle.done;
+    expect(server.ranges).toHaveLength(requests);
+    expect(files.lengths.get('a.mp4.1.part')).toBe(2 * MB + 1);
+  });
+
+  it('counts the bytes of a base64 body', () => {
+    expect(
+      [zerosBase64(0), zerosBase64(1), zerosBase64(2), zerosBase64(3)].map(base64Bytes),
+    ).toEqual([0, 1, 2, 3]);
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   TransferAbortedError,
   TransferError,
+  statusFailureKind,
   type MediaTransferPort,
   type TransferHandle,
   type TransferOptions,
@@ -39,14 +40,15 @@ export class FetchMediaTransfer implements MediaTransferPort {
       throw signal.aborted ? new TransferAbortedError() : new TransferError('network', String(err));
     }
     if (!response.ok || !response.body) {
-      throw new TransferError('network', `status ${response.status}`);
+      throw new TransferError(statusFailureKind(response.status), `status ${response.status}`);
     }
     const declared = Number(response.headers.get('Content-Length'));
     // A compressed body arrives longer than its declared length; only a plain one is checked.
-    const expected =
+    const announced =
       Number.isFinite(declared) && declared > 0 && !response.headers.get('Content-Encoding')
         ? declared
-        : null;
+        : 0;
+    const expected = Math.max(announced, options.expectedBytes ?? 0) || null;
 
     const folder = await opfsVideoFolder();
     let writable: FileSystemWritableFileStream;

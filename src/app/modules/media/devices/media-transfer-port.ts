@@ -7,13 +7,18 @@ export interface TransferOptions {
   name: string;
   /** Told the bytes received so far. */
   onProgress?: (received: number) => void;
+  /** The size the video names, when known: a shorter file is never complete. */
+  expectedBytes?: number;
 }
 
 /** A running transfer. */
 export interface TransferHandle {
   /** Completes when the file is written whole; fails otherwise (an abort fails it too). */
   readonly done: Promise<void>;
-  /** Stops the transfer: `done` fails at once with a `TransferAbortedError`. */
+  /**
+   * Stops the transfer: `done` fails at once with a `TransferAbortedError`, no more bytes are
+   * asked for, and the file it was writing goes.
+   */
   abort(): void;
 }
 
@@ -24,8 +29,16 @@ export interface MediaTransferPort {
 
 export const MEDIA_TRANSFER = new InjectionToken<MediaTransferPort>('MEDIA_TRANSFER');
 
-/** Why a transfer failed: the network (or the server), or writing the file. */
-export type TransferFailureKind = 'network' | 'write';
+/**
+ * Why a transfer failed: the network (or the server), the file is not there (404, 410), or
+ * writing the file.
+ */
+export type TransferFailureKind = 'network' | 'missing' | 'write';
+
+/** The failure kind of an error status of the file's server. */
+export function statusFailureKind(status: number): TransferFailureKind {
+  return status === 404 || status === 410 ? 'missing' : 'network';
+}
 
 export class TransferError extends Error {
   override readonly name = 'TransferError';

@@ -114,6 +114,9 @@ export class MediaCtrl {
   /** The saved videos when there are any. */
   protected readonly savedVideo = signal<MediaVideo[]>([]);
   protected readonly loading = signal(false);
+  /** A load runs, quiet or not: until it answers, "no sites" is not known. */
+  private readonly refreshing = signal(false);
+  private loadRun = 0;
   protected readonly restError = signal(false);
   /** A site or course is being opened: further taps wait for it. */
   private opening = false;
@@ -143,7 +146,7 @@ export class MediaCtrl {
       if (this.loading()) {
         return 'loading';
       }
-      return this.list().length === 0 ? 'empty' : null;
+      return this.list().length === 0 && !this.refreshing() ? 'empty' : null;
     }
     return (this.data() ?? []).length === 0 && !this.loading() ? 'empty' : null;
   });
@@ -180,11 +183,17 @@ export class MediaCtrl {
     }
   }
 
-  /** Loads the site list and the saved videos again; `quiet` keeps the spinner off. */
+  /**
+   * Loads the site list and the saved videos again; `quiet` keeps the spinner off and the rows
+   * on show until the answer. Only the latest load changes the screen.
+   */
   async retry(quiet = false, done?: () => void): Promise<void> {
+    const run = ++this.loadRun;
+    const latest = () => run === this.loadRun;
     this.restError.set(false);
-    this.list.set([]);
+    this.refreshing.set(true);
     if (!quiet) {
+      this.list.set([]);
       this.loading.set(true);
     }
     try {
@@ -192,13 +201,21 @@ export class MediaCtrl {
       try {
         const sites = await this.media.getMedia();
         console.debug('Received data from service:', `${sites.length} sites`);
-        this.list.set(sites);
+        if (latest()) {
+          this.list.set(sites);
+        }
       } catch {
         // The request's failure has its popup; the box offers another try.
-        this.restError.set(true);
+        if (latest()) {
+          this.list.set([]);
+          this.restError.set(true);
+        }
       }
     } finally {
-      this.loading.set(false);
+      if (latest()) {
+        this.loading.set(false);
+        this.refreshing.set(false);
+      }
       done?.();
     }
   }

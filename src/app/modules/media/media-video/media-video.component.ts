@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -18,13 +20,23 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { Platform } from '@ionic/angular/platform';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { attach, close, downloadOutline, play, trashOutline } from 'ionicons/icons';
+import {
+  attach,
+  close,
+  contractOutline,
+  downloadOutline,
+  play,
+  trashOutline,
+} from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Translations } from '../../../core/i18n/translations.service';
+import { BACK_BUTTON_PRIORITY } from '../../../shell/back-button/back-button.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { AppLinks } from '../../../shell/launch/app-links.service';
@@ -88,7 +100,14 @@ export class VideoCtrl {
   protected readonly attachmentsOpen = signal(false);
   private readonly signedIn = signal(false);
 
-  protected readonly icons = { attach, close, downloadOutline, play, trashOutline };
+  protected readonly icons = {
+    attach,
+    close,
+    contractOutline,
+    downloadOutline,
+    play,
+    trashOutline,
+  };
 
   protected readonly heading = computed(
     () => htmlToPlainText(String(this.data()?.description ?? '')).trim() || this.untitled,
@@ -119,6 +138,7 @@ export class VideoCtrl {
     this.data.set(video);
     this.frameUrl.set(video?.url ?? null);
     void this.media.username().then((name) => this.signedIn.set(!!name));
+    this.backKeyLeavesFullscreen();
     if (video && !video.$fileEntry) {
       this.iframeLoading.set(!!video.url);
       void this.media.exists(video.id).then(
@@ -148,9 +168,41 @@ export class VideoCtrl {
     this.iframeLoading.set(false);
   }
 
+  /** A player that reports ready works, however late: whatever was shown instead goes. */
+  protected playerReady(): void {
+    this.iframeLoading.set(false);
+    this.restError.set(false);
+  }
+
   protected fullscreenChanged(on: boolean): void {
     this.isFullscreen.set(on);
     this.events.publish('resizecontent');
+  }
+
+  /** The app's own way out of the player's full screen. */
+  leaveFullscreen(): void {
+    const frame = this.frame();
+    if (frame) {
+      frame.leaveFullscreen();
+    } else {
+      this.fullscreenChanged(false);
+    }
+  }
+
+  /** While the player fills the screen, the back key first gives the screen back. */
+  private backKeyLeavesFullscreen(): void {
+    const platform = inject(Platform);
+    let subscription: Subscription | null = null;
+    effect(() => {
+      const on = this.isFullscreen();
+      subscription?.unsubscribe();
+      subscription = on
+        ? platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY + 1, () =>
+            this.leaveFullscreen(),
+          )
+        : null;
+    });
+    inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
   }
 
   showAttachmentsModal(): void {
@@ -230,6 +282,10 @@ export class VideoCtrl {
 
   private downloadFailed(err: unknown): void {
     if (err instanceof TransferAbortedError) {
+      return;
+    }
+    if (err instanceof TransferError && err.kind === 'missing') {
+      this.events.publish('dozarodez:customError', 'media.fileMissing');
       return;
     }
     if (err instanceof TransferError && err.kind === 'network') {

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { openOutline, personCircleOutline } from 'ionicons/icons';
 import { RestService } from '../../../core/rest/rest.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { completedLinkAddress } from '../../../shell/launch/web-address';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { ListStateComponent } from '../../../shell/list-state/list-state.component';
 import { getImagePath, socialGroups, type SocialChannel, type SocialRecord } from '../social-channel';
@@ -59,9 +60,18 @@ export class SocialCtrl {
     void this.load(this.request());
   }
 
+  /** Whether a tap on the channel opens anything. */
+  protected opens(channel: SocialChannel): boolean {
+    return completedLinkAddress(channel.Url) !== null;
+  }
+
   openSocial(_type: string, channel: SocialChannel): void {
-    const url = typeof channel.Url === 'string' ? channel.Url : '';
-    void this.links.openExternal(url, true).catch((err) => console.error('Unable to open the channel', String(err)));
+    const address = completedLinkAddress(channel.Url);
+    if (address === null) {
+      console.error('Refused to open a channel that is no web address');
+      return;
+    }
+    void this.links.openExternal(address, true).catch((err) => console.error('Unable to open the channel', String(err)));
   }
 
   getImagePath(type: string, channel: SocialChannel): string | null {
