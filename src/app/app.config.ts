@@ -37,6 +37,7 @@ import { provideBadgeDevices } from './modules/badge/badge.providers';
 import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 import { provideGeoDevices } from './modules/geo/geo.providers';
 import { provideContactsDevices } from './modules/contacts/contacts.providers';
+import { provideCalendarSync } from './modules/calendar-sync/calendar-sync.providers';
 import { reducedMotionConfig } from './shell/launch/reduced-motion';
 import { provideIonic } from './shell/launch/provide-ionic';
 
@@ -82,6 +83,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       ...provideQrcodeDevices(),
       ...provideGeoDevices(),
       ...provideContactsDevices(),
+      ...provideCalendarSync(),
       provideAppInitializer(async () => {
         // The locator is asked first, in the device's language (every request names one), while
         // the local store opens and before the app draws anything. Its answer is used when the

@@ -17,6 +17,7 @@ import { DASHBOARD_TEXTS } from './modules/dashboard/dashboard.texts';
 import { TAX_TEXTS } from './modules/tax/tax.texts';
 import { AGENDA_TEXTS } from './modules/agenda/agenda.texts';
 import { EXAMBOARD_TEXTS } from './modules/examboard/examboard.texts';
+import { CALENDAR_SYNC_TEXTS } from './modules/calendar-sync/calendar-sync.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
@@ -41,4 +42,5 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   TAX_TEXTS,
   AGENDA_TEXTS,
   EXAMBOARD_TEXTS,
+  CALENDAR_SYNC_TEXTS,
 ];
