@@ -323,7 +323,8 @@ const SESSIONS: readonly SessionDef[] = [
     examHour: 9,
     examMinute: 0,
     opensInHours: -4 * 24,
-    closesInHours: 9 * 24,
+    // Closes within the week: a planned course whose window is about to close.
+    closesInHours: 5 * 24,
     building: 'Edificio Zeta',
     room: 'Aula Z.4',
     notaStudenteEnabled: 0,

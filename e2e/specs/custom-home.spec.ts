@@ -8,8 +8,9 @@ import { expectFocusIn } from '../focus';
 const NO_PUSH = /Push notification plugin not available/;
 const HOME = /\/app\/\d+\/\d+\/customHome$/;
 
-/** The sections giulia.bianchi's university enables, as the add sheet offers them. */
+/** The sections giulia.bianchi's university enables, after the app's own, as the add sheet offers them. */
 const GIULIA_SECTIONS = [
+  'Oggi',
   'Messaggi',
   'Appelli',
   'Libretto',

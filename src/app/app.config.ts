@@ -40,6 +40,7 @@ import { provideContactsDevices } from './modules/contacts/contacts.providers';
 import { provideCalendarSync } from './modules/calendar-sync/calendar-sync.providers';
 import { reducedMotionConfig } from './shell/launch/reduced-motion';
 import { provideIonic } from './shell/launch/provide-ionic';
+import { APP_SECTIONS } from './shell/app-shell/app-sections';
 
 /** How long the first drawing waits for the store to settle the language. */
 const STORE_WAIT_MS = 1000;
@@ -75,6 +76,8 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       }),
       { provide: BUILD_SETTINGS, useValue: settings },
       { provide: APP_TEXTS, useValue: APP_OWN_TEXTS },
+      // The Today screen gathers the student's sections: a student gets it in the menu and as a tile.
+      { provide: APP_SECTIONS, useValue: ['today'] },
       { provide: STARTUP_POPUPS, useExisting: QdrPopup },
       { provide: STARTUP_ANALYTICS, useExisting: AnalyticsService },
       { provide: ANALYTICS, useFactory: () => new MatomoAnalytics(settings.analyticsUrl) },

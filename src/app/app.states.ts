@@ -17,6 +17,7 @@ import { SOCIAL_STATES } from './modules/social/social.states';
 import { TRANSCRIPT_STATES } from './modules/transcript/transcript.states';
 import { DASHBOARD_STATES } from './modules/dashboard/dashboard.states';
 import { TAX_STATES } from './modules/tax/tax.states';
+import { TODAY_STATES } from './modules/today/today.states';
 import { SHELL_STATES } from './shell/shell.states';
 import { LandingCtrl } from './core/init/landing/landing.component';
 import { AppCtrl } from './shell/app-shell/app-shell.component';
@@ -88,4 +89,5 @@ export const APP_STATES: StateDefinition[] = [
   ...TAX_STATES,
   ...AGENDA_STATES,
   ...EXAMBOARD_STATES,
+  ...TODAY_STATES,
 ];

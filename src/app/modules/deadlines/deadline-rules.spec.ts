@@ -243,11 +243,15 @@ describe('questionnaires needed before booking', () => {
     expect(run({ exams: buildExamCache(records) }, { questionnaire: { days: 7 } })).toHaveLength(listed ? 1 : 0);
   });
 
-  it('drops a course the loaded questionnaire list no longer holds', () => {
+  it.each([
+    // questionnaire list, screen the item opens
+    [[{ adsce_id: '0900' }], 'app.questionnaires'],
+    [[{ adsce_id: 901 }], 'app.examSessions'],
+    [null, 'app.examSessions'],
+  ])('with the list %j opens %s', (questionnaires, state) => {
     const exams = buildExamCache([session({ cod: 'Q', adsce_id: 900, stato_quest: 2, bookingEndDate: api(4) })]);
-    const horizons = { questionnaire: { days: 7 } };
-    expect(ids(run({ exams, questionnaires: [{ adsce_id: '0900' }] }, horizons))).toEqual(['questionnaire:900']);
-    expect(run({ exams, questionnaires: [{ adsce_id: 901 }] }, horizons)).toEqual([]);
+    const items = run({ exams, questionnaires }, { questionnaire: { days: 7 } });
+    expect(items.map((item) => [item.id, item.target.state])).toEqual([['questionnaire:900', state]]);
   });
 });
 

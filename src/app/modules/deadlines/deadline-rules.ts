@@ -54,8 +54,8 @@ export interface DeadlineSources {
   /** The exam board's published results. */
   readonly board?: readonly BoardResult[] | null;
   /**
-   * The questionnaire list: when loaded, a course needs its questionnaire only while it is
-   * still listed there (the exam list's mark may lag behind a compilation just confirmed).
+   * The questionnaire list: a course listed there is filled in from that list; any other
+   * course's questionnaire opens from its exam.
    */
   readonly questionnaires?: readonly QuestEntry[] | null;
 }
@@ -251,20 +251,20 @@ function questionnaireItems(
   until: DateTime | null,
   zone: string,
 ): QuestionnaireItem[] {
-  const listed = Array.isArray(sources.questionnaires) ? sources.questionnaires : null;
+  const listed = Array.isArray(sources.questionnaires) ? sources.questionnaires : [];
   return closingWindows(sources, now, until, zone)
     .filter(({ session }) => questionnaireOpen(session))
-    .filter(
-      ({ session }) =>
-        listed === null ||
-        listed.some((entry) => entry && sameCourse(entry.adsce_id, session.adsce_id)),
-    )
     .map(({ code, session, closes }) => ({
       kind: 'questionnaire',
       id: `questionnaire:${text(session.adsce_id)}`,
       date: closes,
       title: text(session.title),
-      target: { state: QUESTIONNAIRES_STATE, params: {} },
+      target: {
+        state: listed.some((entry) => entry && sameCourse(entry.adsce_id, session.adsce_id))
+          ? QUESTIONNAIRES_STATE
+          : EXAM_LIST_STATE,
+        params: {},
+      },
       examCode: code,
       session,
     }));

@@ -175,15 +175,7 @@ export class ExamNavigationService {
     record.$loading = true;
     this.list.touch();
     try {
-      const details = await this.rest.rest.examsRound<Partial<ExamSessionRecord>>({
-        id: await this.list.career(),
-        otherId: record.adsce_id,
-        subAction: record.cds_app_id,
-        subId: courseId(record),
-        cmd: record.app_id,
-        cmdId: record.bookableExam ? undefined : bookingLogId(record),
-        nocache: Date.now(),
-      });
+      const details = await this.sessionDetails(record);
       for (const field of SESSION_DETAIL_FIELDS) {
         if (field in details) {
           (record as Record<string, unknown>)[field] = details[field];
@@ -202,6 +194,20 @@ export class ExamNavigationService {
       this.openingSession = false;
       this.list.touch();
     }
+  }
+
+  /** What the server adds to a session when it is opened (room, rounds, places); the record stays as it is. */
+  async sessionDetails(record: ExamSessionRecord): Promise<Partial<ExamSessionRecord>> {
+    const details = await this.rest.rest.examsRound<Partial<ExamSessionRecord>>({
+      id: await this.list.career(),
+      otherId: record.adsce_id,
+      subAction: record.cds_app_id,
+      subId: courseId(record),
+      cmd: record.app_id,
+      cmdId: record.bookableExam ? undefined : bookingLogId(record),
+      nocache: Date.now(),
+    });
+    return details && typeof details === 'object' ? details : {};
   }
 
   private async showSession(record: ExamSessionRecord, options: OpenOptions): Promise<void> {

@@ -57,6 +57,11 @@ export class ExamsService {
     return this.navigation.openSession(record, replace, fromList);
   }
 
+  /** A session's room, rounds and places as the server tells them, without opening its screen. */
+  getSessionDetails(record: ExamSessionRecord): Promise<Partial<ExamSessionRecord>> {
+    return this.navigation.sessionDetails(record);
+  }
+
   /** The current session list, as the last opened exam left it. */
   loadSessions(): ExamSessionRecord[] {
     return this.navigation.loadSessions();

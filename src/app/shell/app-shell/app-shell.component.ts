@@ -51,6 +51,7 @@ import {
   menuItems,
   opensInSystemBrowser,
 } from './menu-items';
+import { APP_SECTIONS, withAppSections } from './app-sections';
 import { NoMoreHint } from './no-more-hint';
 import type { ShellRecord } from './shell-resolvers';
 import { webmailAddress, webmailBase } from './webmail-address';
@@ -116,8 +117,15 @@ export class AppCtrl {
   private readonly menu = viewChild(IonMenu);
   private readonly hint = new NoMoreHint();
 
-  /** The stored section list, as the menu shows it. */
-  readonly menuList = signal<unknown[]>([]);
+  /** The stored section list. */
+  private readonly storedSections = signal<unknown[]>([]);
+  /** A signed-in student with a career: the app's own sections are listed too. */
+  private readonly student = signal(false);
+  private readonly appSections = inject(APP_SECTIONS);
+  /** The section list as the menu shows it: the stored one, with the app's own for a student. */
+  readonly menuList = computed(() =>
+    withAppSections(this.storedSections(), this.student(), this.appSections),
+  );
   /** Signed-in view (profile and logout entries) or guest view (login entry). */
   readonly logged = signal<boolean | null>(null);
   /** The signed-in user's display name. */
@@ -296,8 +304,9 @@ export class AppCtrl {
 
   /** Takes a fresh shell record: the state is entered again (login, career change). */
   private adopt(record: ShellRecord | undefined): void {
-    this.menuList.set(Array.isArray(record?.menuList) ? record.menuList : []);
+    this.storedSections.set(Array.isArray(record?.menuList) ? record.menuList : []);
     this.logged.set(record?.logged ? true : null);
+    this.student.set(!!record?.logged && record.prospect !== true);
     this.name.set(record?.logged ? (record.name ?? '') : '');
     this.randomConfigs.set(record?.randomConfigs ?? null);
     if (record?.appLanguage) {
@@ -308,11 +317,12 @@ export class AppCtrl {
   private storeChanged(key: string, value: unknown): void {
     switch (key) {
       case 'userSections':
-        this.menuList.set(Array.isArray(value) ? value : []);
+        this.storedSections.set(Array.isArray(value) ? value : []);
         return;
       case 'loginData': {
         const login = (value ?? {}) as LoginData;
         this.logged.set(login.logged ? true : null);
+        this.student.set(!!login.logged && login.prospect !== true);
         this.name.set(login.logged ? (login.name ?? '') : '');
         return;
       }
@@ -335,6 +345,7 @@ export class AppCtrl {
   private storeRemoved(key: string): void {
     if (key === 'loginData') {
       this.logged.set(null);
+      this.student.set(false);
       this.name.set('');
     }
   }

@@ -10,6 +10,8 @@ import { AppSettings, ModuleSettingsService } from '../../core/store/module-sett
 export interface ShellRecord {
   menuList: ModuleEntry[];
   logged: boolean | null;
+  /** A login without a career (a prospective student). */
+  prospect?: boolean;
   name?: string;
   username?: string;
   appLanguage?: string;
@@ -33,6 +35,7 @@ export async function buildShellRecord(store: LocalStore, settings: ModuleSettin
   if (record.logged) {
     record.name = login?.name;
     record.username = login?.username;
+    record.prospect = login?.prospect === true;
   }
   return record;
 }
