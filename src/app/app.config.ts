@@ -38,6 +38,7 @@ import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 import { provideGeoDevices } from './modules/geo/geo.providers';
 import { provideContactsDevices } from './modules/contacts/contacts.providers';
 import { provideCalendarSync } from './modules/calendar-sync/calendar-sync.providers';
+import { provideReminders } from './modules/reminders/reminders.providers';
 import { reducedMotionConfig } from './shell/launch/reduced-motion';
 import { provideIonic } from './shell/launch/provide-ionic';
 import { APP_SECTIONS } from './shell/app-shell/app-sections';
@@ -87,6 +88,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       ...provideGeoDevices(),
       ...provideContactsDevices(),
       ...provideCalendarSync(),
+      ...provideReminders(),
       provideAppInitializer(async () => {
         // The locator is asked first, in the device's language (every request names one), while
         // the local store opens and before the app draws anything. Its answer is used when the

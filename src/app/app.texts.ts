@@ -18,6 +18,7 @@ import { TAX_TEXTS } from './modules/tax/tax.texts';
 import { AGENDA_TEXTS } from './modules/agenda/agenda.texts';
 import { EXAMBOARD_TEXTS } from './modules/examboard/examboard.texts';
 import { CALENDAR_SYNC_TEXTS } from './modules/calendar-sync/calendar-sync.texts';
+import { REMINDERS_TEXTS } from './modules/reminders/reminders.texts';
 import { TODAY_TEXTS } from './modules/today/today.texts';
 
 /**
@@ -44,5 +45,6 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   AGENDA_TEXTS,
   EXAMBOARD_TEXTS,
   CALENDAR_SYNC_TEXTS,
+  REMINDERS_TEXTS,
   TODAY_TEXTS,
 ];

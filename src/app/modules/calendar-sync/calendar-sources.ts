@@ -9,7 +9,7 @@ import { isLoadFailure, type ExamSessionRecord } from '../exams/exam-session';
 import { ExamListService } from '../exams/exam-list.service';
 import { mergeAgendaDays } from './agenda-window';
 import { calendarEntries, syncWindow, type CalendarEntry } from './calendar-entries';
-import type { SignedInStudent } from './signed-in-student';
+import type { SignedInStudent } from '../../shell/session/signed-in-student';
 
 /** The entries wanted now, and the key prefixes whose source could not be read this time. */
 export interface WantedEntries {

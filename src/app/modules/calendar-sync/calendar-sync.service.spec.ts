@@ -18,7 +18,7 @@ import { CalendarSources } from './calendar-sources';
 import { CalendarSyncState } from './calendar-sync-state';
 import { CalendarSyncService, type SyncRecord } from './calendar-sync.service';
 import { APP_CALENDAR } from './devices/app-calendar-port';
-import { signedInStudent } from './signed-in-student';
+import { signedInStudent } from '../../shell/session/signed-in-student';
 
 /** Monday 1 March 2027, 11:00 in Rome. */
 const NOW = Date.parse('2027-03-01T10:00:00Z');

@@ -10,7 +10,8 @@ import {
   AppCalendarMissing,
   type AppCalendarEvent,
 } from './devices/app-calendar-port';
-import { signedInStudent, type SignedInStudent } from './signed-in-student';
+import { OneAtATime } from '../../shell/session/one-at-a-time';
+import { signedInStudent, type SignedInStudent } from '../../shell/session/signed-in-student';
 import { eventPrint, planSync, type SyncedEvent } from './sync-plan';
 import { syncRecordKey } from './sync-record-key';
 
@@ -43,8 +44,7 @@ export class CalendarSyncService {
   private readonly on = this.state.enabled;
   private readonly working = this.state.busy;
   private readonly line = this.state.notice;
-  private queue: Promise<void> = Promise.resolve();
-  private syncQueued = false;
+  private readonly work = new OneAtATime('Calendar sync');
   /** Whose record `on` shows. */
   private owner: string | null = null;
   /** The clock events are judged past or to come by; tests give a fixed one. */
@@ -62,7 +62,7 @@ export class CalendarSyncService {
 
   /** Reads the signed-in student's switch, for the settings screen. */
   refresh(): Promise<void> {
-    return this.serial(async () => {
+    return this.work.run(async () => {
       await this.current();
     });
   }
@@ -72,7 +72,7 @@ export class CalendarSyncService {
    * saying why), makes the app's calendar and fills it.
    */
   turnOn(): Promise<void> {
-    return this.withBusy(async () => {
+    return this.work.runBusy(this.working, async () => {
       const student = await this.current();
       if (!student || this.on()) {
         return;
@@ -105,7 +105,7 @@ export class CalendarSyncService {
 
   /** Turns the sync off: the app's calendar goes with all its events. */
   turnOff(): Promise<void> {
-    return this.withBusy(async () => {
+    return this.work.runBusy(this.working, async () => {
       const student = await this.current();
       if (!student) {
         return;
@@ -117,12 +117,7 @@ export class CalendarSyncService {
 
   /** Brings the calendar up to date; a request while one waits joins it. */
   requestSync(): Promise<void> {
-    if (this.syncQueued) {
-      return this.queue;
-    }
-    this.syncQueued = true;
-    return this.serial(async () => {
-      this.syncQueued = false;
+    return this.work.joined(async () => {
       const student = await this.current();
       if (student && this.on()) {
         await this.syncNow(student);
@@ -258,7 +253,7 @@ export class CalendarSyncService {
    * began, before it removed the login.
    */
   removeAtLogout(student: Promise<SignedInStudent | null>): Promise<void> {
-    return this.serial(async () => {
+    return this.work.run(async () => {
       const owner = (await student)?.owner ?? this.owner;
       if (owner) {
         await this.remove(owner);
@@ -286,25 +281,6 @@ export class CalendarSyncService {
   private async stillSignedIn(student: SignedInStudent): Promise<boolean> {
     const now = await signedInStudent(this.store);
     return now?.owner === student.owner && now.career === student.career;
-  }
-
-  private withBusy(task: () => Promise<void>): Promise<void> {
-    return this.serial(async () => {
-      this.working.set(true);
-      try {
-        await task();
-      } finally {
-        this.working.set(false);
-      }
-    });
-  }
-
-  private serial(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(task).catch((failure) => {
-      console.warn('Calendar sync stopped', String(failure));
-    });
-    this.queue = run;
-    return run;
   }
 }
 
