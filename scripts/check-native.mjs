@@ -18,11 +18,19 @@ const FEATURES = [
     ios: ['NSCameraUsageDescription'],
   },
   {
-    name: 'exam and lesson events in the calendar',
+    name: 'an exam added to the calendar',
     built: () => existsSync('src/app/core/platform/calendar-port.ts'),
-    android: ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
+    android: ['android.permission.WRITE_CALENDAR'],
     rationale: 'permission_calendar',
-    ios: ['NSCalendarsUsageDescription', 'NSCalendarsWriteOnlyAccessUsageDescription', 'NSCalendarsFullAccessUsageDescription'],
+    ios: ['NSCalendarsUsageDescription', 'NSCalendarsWriteOnlyAccessUsageDescription'],
+  },
+  {
+    // Moving and removing its events means reading the calendar back: full access.
+    name: 'the calendar kept in sync',
+    built: () => existsSync('src/app/modules/calendar-sync'),
+    android: ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
+    rationale: 'permission_calendar_sync',
+    ios: ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription'],
   },
   {
     name: 'saving a contact to the address book',
@@ -44,6 +52,15 @@ const FEATURES = [
     android: ['android.permission.POST_NOTIFICATIONS'],
     rationale: 'permission_notifications',
     ios: [],
+  },
+  {
+    name: 'deadline reminders',
+    built: () => existsSync('src/app/modules/reminders'),
+    android: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    rationale: 'permission_reminders',
+    ios: [],
+    // Inexact reminders need no exact alarms; the plugin asks for them unless removed.
+    removed: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'],
   },
 ];
 /** Permissions without a prompt that the app's plumbing needs. */
@@ -80,6 +97,10 @@ const stringsIt = strings('android/app/src/main/res/values-it/strings.xml');
 if (stringsEn.get('custom_url_scheme') !== scheme || !/android:scheme="@string\/custom_url_scheme"/.test(manifest)) {
   fail(`AndroidManifest.xml: no intent filter for the app-link scheme "${scheme}"`);
 }
+const removedPermissions = [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)]
+  .filter((m) => /tools:node="remove"/.test(m[1]))
+  .map((m) => /android:name="([^"]+)"/.exec(m[1])?.[1])
+  .filter(Boolean);
 const declared = [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)]
   .filter((m) => !/tools:node="remove"/.test(m[1]))
   .map((m) => /android:name="([^"]+)"/.exec(m[1])?.[1])
@@ -118,6 +139,11 @@ if (!/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/.test(read('ios/App/App.xc
 for (const feature of FEATURES.filter((candidate) => candidate.built())) {
   for (const permission of feature.android) {
     if (!declared.includes(permission)) fail(`AndroidManifest.xml: "${feature.name}" needs ${permission}`);
+  }
+  for (const permission of feature.removed ?? []) {
+    if (!removedPermissions.includes(permission)) {
+      fail(`AndroidManifest.xml: "${feature.name}" must remove ${permission} (tools:node="remove")`);
+    }
   }
   if (!stringsEn.get(feature.rationale) || !stringsIt.get(feature.rationale)) {
     fail(`strings.xml: "${feature.name}" lacks its reason (${feature.rationale}) in English or Italian`);
