@@ -78,5 +78,6 @@ describe('buildIcsCalendar', () => {
     expect(later.sequence).toBeGreaterThan(first.sequence);
     expect(entryUid('giulia.bianchi', summer.key)).not.toBe(first.uid);
     expect(entryUid('niccolò.pèrez', 'exam:1,2,3')).toMatch(/^[\w.-]+@myventaro\.app$/);
+    expect(first.uid).not.toContain('mario');
   });
 });

@@ -29,10 +29,20 @@ const ROME_VTIMEZONE = [
 /** The domain part of every UID: the same entry gives the same UID in every file. */
 const UID_DOMAIN = 'myventaro.app';
 
-/** "exam:1,2,3" of student "mario" → a UID safe in any calendar, the same on every download. */
+/** A short fixed mark of the student: UIDs of two students differ without naming either. */
+function ownerMark(owner: string): string {
+  let hash = 2166136261;
+  for (const char of owner) {
+    hash ^= char.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 16777619);
+  }
+  return (hash >>> 0).toString(36);
+}
+
+/** "exam:1,2,3" of a student → a UID safe in any calendar, the same on every download. */
 export function entryUid(owner: string, key: string): string {
-  const safe = (text: string) => encodeURIComponent(text).replace(/[%']/g, '_');
-  return `${safe(owner)}.${safe(key)}@${UID_DOMAIN}`;
+  const safe = encodeURIComponent(key).replace(/[%']/g, '_');
+  return `${ownerMark(owner)}.${safe}@${UID_DOMAIN}`;
 }
 
 function local(ms: number, pattern: string): string {
