@@ -12,6 +12,9 @@ import type {
  */
 export class FakeReminders implements RemindersPort {
   readonly available = true;
+  keepsScheduled = true;
+  /** How many reminders each schedule call was handed. */
+  readonly batches: number[] = [];
   permission: ReminderPermission = 'granted';
   private granted = false;
   readonly scheduled = new Map<number, ReminderNotice>();
@@ -26,6 +29,7 @@ export class FakeReminders implements RemindersPort {
     if (notices.length > 0 && !this.granted) {
       throw new Error('Notifications are not allowed');
     }
+    this.batches.push(notices.length);
     notices.forEach((notice) => this.scheduled.set(notice.id, structuredClone(notice)));
   }
 

@@ -5,11 +5,11 @@ import {
   type EnvironmentProviders,
   type Provider,
 } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import type { UserData } from '../../core/init/init-document';
+import { filter } from 'rxjs';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { LocalStore } from '../../core/store/local-store.service';
-import { signedInStudent } from '../../shell/session/signed-in-student';
 import {
   followSignedInStudent,
   isStudentFeatureOn,
@@ -18,35 +18,14 @@ import {
 import { SETTINGS_EXTRAS, type SettingsExtra } from '../../shell/settings/settings-extras';
 import { BrowserReminders } from './devices/browser-reminders';
 import { CapacitorReminders } from './devices/capacitor-reminders';
-import { REMINDERS, type ReminderTarget } from './devices/reminders-port';
+import { REMINDERS } from './devices/reminders-port';
 import { ReminderFeed } from './reminder-feed';
+import { ReminderOpening } from './reminder-opening';
 import { reminderRecordKey } from './reminder-record-key';
 import { RemindersState } from './reminders-state';
 
 const loadReminders = (injector: Injector) =>
   import('./reminders.service').then(({ RemindersService }) => injector.get(RemindersService));
-
-/**
- * Opens the screen a tapped reminder is about, in the signed-in student's shell; a reminder of
- * another student (who has signed out since) opens nothing.
- */
-export async function openReminder(
-  target: ReminderTarget,
-  store: LocalStore,
-  navigation: NavigationService,
-): Promise<boolean> {
-  const student = await signedInStudent(store);
-  if (!student || student.owner !== target.owner || !navigation.has(target.state)) {
-    return false;
-  }
-  const user = await store.getItem<UserData>('userData');
-  const career = user?.careers?.find((entry) => String(entry.id) === student.career);
-  return navigation.go(target.state, {
-    ...target.params,
-    matId: String(career?.registrationId ?? ''),
-    activeCareer: student.career,
-  });
-}
 
 /**
  * The notifications, the settings switch (where the device can notify) and the session's hooks:
@@ -88,13 +67,13 @@ export function provideReminders(
       const injector = inject(Injector);
       inject(ReminderFeed);
       followSignedInStudent(reminderRecordKey, lazyFeature(injector, loadReminders));
-      const store = inject(LocalStore);
-      const navigation = inject(NavigationService);
-      inject(REMINDERS).onOpen((target) => {
-        openReminder(target, store, navigation).catch((failure) =>
-          console.warn('The reminder could not be opened', String(failure)),
-        );
-      });
+      const opening = new ReminderOpening(inject(LocalStore), inject(NavigationService));
+      const failed = (failure: unknown) =>
+        console.warn('The reminder could not be opened', String(failure));
+      inject(REMINDERS).onOpen((target) => void opening.tapped(target).catch(failed));
+      inject(Router)
+        .events.pipe(filter((event) => event instanceof NavigationEnd))
+        .subscribe(() => void opening.shown().catch(failed));
     }),
   ];
 }

@@ -5,12 +5,11 @@ import { FakeReminders } from '../../../testing/fake-reminders';
 import { provideFakeStores } from '../../../testing/fake-stores';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Translations } from '../../core/i18n/translations.service';
-import { NavigationService } from '../../core/navigation/navigation.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { signedInStudent } from '../../shell/session/signed-in-student';
 import { REMINDERS } from './devices/reminders-port';
 import { ReminderFeed } from './reminder-feed';
-import { openReminder } from './reminders.providers';
+import { ReminderOpening } from './reminder-opening';
 import { RemindersService } from './reminders.service';
 import { RemindersState } from './reminders-state';
 
@@ -113,6 +112,18 @@ describe('RemindersService', () => {
     ]);
   });
 
+  it.each([
+    ['the system keeps them', true, [2]],
+    ['they last only while the page is open', false, [2, 2]],
+  ])('schedules unchanged reminders again only where %s', async (_case, keeps, batches) => {
+    device.keepsScheduled = keeps;
+    await reminders.turnOn();
+    await loaded('exams', [bookedExam(), openWindow()]);
+    bus.publish('resume');
+    await reminders.reschedule();
+    expect(device.batches).toEqual(batches);
+  });
+
   it('keeps what was scheduled from a source this run has not loaded yet', async () => {
     await reminders.turnOn();
     await loaded('exams', [bookedExam()]);
@@ -161,18 +172,24 @@ describe('RemindersService', () => {
 
   it('opens a tapped reminder in the shell of the student it was made for, and no other', async () => {
     const navigation = new FakeNavigation();
+    const opening = new ReminderOpening(store, navigation);
     const target = { state: 'app.tax.detail', params: { year: '2026' }, owner: 'mario.rossi' };
-    expect(await openReminder(target, store, navigation as unknown as NavigationService)).toBe(
-      true,
-    );
-    expect(navigation.calls[0]).toMatchObject({
-      state: 'app.tax.detail',
-      params: { year: '2026', matId: '327742', activeCareer: '318742' },
-    });
+    // Tapped while the landing starts the app: opened once the shell shows its first page.
+    navigation.state = 'landing';
+    expect(await opening.tapped(target)).toBe(false);
+    expect(await opening.shown()).toBe(false);
+    navigation.state = 'app.profile';
+    expect(await opening.shown()).toBe(true);
+    expect(await opening.shown()).toBe(false);
+    expect(navigation.calls).toEqual([
+      {
+        state: 'app.tax.detail',
+        params: { year: '2026', matId: '327742', activeCareer: '318742' },
+        options: {},
+      },
+    ]);
     await signIn('giulia.bianchi', 555);
-    expect(await openReminder(target, store, navigation as unknown as NavigationService)).toBe(
-      false,
-    );
+    expect(await opening.tapped(target)).toBe(false);
     expect(navigation.calls).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Glob } from '../../core/config/build-constants';
+import { EventBus } from '../../core/events/event-bus.service';
 import { Translations } from '../../core/i18n/translations.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { deadlineItems } from '../deadlines/deadline-rules';
@@ -52,6 +53,8 @@ export class RemindersService {
 
   constructor() {
     this.feed.onAnswer(() => void this.reschedule());
+    // Timers that only last while the page is open are set again from the clock.
+    inject(EventBus).on('resume', () => void this.reschedule());
   }
 
   /** Reads the signed-in student's switch. */
@@ -169,14 +172,18 @@ export class RemindersService {
     const changed: ReminderNotice[] = [];
     for (const plan of planned) {
       const print = printOf(plan.notice);
-      if (record.scheduled[plan.key]?.print !== print) {
+      if (!this.port.keepsScheduled || record.scheduled[plan.key]?.print !== print) {
         changed.push(plan.notice);
       }
       next[plan.key] = { id: plan.notice.id, kind: plan.kind, at: plan.notice.at, print };
     }
     try {
-      await this.port.cancel(stale);
-      await this.port.schedule(changed);
+      if (stale.length > 0) {
+        await this.port.cancel(stale);
+      }
+      if (changed.length > 0) {
+        await this.port.schedule(changed);
+      }
     } finally {
       await this.store.setItem(key, { ...record, scheduled: next });
     }

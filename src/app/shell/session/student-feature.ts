@@ -41,9 +41,14 @@ export function followSignedInStudent(
   const events = inject(EventBus);
   const store = inject(LocalStore);
   let loaded = false;
-  const whenNeeded = async (): Promise<StudentFeature | null> => {
-    if (!loaded && !(await isStudentFeatureOn(store, recordKey))) {
-      return null;
+  const whenNeeded = async (
+    student: Promise<SignedInStudent | null> = signedInStudent(store),
+  ): Promise<StudentFeature | null> => {
+    if (!loaded) {
+      const owner = (await student)?.owner;
+      if (!owner || (await store.getItem(recordKey(owner))) === null) {
+        return null;
+      }
     }
     loaded = true;
     return load();
@@ -57,6 +62,6 @@ export function followSignedInStudent(
   events.on('dozarodez:logout', () => {
     // Read at once: the logout removes the login soon after telling.
     const student = signedInStudent(store);
-    void whenNeeded().then((feature) => feature?.removeAtLogout(student));
+    void whenNeeded(student).then((feature) => feature?.removeAtLogout(student));
   });
 }

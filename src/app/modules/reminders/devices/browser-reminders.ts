@@ -15,6 +15,7 @@ const LONGEST_WAIT_MS = 24 * 3_600_000;
  * load), and one that was missed while the page was closed is not shown late.
  */
 export class BrowserReminders implements RemindersPort {
+  readonly keepsScheduled = false;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<(target: ReminderTarget) => void>();
 

@@ -11,6 +11,7 @@ import type {
 /** The phone's local notifications. */
 export class CapacitorReminders implements RemindersPort {
   readonly available = true;
+  readonly keepsScheduled = true;
 
   async requestPermission(): Promise<ReminderPermission> {
     const { display } = await LocalNotifications.requestPermissions();

@@ -27,6 +27,11 @@ export type ReminderPermission = 'granted' | 'denied';
 export interface RemindersPort {
   /** Whether reminders can be shown here at all. */
   readonly available: boolean;
+  /**
+   * true: the system keeps what was scheduled (a phone, also across restarts); false: it lasts
+   * only while the page is open, so every schedule sets every reminder again.
+   */
+  readonly keepsScheduled: boolean;
   /** Asks for leave to show notifications; the system may ask the student. */
   requestPermission(): Promise<ReminderPermission>;
   /** Schedules reminders (inexactly: no exact-alarm permission is asked for). */
