@@ -18,7 +18,6 @@ import { CalendarSources } from './calendar-sources';
 import { CalendarSyncState } from './calendar-sync-state';
 import { CalendarSyncService, type SyncRecord } from './calendar-sync.service';
 import { APP_CALENDAR } from './devices/app-calendar-port';
-import { signedInStudent } from '../../shell/session/signed-in-student';
 
 /** Monday 1 March 2027, 11:00 in Rome. */
 const NOW = Date.parse('2027-03-01T10:00:00Z');
@@ -262,7 +261,10 @@ describe('CalendarSyncService', () => {
     await sync.turnOn();
     const giulia = (await record('giulia.bianchi'))!.calendarId;
 
-    await sync.removeAtLogout(signedInStudent(store));
+    // The logout may remove the student's records before the calendar goes: read as it began.
+    const leaving = { owner: 'giulia.bianchi', record: await record('giulia.bianchi') };
+    await store.removeItem('calendarSync.giulia.bianchi');
+    await sync.removeAtLogout(Promise.resolve(leaving));
     expect(device.calendars.has(giulia)).toBe(false);
     expect(await record('giulia.bianchi')).toBeNull();
     expect(device.calendars.has(mario)).toBe(true);

@@ -11,6 +11,7 @@ import {
   type AppCalendarEvent,
 } from './devices/app-calendar-port';
 import { OneAtATime } from '../../shell/session/one-at-a-time';
+import type { LeavingStudent } from '../../shell/session/student-feature';
 import { signedInStudent, type SignedInStudent } from '../../shell/session/signed-in-student';
 import { eventPrint, planSync, type SyncedEvent } from './sync-plan';
 import { syncRecordKey } from './sync-record-key';
@@ -229,10 +230,13 @@ export class CalendarSyncService {
     }
   }
 
-  /** Removes an owner's calendar and record; the record stays when the device refused. */
-  private async remove(owner: string): Promise<void> {
+  /**
+   * Removes an owner's calendar and record; the record stays when the device refused. `known`
+   * stands in for a record already gone from the store (the logout removes it too).
+   */
+  private async remove(owner: string, known: SyncRecord | null = null): Promise<void> {
     const key = syncRecordKey(owner);
-    const record = await this.store.getItem<SyncRecord>(key);
+    const record = (await this.store.getItem<SyncRecord>(key)) ?? known;
     if (record) {
       try {
         await this.clearDevice(record);
@@ -248,15 +252,12 @@ export class CalendarSyncService {
     }
   }
 
-  /**
-   * The logout: the student's calendar goes with its events. `student` was read when the logout
-   * began, before it removed the login.
-   */
-  removeAtLogout(student: Promise<SignedInStudent | null>): Promise<void> {
+  /** The logout: the leaving student's calendar goes with its events. */
+  removeAtLogout(leaving: Promise<LeavingStudent | null>): Promise<void> {
     return this.work.run(async () => {
-      const owner = (await student)?.owner ?? this.owner;
-      if (owner) {
-        await this.remove(owner);
+      const student = await leaving;
+      if (student) {
+        await this.remove(student.owner, asSyncRecord(student.record));
       }
       this.owner = null;
       this.on.set(false);
@@ -282,6 +283,13 @@ export class CalendarSyncService {
     const now = await signedInStudent(this.store);
     return now?.owner === student.owner && now.career === student.career;
   }
+}
+
+function asSyncRecord(value: unknown): SyncRecord | null {
+  const record = value as Partial<SyncRecord> | null;
+  return record && typeof record.calendarId === 'string' && typeof record.events === 'object'
+    ? (record as SyncRecord)
+    : null;
 }
 
 function synced(id: string, event: AppCalendarEvent): SyncedEvent {

@@ -6,7 +6,6 @@ import { provideFakeStores } from '../../../testing/fake-stores';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Translations } from '../../core/i18n/translations.service';
 import { LocalStore } from '../../core/store/local-store.service';
-import { signedInStudent } from '../../shell/session/signed-in-student';
 import { REMINDERS } from './devices/reminders-port';
 import { ReminderFeed } from './reminder-feed';
 import { ReminderOpening } from './reminder-opening';
@@ -155,7 +154,9 @@ describe('RemindersService', () => {
       },
     ]);
     await store.setItem('reminders.giulia.bianchi', { career: '555', scheduled: {} });
-    await reminders.removeAtLogout(signedInStudent(store));
+    const leaving = { owner: 'mario.rossi', record: await store.getItem('reminders.mario.rossi') };
+    await store.removeItem('reminders.mario.rossi');
+    await reminders.removeAtLogout(Promise.resolve(leaving));
     expect(device.list()).toEqual([]);
     expect(state.enabled()).toBe(false);
     expect(await store.getItem('reminders.mario.rossi')).toBeNull();

@@ -5,6 +5,7 @@ import { Translations } from '../../core/i18n/translations.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { deadlineItems } from '../deadlines/deadline-rules';
 import { OneAtATime } from '../../shell/session/one-at-a-time';
+import type { LeavingStudent } from '../../shell/session/student-feature';
 import { signedInStudent, type SignedInStudent } from '../../shell/session/signed-in-student';
 import { REMINDERS, type ReminderNotice } from './devices/reminders-port';
 import { ReminderFeed } from './reminder-feed';
@@ -117,11 +118,11 @@ export class RemindersService {
   }
 
   /** The logout: every reminder of the student who is leaving is cancelled. */
-  removeAtLogout(student: Promise<SignedInStudent | null>): Promise<void> {
+  removeAtLogout(leaving: Promise<LeavingStudent | null>): Promise<void> {
     return this.work.run(async () => {
-      const owner = (await student)?.owner;
-      if (owner) {
-        await this.remove(owner);
+      const student = await leaving;
+      if (student) {
+        await this.remove(student.owner, student.record as ReminderRecord | null);
       }
       this.state.enabled.set(false);
       this.state.notice.set(null);
@@ -189,11 +190,12 @@ export class RemindersService {
     }
   }
 
-  private async remove(owner: string): Promise<void> {
+  /** `known` stands in for a record already gone from the store (the logout removes it too). */
+  private async remove(owner: string, known: ReminderRecord | null = null): Promise<void> {
     const key = reminderRecordKey(owner);
-    const record = await this.store.getItem<ReminderRecord>(key);
+    const record = (await this.store.getItem<ReminderRecord>(key)) ?? known;
     if (record) {
-      await this.port.cancel(Object.values(record.scheduled).map((entry) => entry.id));
+      await this.port.cancel(Object.values(record.scheduled ?? {}).map((entry) => entry.id));
       await this.store.removeItem(key);
     }
     this.state.enabled.set(false);

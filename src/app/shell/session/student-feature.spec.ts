@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideFakeStores } from '../../../testing/fake-stores';
 import { EventBus } from '../../core/events/event-bus.service';
 import { LocalStore } from '../../core/store/local-store.service';
-import type { SignedInStudent } from './signed-in-student';
-import { followSignedInStudent, type StudentFeature } from './student-feature';
+import { followSignedInStudent, type LeavingStudent, type StudentFeature } from './student-feature';
 
 const recordKey = (owner: string) => `feature.${owner}`;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,8 +20,10 @@ describe('followSignedInStudent', () => {
     calls.length = 0;
     const feature: StudentFeature = {
       started: async () => void calls.push('started'),
-      removeAtLogout: async (student: Promise<SignedInStudent | null>) =>
-        void calls.push(`removed ${(await student)?.owner}`),
+      removeAtLogout: async (leaving: Promise<LeavingStudent | null>) => {
+        const student = await leaving;
+        calls.push(`removed ${student?.owner} ${JSON.stringify(student?.record)}`);
+      },
     };
     TestBed.runInInjectionContext(() =>
       followSignedInStudent(recordKey, async () => (loads++, feature)),
@@ -38,16 +39,18 @@ describe('followSignedInStudent', () => {
   });
 
   it('reaches the feature at each start and at the logout while the student has it on', async () => {
-    await store.setItem(recordKey('mario.rossi'), {});
+    await store.setItem(recordKey('mario.rossi'), { calendarId: '7' });
     await store.setItem('userData', { activeCareer: 1 });
     await flush();
     expect(calls).toEqual(['started']);
 
-    // The logout removes the login right after telling: the student was read before.
+    // The logout removes the login and the records once the server has answered: both were
+    // read before.
     TestBed.inject(EventBus).publish('dozarodez:logout');
-    await store.removeItem('loginData');
     await flush();
-    expect(calls).toEqual(['started', 'removed mario.rossi']);
+    await Promise.all([store.removeItem('loginData'), store.removeItem(recordKey('mario.rossi'))]);
+    await flush();
+    expect(calls).toEqual(['started', 'removed mario.rossi {"calendarId":"7"}']);
   });
 
   it('reaches it at the logout when it was turned on in this run, after the start', async () => {
@@ -55,8 +58,9 @@ describe('followSignedInStudent', () => {
     await flush();
     await store.setItem(recordKey('mario.rossi'), {});
     TestBed.inject(EventBus).publish('dozarodez:logout');
-    await store.removeItem('loginData');
     await flush();
-    expect(calls).toEqual(['removed mario.rossi']);
+    await Promise.all([store.removeItem('loginData'), store.removeItem(recordKey('mario.rossi'))]);
+    await flush();
+    expect(calls).toEqual(['removed mario.rossi {}']);
   });
 });

@@ -1,14 +1,24 @@
 import { Injector, inject } from '@angular/core';
 import { EventBus } from '../../core/events/event-bus.service';
 import { LocalStore } from '../../core/store/local-store.service';
-import { signedInStudent, type SignedInStudent } from './signed-in-student';
+import { signedInStudent } from './signed-in-student';
+
+/** The student who signs out, and their record of the feature, both read as the logout began. */
+export interface LeavingStudent {
+  owner: string;
+  /** Null when the feature is off for them. */
+  record: unknown;
+}
 
 /** A feature a student turns on for themselves, kept in a record of their own. */
 export interface StudentFeature {
   /** A signed-in start or a change of career. */
   started(): Promise<void>;
-  /** The logout; `student` was read as it began, before the login was removed. */
-  removeAtLogout(student: Promise<SignedInStudent | null>): Promise<void>;
+  /**
+   * The logout. What `leaving` names was read before the logout removed the login and the
+   * student's records, so it holds even when they are gone from the store by now.
+   */
+  removeAtLogout(leaving: Promise<LeavingStudent | null>): Promise<void>;
 }
 
 /** Whether the signed-in student has the feature on, read from the store alone. */
@@ -41,14 +51,17 @@ export function followSignedInStudent(
   const events = inject(EventBus);
   const store = inject(LocalStore);
   let loaded = false;
+  const leavingNow = (): Promise<LeavingStudent | null> =>
+    signedInStudent(store).then(async (student) =>
+      student
+        ? { owner: student.owner, record: await store.getItem(recordKey(student.owner)) }
+        : null,
+    );
   const whenNeeded = async (
-    student: Promise<SignedInStudent | null> = signedInStudent(store),
+    leaving: Promise<LeavingStudent | null> = leavingNow(),
   ): Promise<StudentFeature | null> => {
-    if (!loaded) {
-      const owner = (await student)?.owner;
-      if (!owner || (await store.getItem(recordKey(owner))) === null) {
-        return null;
-      }
+    if (!loaded && ((await leaving)?.record ?? null) === null) {
+      return null;
     }
     loaded = true;
     return load();
@@ -60,8 +73,8 @@ export function followSignedInStudent(
     }
   });
   events.on('dozarodez:logout', () => {
-    // Read at once: the logout removes the login soon after telling.
-    const student = signedInStudent(store);
-    void whenNeeded(student).then((feature) => feature?.removeAtLogout(student));
+    // Read at once: the logout removes the login and the student's records soon after telling.
+    const leaving = leavingNow();
+    void whenNeeded(leaving).then((feature) => feature?.removeAtLogout(leaving));
   });
 }
