@@ -15,17 +15,21 @@ async function signIn(page: Page, username = 'mario.rossi'): Promise<void> {
 }
 
 async function openSettings(page: Page): Promise<void> {
+  await openFromMenu(page, 'Impostazioni');
+  await expect(
+    page.locator('qdr-settings').getByRole('heading', { name: 'Impostazioni' }),
+  ).toBeVisible();
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page
     .locator('.ion-page:not(.ion-page-hidden)')
     .getByRole('button', { name: 'Apri il menu' })
     .last()
     .click();
   const menu = page.locator('ion-menu');
-  await menu.getByText('Impostazioni', { exact: true }).click();
+  await menu.getByText(entry, { exact: true }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
-  await expect(
-    page.locator('qdr-settings').getByRole('heading', { name: 'Impostazioni' }),
-  ).toBeVisible();
 }
 
 /** Downloads the calendar file from the settings screen and gives its text. */
@@ -173,5 +177,66 @@ test.describe('reminders switch', () => {
     );
     await expect(toggle).not.toBeChecked();
     await expect(toggle).toBeEnabled();
+  });
+
+  test('a window closing within a day reminds the student, and the reminder opens the exam list', async ({
+    page,
+    openApp,
+    scenario,
+  }) => {
+    await scenario({ examsClosingSoon: true });
+    // The browser's notifications, as a student who allows them sees them.
+    await page.addInitScript(() => {
+      const shown: { title: string; body: string; open: () => void }[] = [];
+      class ShownNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        constructor(title: string, options: { body?: string }) {
+          shown.push({ title, body: options.body ?? '', open: () => this.onclick?.() });
+        }
+        close() {}
+      }
+      Object.assign(window, { Notification: ShownNotification, shownNotifications: shown });
+    });
+    await page.clock.install();
+    await openApp();
+    await signIn(page);
+    await openSettings(page);
+    const toggle = page
+      .locator('qdr-settings')
+      .getByRole('switch', { name: 'Promemoria delle scadenze' });
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+
+    // The exam list loads; the student goes on to another screen.
+    await openFromMenu(page, 'Appelli');
+    await expect(page).toHaveURL(/\/exams$/);
+    await expect(page.locator('qdr-exams').getByText('Machine Learning').first()).toBeVisible();
+    await openSettings(page);
+
+    const shown = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { shownNotifications: { title: string; body: string }[] }
+        ).shownNotifications.map(({ title, body }) => ({ title, body })),
+      );
+    expect(await shown()).toEqual([]);
+    // The window closes in 3 hours: the reminder comes at once, within a minute.
+    await page.clock.runFor(61_000);
+    await expect.poll(shown).toEqual([
+      {
+        title: 'La prenotazione sta per chiudere',
+        body: expect.stringMatching(
+          /^Machine Learning: le prenotazioni chiudono il \d\d\/\d\d alle \d\d:\d\d\.$/,
+        ),
+      },
+    ]);
+    await page.evaluate(() =>
+      (
+        window as unknown as { shownNotifications: { open: () => void }[] }
+      ).shownNotifications[0].open(),
+    );
+    await expect(page).toHaveURL(/\/exams$/);
   });
 });
