@@ -55,6 +55,9 @@ export class FakeAppCalendar implements AppCalendarPort {
   }
 
   async createEvent(calendarId: string, event: AppCalendarEvent): Promise<string> {
+    if (this.access !== 'granted') {
+      throw new Error('Calendar access has not been granted.');
+    }
     if (!this.calendars.has(calendarId)) {
       throw new Error('Calendar not found.');
     }

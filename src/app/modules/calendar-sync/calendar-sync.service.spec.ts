@@ -187,6 +187,18 @@ describe('CalendarSyncService', () => {
     expect(device.writes).toEqual([]);
   });
 
+  it('says so under the switch when the calendar stops taking events, and catches up later', async () => {
+    await sync.turnOn();
+    const calendarId = (await record())!.calendarId;
+    device.access = 'denied';
+    await reloadExams([booked()]);
+    expect(state.notice()).toBe('calendarSync.failed');
+    device.access = 'granted';
+    await reloadExams([booked()]);
+    expect(titles(calendarId)).toEqual(['Machine Learning - Scritto']);
+    expect(state.notice()).toBeNull();
+  });
+
   it('writes an event again that the student deleted by hand', async () => {
     exams = [booked()];
     await sync.turnOn();

@@ -189,8 +189,13 @@ export class CalendarSyncService {
         const id = await this.port.createEvent(record.calendarId, this.marked(entry, record));
         events[entry.key] = synced(id, entry);
       }
+      if (this.line() === 'calendarSync.failed') {
+        this.line.set(null);
+      }
     } catch (failure) {
       console.warn('The calendar could not be brought up to date', String(failure));
+      // Access taken back in the phone's settings, say: the switch tells why nothing moves.
+      this.line.set('calendarSync.failed');
     } finally {
       // What was written is remembered even when a later step failed, so it is never doubled.
       await this.store.setItem(key, { ...record, events });
