@@ -13,6 +13,8 @@ export interface FedAnswers {
   taxNotices: Map<string, unknown>;
   /** The exam board's results. */
   board?: unknown;
+  /** Sessions opened (their room), by session id. */
+  sessionDetails: Map<string, unknown>;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface FedAnswers {
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderFeed {
-  private answers: FedAnswers = { taxNotices: new Map() };
+  private answers: FedAnswers = { taxNotices: new Map(), sessionDetails: new Map() };
   private readonly listeners = new Set<() => void>();
 
   constructor() {
@@ -40,6 +42,9 @@ export class ReminderFeed {
           break;
         case 'taxDetail':
           this.answers.taxNotices.set(String(params['subId'] ?? ''), result);
+          break;
+        case 'examsRound':
+          this.answers.sessionDetails.set(String(params['cmd'] ?? ''), result);
           break;
         case 'examBoard':
           this.answers.board = result;
@@ -60,7 +65,7 @@ export class ReminderFeed {
 
   /** Forgets every answer (a change of career or of student). */
   forget(): void {
-    this.answers = { taxNotices: new Map() };
+    this.answers = { taxNotices: new Map(), sessionDetails: new Map() };
   }
 
   /** Calls `listener` after each answer kept; gives the function that stops it. */

@@ -17,13 +17,29 @@ export interface ReminderSources {
 const records = <T>(value: unknown): T[] | null =>
   Array.isArray(value) ? (value.filter((row) => row && typeof row === 'object') as T[]) : null;
 
+/** A session with the room its opening told, when the student has opened it. */
+function withRoom(
+  session: ExamSessionRecord,
+  details: ReadonlyMap<string, unknown>,
+): ExamSessionRecord {
+  const detail = details.get(String(session.app_id)) as
+    Partial<ExamSessionRecord> | null | undefined;
+  if (!detail || typeof detail !== 'object' || session.des_aula) {
+    return session;
+  }
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { ...session, des_aula: text(detail.des_aula), des_edificio: text(detail.des_edificio) };
+}
+
 /** Reads the loaded answers as the deadline rules take them; an answer of another shape is left out. */
 export function reminderSources(answers: FedAnswers): ReminderSources {
   const known: string[] = [];
   const sources: { -readonly [K in keyof DeadlineSources]: DeadlineSources[K] } = {};
   const exams = records<ExamSessionRecord>(answers.exams);
   if (exams) {
-    sources.exams = buildExamCache(exams);
+    sources.exams = buildExamCache(
+      exams.map((session) => withRoom(session, answers.sessionDetails)),
+    );
     known.push('bookingCloses:', 'bookedExam:');
   }
   const transcript = records<TranscriptRow>(

@@ -88,6 +88,18 @@ describe('RemindersService', () => {
     expect(titles()).toEqual(['reminders.bookingCloses.title', 'reminders.bookedExam.title']);
   });
 
+  it('names the room of a booked exam once the student has opened its session', async () => {
+    const exam = bookedExam();
+    await reminders.turnOn();
+    bus.publish('rest:answered', {
+      action: 'examsRound',
+      params: { cmd: exam.app_id },
+      result: { des_aula: 'Aula Z.1', des_edificio: 'Edificio Zeta' },
+    });
+    await loaded('exams', [exam]);
+    expect(device.list()[0].split(' | ')[1]).toBe('reminders.bookedExam.bodyRoom');
+  });
+
   it('stays off, saying why, when notifications are refused', async () => {
     device.permission = 'denied';
     await reminders.turnOn();
