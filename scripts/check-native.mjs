@@ -39,6 +39,24 @@ const FEATURES = [
     askedIn: ['src/app/core/platform/capacitor-calendar.ts'],
   },
   {
+    // Moving and removing its events means reading the calendar back: full access, asked when
+    // the student turns the sync on.
+    name: 'the calendar kept in sync',
+    built: () => existsSync('src/app/modules/calendar-sync'),
+    android: ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
+    rationale: 'permission_calendar_sync',
+    ios: ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription'],
+    // The plugin's full access, behind the feature's own port, asked by the service only when
+    // the student turns the sync on.
+    asks: ['requestFullCalendarAccess', 'requestAccess'],
+    askedIn: [
+      'src/app/modules/calendar-sync/calendar-sync.service.ts',
+      'src/app/modules/calendar-sync/devices/app-calendar-port.ts',
+      'src/app/modules/calendar-sync/devices/capacitor-app-calendar.ts',
+      'src/app/modules/calendar-sync/devices/unavailable-app-calendar.ts',
+    ],
+  },
+  {
     // Android: the address book's own new-contact form saves the card, no permission at all.
     name: 'saving a contact to the address book',
     built: () => existsSync('src/app/modules/contacts'),
@@ -65,6 +83,24 @@ const FEATURES = [
     ios: [],
     asks: ['requestPermission'],
     askedIn: ['src/app/core/push/onesignal-push.ts'],
+  },
+  {
+    name: 'deadline reminders',
+    built: () => existsSync('src/app/modules/reminders'),
+    android: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    rationale: 'permission_reminders',
+    ios: [],
+    // Inexact reminders need no exact alarms; the plugin asks for them unless removed.
+    removed: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'],
+    // The plugin's and the browser's notification permission, behind the feature's own port,
+    // asked by the service only when the student turns reminders on.
+    asks: ['requestPermissions', 'requestPermission'],
+    askedIn: [
+      'src/app/modules/reminders/reminders.service.ts',
+      'src/app/modules/reminders/devices/reminders-port.ts',
+      'src/app/modules/reminders/devices/capacitor-reminders.ts',
+      'src/app/modules/reminders/devices/browser-reminders.ts',
+    ],
   },
 ];
 /** Plugin calls that make the system ask the student for a permission. */
@@ -104,6 +140,10 @@ const stringsIt = strings('android/app/src/main/res/values-it/strings.xml');
 if (stringsEn.get('custom_url_scheme') !== scheme || !/android:scheme="@string\/custom_url_scheme"/.test(manifest)) {
   fail(`AndroidManifest.xml: no intent filter for the app-link scheme "${scheme}"`);
 }
+const removedPermissions = [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)]
+  .filter((m) => /tools:node="remove"/.test(m[1]))
+  .map((m) => /android:name="([^"]+)"/.exec(m[1])?.[1])
+  .filter(Boolean);
 const declared = [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)]
   .filter((m) => !/tools:node="remove"/.test(m[1]))
   .map((m) => /android:name="([^"]+)"/.exec(m[1])?.[1])
@@ -142,6 +182,11 @@ if (!/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/.test(read('ios/App/App.xc
 for (const feature of FEATURES.filter((candidate) => candidate.built())) {
   for (const permission of feature.android) {
     if (!declared.includes(permission)) fail(`AndroidManifest.xml: "${feature.name}" needs ${permission}`);
+  }
+  for (const permission of feature.removed ?? []) {
+    if (!removedPermissions.includes(permission)) {
+      fail(`AndroidManifest.xml: "${feature.name}" must remove ${permission} (tools:node="remove")`);
+    }
   }
   if (feature.android.length > 0 && (!stringsEn.get(feature.rationale) || !stringsIt.get(feature.rationale))) {
     fail(`strings.xml: "${feature.name}" lacks its reason (${feature.rationale}) in English or Italian`);

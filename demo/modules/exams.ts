@@ -483,6 +483,16 @@ const SESSIONS: readonly SessionDef[] = [
   },
 ];
 
+/** With `examsClosingSoon`: a session of a course not yet booked whose window closes in 3 hours. */
+const CLOSING_SOON: SessionDef = {
+  ...(SESSIONS[0] as SessionDef),
+  description: 'Appello straordinario',
+  app_id: 41009,
+  examDay: 5,
+  opensInHours: -2 * 24,
+  closesInHours: 3,
+};
+
 /** What Mario holds when the server starts. */
 function initialBookings(): Map<number, Booking> {
   return new Map<number, Booking>([
@@ -589,6 +599,8 @@ export default defineModule({
     examsStatus: 0,
     /** The student has no session to book and none booked. */
     examsEmpty: false,
+    /** One more session, whose booking window closes in 3 hours (the reminders' case). */
+    examsClosingSoon: false,
     /** When not 0, a session's details answer with this status. */
     examsRoundStatus: 0,
     /** When not 0, booking and cancellation answer with this status. */
@@ -646,7 +658,9 @@ export default defineModule({
         sendErrorRecord(reply, 403, 'Carriera non trovata tra quelle dello studente.');
         return undefined;
       }
-      return { student, sessions: SESSIONS_BY_CAREER.get(career) ?? [] };
+      const sessions = SESSIONS_BY_CAREER.get(career) ?? [];
+      const closingSoon = context.switches().examsClosingSoon && sessions === SESSIONS;
+      return { student, sessions: closingSoon ? [...sessions, CLOSING_SOON] : sessions };
     };
 
     const serverText = (text: string | undefined): string | undefined => {

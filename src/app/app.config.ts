@@ -39,6 +39,8 @@ import { provideBadgeDevices } from './modules/badge/badge.providers';
 import { provideQrcodeDevices } from './modules/qrcode/qrcode.providers';
 import { provideGeoDevices } from './modules/geo/geo.providers';
 import { provideContactsDevices } from './modules/contacts/contacts.providers';
+import { provideCalendarSync } from './modules/calendar-sync/calendar-sync.providers';
+import { provideReminders } from './modules/reminders/reminders.providers';
 import { reducedMotionConfig } from './shell/launch/reduced-motion';
 import { provideIonic } from './shell/launch/provide-ionic';
 import { APP_SECTIONS } from './shell/app-shell/app-sections';
@@ -89,6 +91,8 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       ...provideQrcodeDevices(),
       ...provideGeoDevices(),
       ...provideContactsDevices(),
+      ...provideCalendarSync(),
+      ...provideReminders(),
       provideAppInitializer(async () => {
         // The locator is asked first, in the device's language (every request names one), while
         // the local store opens and before the app draws anything. Its answer is used when the

@@ -17,6 +17,8 @@ import { DASHBOARD_TEXTS } from './modules/dashboard/dashboard.texts';
 import { TAX_TEXTS } from './modules/tax/tax.texts';
 import { AGENDA_TEXTS } from './modules/agenda/agenda.texts';
 import { EXAMBOARD_TEXTS } from './modules/examboard/examboard.texts';
+import { CALENDAR_SYNC_TEXTS } from './modules/calendar-sync/calendar-sync.texts';
+import { REMINDERS_TEXTS } from './modules/reminders/reminders.texts';
 import { TODAY_TEXTS } from './modules/today/today.texts';
 import { WHAT_IF_TEXTS } from './modules/transcript/what-if.texts';
 
@@ -43,6 +45,8 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   TAX_TEXTS,
   AGENDA_TEXTS,
   EXAMBOARD_TEXTS,
+  CALENDAR_SYNC_TEXTS,
+  REMINDERS_TEXTS,
   TODAY_TEXTS,
   WHAT_IF_TEXTS,
 ];

@@ -28,6 +28,13 @@ export interface QuestCompletion {
   examCode?: string | number;
 }
 
+/** A GET action of the university API answered: its name, the caller's parameters, the result. */
+export interface RestAnswer {
+  action: string;
+  params: Readonly<Record<string, unknown>>;
+  result: unknown;
+}
+
 /**
  * Every app-wide event and its payload. Publishing or subscribing to a name that is not here,
  * or with the wrong payload, does not compile.
@@ -62,6 +69,7 @@ export interface EventMap {
   'initService:apilocateCompleted': void;
   'update:show': string;
   'settings:changed': void;
+  'rest:answered': RestAnswer;
 }
 
 export type EventName = keyof EventMap;

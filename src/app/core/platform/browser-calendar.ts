@@ -1,4 +1,5 @@
 import { CalendarError, type CalendarEventOptions, type CalendarPort } from './calendar-port';
+import { offerDownload } from './download-file';
 import { buildIcsEvent, icsFileName } from './ics-file';
 
 /** Browsers have no calendar of their own: the event is offered as an iCalendar file. */
@@ -13,17 +14,6 @@ export class BrowserCalendar implements CalendarPort {
     } catch (failure) {
       throw new CalendarError(failure instanceof Error ? failure.message : String(failure));
     }
-    const url = URL.createObjectURL(new Blob([content], { type: 'text/calendar;charset=utf-8' }));
-    try {
-      // Left out of the page: the app's own link handling must not take it for a link to open.
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = icsFileName(event.title);
-      link.rel = 'noopener';
-      link.click();
-    } finally {
-      // The download has its own copy once started.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    offerDownload(content, 'text/calendar;charset=utf-8', icsFileName(event.title));
   }
 }

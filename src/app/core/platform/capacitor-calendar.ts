@@ -5,6 +5,7 @@ import {
   type CalendarEventOptions,
   type CalendarPort,
 } from './calendar-port';
+import { failureMessage } from './failure-message';
 
 /** The phone's calendar, through its own new-event form. */
 export class CapacitorCalendarAdapter implements CalendarPort {
@@ -28,7 +29,7 @@ export class CapacitorCalendarAdapter implements CalendarPort {
         ...(event.endDate !== undefined ? { endDate: event.endDate } : {}),
       });
     } catch (failure) {
-      throw new CalendarError(messageOf(failure));
+      throw new CalendarError(failureMessage(failure));
     }
   }
 
@@ -42,20 +43,10 @@ export class CapacitorCalendarAdapter implements CalendarPort {
         state = (await CapacitorCalendar.requestWriteOnlyCalendarAccess()).result;
       }
     } catch (failure) {
-      throw new CalendarError(messageOf(failure));
+      throw new CalendarError(failureMessage(failure));
     }
     if (state !== 'granted') {
       throw new CalendarError(`${CALENDAR_BLOCKED}: access to the calendar was refused`);
     }
   }
-}
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) {
-    return failure.message;
-  }
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    return String((failure as { message: unknown }).message);
-  }
-  return String(failure);
 }

@@ -10,6 +10,7 @@ import { DOCUMENT_FILES } from '../platform/document-files';
 import { PUSH, PushPort, PushSubscriptionState } from '../push/push-port';
 import { LocalStore } from '../store/local-store.service';
 import { documentFromDownload } from './document-download';
+import { EventBus } from '../events/event-bus.service';
 import { RestService, RestShapeError } from './rest.service';
 
 const BASE = 'https://uni.example.it/api';
@@ -147,6 +148,21 @@ describe('RestService', () => {
     const transcript = service.rest.transcript({ id: 7 });
     backend.expectOne(`${BASE}/students/7/transcript`).flush([{ ad: 1 }]);
     expect(await transcript).toEqual({ data: [{ ad: 1 }] });
+  });
+
+  it('tells of each read that succeeded, with the caller parameters and the shaped result, and of no write', async () => {
+    const told: unknown[] = [];
+    TestBed.inject(EventBus).on('rest:answered', (answer) => told.push(answer));
+    const exams = service.rest.exams({ id: 7, nocache: 1 });
+    backend.expectOne(`${BASE}/students/7/exams?nocache=1`).flush([{ cod: 'A' }]);
+    await exams;
+    const failed = service.rest.exams({ id: 7, nocache: 2 });
+    backend.expectOne(`${BASE}/students/7/exams?nocache=2`).flush({ not: 'a list' });
+    await expect(failed).rejects.toBeInstanceOf(RestShapeError);
+    const modify = service.rest.inboxModify({ messageId: 42, favorite: true });
+    backend.expectOne(`${BASE}/messages/42`).flush({ ok: true });
+    await modify;
+    expect(told).toEqual([{ action: 'exams', params: { id: 7, nocache: 1 }, result: [{ cod: 'A' }] }]);
   });
 
   it('writes a downloaded document, keeping only the page of an XML envelope', async () => {

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../config/build-constants';
+import { EventBus } from '../events/event-bus.service';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { QdrLocaleLoader } from '../i18n/locale-loader';
 import { Translations } from '../i18n/translations.service';
@@ -56,6 +57,7 @@ export class RestService {
   private readonly files = inject(DOCUMENT_FILES);
   private readonly loader = inject(QdrLocaleLoader);
   private readonly translations = inject(Translations);
+  private readonly events = inject(EventBus);
   private baseUrl: string | null = null;
   private catalogue: RestCatalogue | null = null;
 
@@ -182,11 +184,11 @@ export class RestService {
   }
 
   private buildCatalogue(base: string): RestCatalogue {
-    const entries = Object.entries(REST_ACTIONS).map(([name, def]) => [name, this.action(base, def)]);
+    const entries = Object.entries(REST_ACTIONS).map(([name, def]) => [name, this.action(base, name, def)]);
     return Object.fromEntries(entries) as RestCatalogue;
   }
 
-  private action(base: string, def: ActionDefinition): RestAction {
+  private action(base: string, name: string, def: ActionDefinition): RestAction {
     const run = async (paramsOrBody?: unknown, maybeBody?: unknown): Promise<unknown> => {
       const hasBody = def.method === 'POST' || def.method === 'PUT';
       let params: ActionParams = {};
@@ -219,7 +221,12 @@ export class RestService {
           cache: 'no-store',
         }),
       );
-      return this.shape(def, answer, body);
+      const result = await this.shape(def, answer, body);
+      if (def.method === 'GET') {
+        // Features that follow what the app has loaded (reminders) read the answers here.
+        this.events.publish('rest:answered', { action: name, params, result });
+      }
+      return result;
     };
     return run as RestAction;
   }

@@ -22,6 +22,15 @@ export interface AgendaScope {
   getDateRange(range: string, modifier: number, lang: AppLanguage): string;
 }
 
+/** The days of a period as the agenda last loaded them, for those who keep a copy in step. */
+export interface AgendaLoad {
+  readonly career: string;
+  /** The period's first and last day, "YYYYMMDD". */
+  readonly start: string;
+  readonly end: string;
+  readonly days: readonly AgendaDay[];
+}
+
 /**
  * The student's agenda: the days of a period, the kind filter, opening an event, and the agenda
  * exam opened last, which the list marks while it reloads on the way back.
@@ -33,11 +42,14 @@ export class AgendaService {
   private readonly advice = inject(AdviceService);
   private readonly opening = inject(AgendaOpening);
   private readonly marks = signal(0);
+  private readonly loads = signal<AgendaLoad | null>(null);
   /** The clock periods are taken from. */
   clock: AgendaClock = () => new Date();
 
   /** Moves whenever an event's `loading` changes; rows read it to redraw. */
   readonly revision = this.marks.asReadonly();
+  /** The period loaded last, once its answer is in. */
+  readonly lastLoaded = this.loads.asReadonly();
 
   constructor() {
     this.opening.onChange(() => this.touch());
@@ -56,7 +68,9 @@ export class AgendaService {
           start: period.start,
           end: period.end,
         });
-        return Array.isArray(days) ? days : [];
+        const list = Array.isArray(days) ? days : [];
+        this.loads.set({ career, start: period.start, end: period.end, days: list });
+        return list;
       },
       getDateRange: (range, modifier, lang) =>
         periodLabel(range, agendaPeriod(range, modifier, this.clock()), lang),

@@ -39,7 +39,9 @@ let errors: MockInstance<typeof console.error>;
 
 function setUp(options: { slaveUrl?: string | null; records?: readonly StudentRecords[] } = {}) {
   // Own spies on the log, so these tests read it whatever else has spied on the console.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined).mockClear();
+  vi.spyOn(console, 'debug')
+    .mockImplementation(() => undefined)
+    .mockClear();
   errors = vi.spyOn(console, 'error');
   errors.mockClear();
   localStorage.clear();
@@ -418,11 +420,16 @@ describe('LoginService OAuth start', () => {
 
   it('keeps a client id and a base with "&", "#" or "=" inside their own query values', async () => {
     const ctx = setUp({ slaveUrl: 'https://esse3.univentaro.it/uni/api?x=1&y#z' });
-    await ctx.store.setItem('mappedUserConfig', { ...OAUTH_CONFIG, OAuthClientId: 'app&scope=admin#x' });
+    await ctx.store.setItem('mappedUserConfig', {
+      ...OAUTH_CONFIG,
+      OAuthClientId: 'app&scope=admin#x',
+    });
     await ctx.service.launchOAuth();
     const query = new URL(ctx.browser.lastUrl ?? '').searchParams;
     expect(query.get('client_id')).toBe('app&scope=admin#x');
-    expect(query.get('redirect_uri')).toBe('https://esse3.univentaro.it/uni/api?x=1&y#z/oauth/app-auth-code/ventaro-prod');
+    expect(query.get('redirect_uri')).toBe(
+      'https://esse3.univentaro.it/uni/api?x=1&y#z/oauth/app-auth-code/ventaro-prod',
+    );
     expect(query.getAll('scope')).toEqual(['openid profile carriere']);
   });
 

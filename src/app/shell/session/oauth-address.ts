@@ -55,7 +55,9 @@ export function isOAuthReturn(url: string, appOrigin: string, callbackPath: stri
     return false;
   }
   if (link.protocol === `${OAuthAppName.toLowerCase()}:`) {
-    return link.host.toLowerCase() === OAUTH_LINK_HOST && link.username === '' && link.password === '';
+    return (
+      link.host.toLowerCase() === OAUTH_LINK_HOST && link.username === '' && link.password === ''
+    );
   }
   return link.origin === appOrigin && link.pathname === callbackPath;
 }

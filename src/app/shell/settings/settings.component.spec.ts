@@ -6,6 +6,8 @@ import { EventBus } from '../../core/events/event-bus.service';
 import type { EventName } from '../../core/events/event-map';
 import type { ModuleEntry } from '../../core/init/init-document';
 import { SettingsCtrl } from './settings.component';
+import { signal } from '@angular/core';
+import { SETTINGS_EXTRAS, type SettingsExtra } from './settings-extras';
 import { NotificationOutcome, SettingsService, SettingsSnapshot } from './settings.service';
 
 const links1 = { moduleName: 'links', name: 'links1', params: { moduleId: 133 } };
@@ -52,9 +54,10 @@ class FakeSettingsService {
   }
 }
 
-async function setUp(service = new FakeSettingsService()) {
+async function setUp(service = new FakeSettingsService(), extras: SettingsExtra[] = []) {
   TestBed.configureTestingModule({
     providers: [
+      ...extras.map((extra) => ({ provide: SETTINGS_EXTRAS, multi: true, useValue: extra })),
       { provide: SettingsService, useValue: service },
       { provide: TranslateService, useValue: { getCurrentLang: () => 'it' } },
     ],
@@ -154,5 +157,48 @@ describe('SettingsCtrl', () => {
     service.storeFails = true;
     await ctrl.changeLocale();
     expect(view['localeSelected']()).toBe(true);
+  });
+
+  describe('rows of the feature modules', () => {
+    /** A switch whose feature lets it on only when `allowed`. */
+    function featureSwitch(allowed: boolean) {
+      const on = signal(false);
+      const busy = signal(false);
+      const asked: boolean[] = [];
+      const extra: SettingsExtra = {
+        id: 'feature',
+        label: 'feature.switch',
+        on,
+        busy,
+        notice: signal(null),
+        activate: async (value) => {
+          asked.push(value);
+          on.set(value && allowed);
+        },
+      };
+      return { extra, asked, busy };
+    }
+
+    it.each([
+      ['allows it', true, true],
+      ['refuses it', false, false],
+    ])('a switch turned on whose feature %s shows %s afterwards', async (_case, allowed, shown) => {
+      const { extra, asked } = featureSwitch(allowed);
+      const { ctrl } = await setUp(new FakeSettingsService(), [extra]);
+      const toggle = { checked: true };
+      await ctrl.extraChange(extra, true, toggle);
+      expect(asked).toEqual([true]);
+      expect(toggle.checked).toBe(shown);
+    });
+
+    it('a row whose feature is at work takes no second turn', async () => {
+      const { extra, asked, busy } = featureSwitch(true);
+      const { ctrl } = await setUp(new FakeSettingsService(), [extra]);
+      busy.set(true);
+      const toggle = { checked: true };
+      await ctrl.extraChange(extra, true, toggle);
+      expect(asked).toEqual([]);
+      expect(toggle.checked).toBe(false);
+    });
   });
 });

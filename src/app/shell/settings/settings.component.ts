@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +20,7 @@ import type { ModuleEntry } from '../../core/init/init-document';
 import { PREFERRED_LANGUAGE } from '../../core/i18n/translations.service';
 import { PageTitle } from '../directives/page-title.directive';
 import { firstPageLabelKey, sameFirstPage } from './first-page-choices';
+import { SETTINGS_EXTRAS, type SettingsExtra } from './settings-extras';
 import { SettingsService } from './settings.service';
 
 export type SettingsDrawer = 'language' | 'firstPage';
@@ -32,6 +34,7 @@ export type SettingsDrawer = 'language' | 'firstPage';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonBackButton,
     IonMenuButton,
     IonTitle,
@@ -62,6 +65,8 @@ export class SettingsCtrl {
   protected readonly showCustomHomeSettings = this.showPushNotificationSettings;
   protected readonly showLocaleSettings = signal(Glob.isDifferent === true);
   protected readonly pushAvailable = this.settings.pushAvailable();
+  /** The rows the feature modules add for a signed-in student. */
+  protected readonly extras = inject(SETTINGS_EXTRAS, { optional: true }) ?? [];
 
   protected readonly userSections = signal<unknown[]>([]);
   protected readonly choices = signal<ModuleEntry[]>([]);
@@ -116,6 +121,23 @@ export class SettingsCtrl {
     }
   }
 
+  /** A feature's switch was turned or its button tapped; the switch then shows what stands. */
+  async extraChange(
+    extra: SettingsExtra,
+    on: boolean,
+    toggle?: { checked: boolean },
+  ): Promise<void> {
+    try {
+      if (!extra.busy()) {
+        await extra.activate(on);
+      }
+    } finally {
+      if (toggle && extra.on) {
+        toggle.checked = extra.on();
+      }
+    }
+  }
+
   async languageClick(value: AppLanguage): Promise<void> {
     this.closeDrawer('language');
     if (value === this.languageSelected() || this.changingLanguage()) {
@@ -159,6 +181,11 @@ export class SettingsCtrl {
   }
 
   private async load(): Promise<void> {
+    if (this.userData()?.logged === true) {
+      for (const extra of this.extras) {
+        void extra.refresh?.();
+      }
+    }
     try {
       const snapshot = await this.settings.read();
       this.userSections.set(snapshot.userSections);
