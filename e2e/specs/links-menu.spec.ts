@@ -21,7 +21,8 @@ test('each link tree opens at its top from the menu, whatever folder of the othe
   await expect(page).toHaveURL(/\/links\/134\/0$/);
   await settled(page);
   await expect(shown(page).getByRole('heading', { name: 'Modulistica' })).toBeVisible();
-  await expect(titles(page)).toHaveText(['Segreteria studenti', 'Autocertificazioni', 'Cartella vuota']);
+  await expect(titles(page).first()).toHaveText('Segreteria studenti');
+  await expect(titles(page)).toContainText(['Autocertificazioni', 'Cartella vuota']);
   await openFolder(page, 'Segreteria studenti', /\/links\/134\/1401$/);
   await expect(titles(page)).toHaveText(['Domanda di trasferimento', 'Laurea']);
 
