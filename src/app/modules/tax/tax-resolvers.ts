@@ -1,6 +1,7 @@
 import { Injector, inject } from '@angular/core';
 import { RedirectCommand, Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
 import { EMPTY, catchError, from } from 'rxjs';
+import { EventBus } from '../../core/events/event-bus.service';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { DetailData } from '../../shell/detail/prev-next';
@@ -26,6 +27,7 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
   const store = inject(LocalStore);
   const router = inject(Router);
   const rest = inject(RestService);
+  const events = inject(EventBus);
   const params = shellParams(route);
   const year = params['year'] ?? '';
   const resolve = async (): Promise<DetailData<TaxYear> | RedirectCommand> => {
@@ -33,7 +35,13 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
       import('./tax.service'),
       import('./tax-rows'),
     ]);
-    const notices = await rest.rest.taxDetail<PaymentNotice[]>({ id: params['activeCareer'], subId: year });
+    const notices = await rest.rest.taxDetail<unknown>({ id: params['activeCareer'], subId: year });
+    if (!Array.isArray(notices) && notices !== null && notices !== undefined && notices !== '') {
+      // The server answered, but not with the year's notices: say so rather than show none.
+      console.error('Tax: the notices of a year came in another shape');
+      events.publish('dozarodez:customError', 'error.generic');
+      throw new Error('notices in another shape');
+    }
     const stored = await store.getItem<TaxYear>('taxData').catch(() => null);
     const row =
       stored && typeof stored === 'object' && sameYearText(stored.year, year)
@@ -45,7 +53,7 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
         { replaceUrl: true },
       );
     }
-    return { data: { ...row, details: Array.isArray(notices) ? notices : [] } };
+    return { data: { ...row, details: Array.isArray(notices) ? (notices as PaymentNotice[]) : [] } };
   };
   return from(resolve()).pipe(catchError(() => EMPTY)) as unknown as ReturnType<ResolveFn<DetailData<TaxYear>>>;
 };

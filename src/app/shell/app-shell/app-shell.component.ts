@@ -55,6 +55,7 @@ import { NoMoreHint } from './no-more-hint';
 import type { ShellRecord } from './shell-resolvers';
 import { webmailAddress, webmailBase } from './webmail-address';
 import { loggableFailure } from './loggable-failure';
+import { StateKeeping } from './state-keeping';
 
 /** Several shells can be in the page during a transition: each content area gets its own id. */
 let shellCount = 0;
@@ -93,6 +94,7 @@ function whenIdle(task: () => void): () => void {
     IonIcon,
     IonFooter,
     IonRouterOutlet,
+    StateKeeping,
     TranslatePipe,
     ErrSrc,
   ],
