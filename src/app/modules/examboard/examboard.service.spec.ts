@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/events/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { RestService } from '../../core/rest/rest.service';
+import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
 import { allowConsoleError } from '../../../testing/console-watch';
 import { FakeNavigation } from '../../../testing/fake-navigation';
@@ -198,8 +198,9 @@ describe('ExamboardService', () => {
   });
 
   it.each([
-    ['no body (204)', () => null],
-    ['an empty 200', () => ''],
+    ['no body (204)', () => Promise.reject(new RestShapeError('Expected a record from the server', true))],
+    ['a list', () => Promise.reject(new RestShapeError('Expected a record from the server'))],
+    ['null', () => null],
     ['an answer without presaVisione', () => ({ applistaId: 7001 })],
     ['an answer with an unknown value', () => ({ presaVisione: { value: 'Z' } })],
   ])('a success with %s: the board is asked once more and its word taken, with no popup', async (_case, answer) => {

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { Glob } from '../../core/config/build-constants';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { RestService } from '../../core/rest/rest.service';
+import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
 import type { Acknowledgement, BoardResult } from './board-result';
 import { applyAcknowledgement, prepareResult, tooLate } from './board-rules';
@@ -127,10 +127,18 @@ export class ExamboardService {
   }
 
   private async acknowledge(result: BoardResult, value: Acknowledgement): Promise<boolean> {
-    const reply = await this.rest.rest.editExamBoard<{ presaVisione?: { value?: unknown } }>(
-      { id: this.matId(), subId: result.applistaId, presaVisione: value },
-      {},
-    );
+    let reply: { presaVisione?: { value?: unknown } } | null = null;
+    try {
+      reply = await this.rest.rest.editExamBoard<{ presaVisione?: { value?: unknown } }>(
+        { id: this.matId(), subId: result.applistaId, presaVisione: value },
+        {},
+      );
+    } catch (failure) {
+      // A success without a body, or with one of another shape, is still a success.
+      if (!(failure instanceof RestShapeError)) {
+        throw failure;
+      }
+    }
     const answered = reply && typeof reply === 'object' ? reply.presaVisione?.value : undefined;
     if (typeof answered !== 'string' || !ACKNOWLEDGEMENTS.includes(answered)) {
       // A success without a body, or in another shape: the server has taken the choice but not

@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { RedirectCommand, Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
 import { EMPTY, catchError, from } from 'rxjs';
 import { EventBus } from '../../core/events/event-bus.service';
-import { RestService } from '../../core/rest/rest.service';
+import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { DetailData } from '../../shell/detail/prev-next';
 import type { PaymentNotice, TaxYear } from './tax-rows';
@@ -35,12 +35,17 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
       import('./tax.service'),
       import('./tax-rows'),
     ]);
-    const notices = await rest.rest.taxDetail<unknown>({ id: params['activeCareer'], subId: year });
-    if (!Array.isArray(notices) && notices !== null && notices !== undefined && notices !== '') {
-      // The server answered, but not with the year's notices: say so rather than show none.
-      console.error('Tax: the notices of a year came in another shape');
-      events.publish('dozarodez:customError', 'error.generic');
-      throw new Error('notices in another shape');
+    let notices: PaymentNotice[];
+    try {
+      notices = await rest.rest.taxDetail<PaymentNotice[]>({ id: params['activeCareer'], subId: year });
+    } catch (failure) {
+      if (failure instanceof RestShapeError) {
+        // The server answered, but not with the year's notices: the HTTP layer has nothing to
+        // report, so this says it rather than leave the tap without a word.
+        console.error('Tax: the notices of a year came in another shape');
+        events.publish('dozarodez:customError', 'error.generic');
+      }
+      throw failure;
     }
     const stored = await store.getItem<TaxYear>('taxData').catch(() => null);
     const row =
@@ -53,7 +58,7 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
         { replaceUrl: true },
       );
     }
-    return { data: { ...row, details: Array.isArray(notices) ? (notices as PaymentNotice[]) : [] } };
+    return { data: { ...row, details: Array.isArray(notices) ? notices : [] } };
   };
   return from(resolve()).pipe(catchError(() => EMPTY)) as unknown as ReturnType<ResolveFn<DetailData<TaxYear>>>;
 };
