@@ -61,6 +61,20 @@ async function drawnPoints(canvas: Locator, colours: string[]): Promise<{ x: num
   }, colours);
 }
 
+/** Not squashed: the canvas has its box's width and the drawing's shape, in device pixels. */
+async function expectFilledBox(canvas: Locator): Promise<void> {
+  const size = await canvas.evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    const box = c.getBoundingClientRect();
+    const parent = c.parentElement!.getBoundingClientRect();
+    return { cssWidth: box.width, cssHeight: box.height, boxWidth: parent.width, width: c.width, height: c.height, ratio: devicePixelRatio };
+  });
+  expect(Math.abs(size.cssWidth - size.boxWidth)).toBeLessThanOrEqual(1);
+  expect(Math.abs(size.width - size.cssWidth * size.ratio)).toBeLessThanOrEqual(size.ratio);
+  expect(Math.abs(size.height - size.cssHeight * size.ratio)).toBeLessThanOrEqual(size.ratio);
+  expect(Math.abs(size.cssWidth / size.cssHeight - 600 / 500)).toBeLessThan(0.02);
+}
+
 /** What a screen reader hears of the point whose tooltip shows. */
 function shownPoint(page: Page): Locator {
   return screen(page).locator('.qdr-dashboard [role="status"]');
@@ -85,17 +99,7 @@ for (const [width, height] of [
       // The chart grows in: its points are found once it stands still.
       await canvasSettled(line);
 
-      // Not squashed: the canvas keeps the shape of its drawing, in device pixels.
-      const size = await line.evaluate((element) => {
-        const c = element as HTMLCanvasElement;
-        const box = c.getBoundingClientRect();
-        const parent = c.parentElement!.getBoundingClientRect();
-        return { cssWidth: box.width, cssHeight: box.height, boxWidth: parent.width, width: c.width, height: c.height, ratio: devicePixelRatio };
-      });
-      expect(Math.abs(size.cssWidth - size.boxWidth)).toBeLessThanOrEqual(1);
-      expect(Math.abs(size.width - size.cssWidth * size.ratio)).toBeLessThanOrEqual(size.ratio);
-      expect(Math.abs(size.height - size.cssHeight * size.ratio)).toBeLessThanOrEqual(size.ratio);
-      expect(Math.abs(size.cssWidth / size.cssHeight - 600 / 500)).toBeLessThan(0.02);
+      await expectFilledBox(line);
 
       const exams = examsOf((await line.getAttribute('aria-label'))!);
       const points = await drawnPoints(line, await themeColours(line));
@@ -123,6 +127,10 @@ for (const [width, height] of [
       // Empty space well away from every point shows nothing.
       await page.touchscreen.tap(empty.x, empty.y);
       await expect(shownPoint(page)).toHaveText('');
+
+      // Turned sideways, the chart follows its new box.
+      await page.setViewportSize({ width: height, height: width });
+      await expect(async () => expectFilledBox(line)).toPass();
     });
   });
 }
