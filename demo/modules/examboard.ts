@@ -176,8 +176,10 @@ export default defineModule({
     examboardStatus: 0,
     /** When not 0, acknowledgements answer with this status (422: a JSON record). */
     examboardAckStatus: 0,
-    /** Acknowledgements answer 200 without `presaVisione`. */
+    /** Acknowledgements are recorded and answer 200 without `presaVisione`. */
     examboardAckNoValue: false,
+    /** When 200 or 204, acknowledgements are recorded and answer that status without a body. */
+    examboardAckNoBody: 0,
     /** The board holds no result. */
     examboardEmpty: false,
   },
@@ -217,7 +219,7 @@ export default defineModule({
     routes.put('/students/:id/exams/board/:applistaId/acknowledgement', async (request, reply) => {
       const student = caller(request, reply);
       if (student === undefined) return reply;
-      const { examboardAckStatus, examboardAckNoValue } = context.switches();
+      const { examboardAckStatus, examboardAckNoValue, examboardAckNoBody } = context.switches();
       if (examboardAckStatus !== 0) return sendForcedStatus(reply, examboardAckStatus);
       const def = RESULTS.find(
         (r) => String(r.applistaId) === (request.params as { applistaId: string }).applistaId,
@@ -246,8 +248,11 @@ export default defineModule({
         return sendErrorRecord(reply, 422, "L'accettazione di questo esito non è consentita.");
       if (wanted === 'R' && !def.rejectEnabled)
         return sendErrorRecord(reply, 422, 'Il rifiuto di questo esito non è consentito.');
-      if (examboardAckNoValue) return { applistaId: def.applistaId };
       choices.set(def.applistaId, wanted);
+      if (examboardAckNoBody === 200 || examboardAckNoBody === 204) {
+        return reply.code(examboardAckNoBody).send();
+      }
+      if (examboardAckNoValue) return { applistaId: def.applistaId };
       return { applistaId: def.applistaId, presaVisione: { value: wanted } };
     });
   },

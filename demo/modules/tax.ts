@@ -102,6 +102,8 @@ export default defineModule({
     taxDetailStatus: 0,
     /** Holds a year's notices back this many milliseconds. */
     taxDetailSlowMs: 0,
+    /** A year's notices answer a record instead of the list. */
+    taxDetailBadShape: false,
     /** The display switch VIS_LINK_INFO_TASSE names the information page. */
     taxInfoLink: true,
     /** The university writes its notice on payments. */
@@ -149,10 +151,11 @@ export default defineModule({
     routes.get('/students/:id/payments/:year', async (request, reply) => {
       const found = careerOf(request, reply);
       if (found === undefined) return reply;
-      const { taxDetailStatus, taxDetailSlowMs, taxXss } = context.switches();
+      const { taxDetailStatus, taxDetailSlowMs, taxDetailBadShape, taxXss } = context.switches();
       await context.sleep(taxDetailSlowMs);
       if (taxDetailStatus !== 0) return sendForcedStatus(reply, taxDetailStatus);
       if (taxXss) return hostileNotices();
+      if (taxDetailBadShape) return { data: 'nessun bollettino' };
       const year = Number((request.params as { year?: string }).year);
       return found.student.username === 'mario.rossi' ? noticesOf(year, firstYear(found.career)) : [];
     });

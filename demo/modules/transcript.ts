@@ -223,6 +223,8 @@ export default defineModule({
     transcriptXss: false,
     /** The answer is not a list of activities. */
     transcriptBadShape: false,
+    /** The web page of "Apprendimento Automatico Avanzato" has an address no browser can open. */
+    transcriptBadWebPage: false,
     /** The display switch of the activity detail block: "1", "0" or "absent". */
     activityDetail: {
       value: '1',
@@ -275,9 +277,10 @@ export default defineModule({
       if (transcriptXss) return hostileRows();
       if (transcriptActivities > 0) return generatedRows(transcriptActivities);
       if (found.student.username !== 'mario.rossi') return [];
-      return found.career === marioRossiCareers(new Date())[0]?.id
-        ? masterRows(context.publicUrl)
-        : bachelorRows();
+      if (found.career !== marioRossiCareers(new Date())[0]?.id) return bachelorRows();
+      const rows = masterRows(context.publicUrl);
+      if (context.switches().transcriptBadWebPage) rows[0] = { ...rows[0], UrlWebSite: 'http://[ateneo' };
+      return rows;
     });
 
     routes.get('/students/:id/stats', async (request, reply) => {

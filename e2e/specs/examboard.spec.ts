@@ -129,15 +129,38 @@ test.describe('exam board', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(today.getByRole('button', { name: 'Accetta' })).toHaveAttribute('aria-pressed', 'false');
     await expect(today.locator('.qdr-eb-result__overlay')).toHaveCount(0);
-
-    await expect(alert(page)).toHaveCount(0);
-    await scenario({ examboardAckStatus: 0, examboardAckNoValue: true });
-    await askToAccept(page, today);
-    await answer(page, 'Conferma');
-    await expect(alert(page)).toContainText('Errore');
-    await alert(page).getByRole('button', { name: 'OK' }).click();
-    await expect(today.getByRole('button', { name: 'Accetta' })).toHaveAttribute('aria-pressed', 'false');
   });
+
+  const silentAnswers: [string, Record<string, unknown>][] = [
+    ['no body (204)', { examboardAckNoBody: 204 }],
+    ['an empty 200', { examboardAckNoBody: 200 }],
+    ['no presaVisione in the answer', { examboardAckNoValue: true }],
+  ];
+  for (const [name, switches] of silentAnswers) {
+    test(`an acceptance answered with ${name}: the board as the server now has it, without a popup`, async ({
+      page,
+      openApp,
+      scenario,
+    }) => {
+      await openBoard(page, openApp);
+      await scenario(switches);
+      let boards = 0;
+      page.on('request', (request) => {
+        if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/exams/board')) boards++;
+      });
+      const acks = watchAcks(page);
+      const today = result(page, 'SISTEMI DISTRIBUITI');
+      await askToAccept(page, today);
+      await answer(page, 'Conferma');
+      await expect(today.getByRole('button', { name: 'Accettato' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(today.locator('.qdr-eb-result__overlay')).toHaveCount(0);
+      expect(acks()).toEqual(['7002:A']);
+      expect(boards).toBe(1);
+      await expect(alert(page)).toHaveCount(0);
+      // The rest of the board is as it was.
+      await expect(result(page, 'MACHINE LEARNING').getByRole('button', { name: "Vedi l'esito" })).toBeVisible();
+    });
+  }
 
   test('a failed board offers a retry', async ({ page, openApp, scenario, allowConsoleErrors, a11y }) => {
     allowConsoleErrors(...FAILED_REQUEST_LOGS, /Error on getBoardData for Exam Board/);

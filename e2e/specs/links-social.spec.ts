@@ -73,7 +73,7 @@ test.describe('link trees', () => {
     await linkRow(page, 'Tutorato').click();
     await expect(page).toHaveURL(/\/links\/133\/1312$/);
     await settled(page);
-    // Back twice, then forward: the level of 1303 is built anew, and only 1312 is stored.
+    // Back twice, then forward: the level of 1303 is cached, so it comes back as it was.
     await page.goBack();
     await expect(page).toHaveURL(/\/links\/133\/1303$/);
     await settled(page);
@@ -81,6 +81,15 @@ test.describe('link trees', () => {
     await expect(page).toHaveURL(/\/links\/133\/0$/);
     await settled(page);
     await page.goForward();
+    await expect(page).toHaveURL(/\/links\/133\/1303$/);
+    await expect(titles(page)).toHaveText(['Borse di studio', 'Tutorato', 'Servizio disabilità e DSA']);
+    await settled(page);
+    // An entry from the menu starts a new history: the level of 1303, reached again through the
+    // browser's history, is built anew, and only 1312 is stored.
+    await openSection(page, 'Libretto');
+    await expect(page).toHaveURL(/\/transcript$/);
+    await settled(page);
+    await page.goBack();
     await expect(page).toHaveURL(/\/links\/133\/1303$/);
     await expect(titles(page)).toHaveText(['Errore']);
     await expect(linkRows(page)).toContainText('Nessun Link Da Mostrare');

@@ -38,3 +38,37 @@ export async function themeColours(canvas: Locator): Promise<[string, string]> {
     return [style('dash-color-primary')?.color ?? '', style('dash-color-secondary')?.backgroundColor ?? ''] as [string, string];
   }).then(([a, b]) => [hexOf(a), hexOf(b)] as [string, string]);
 }
+
+/**
+ * Waits until the canvas has shown the same picture for a while: charts animate on the canvas,
+ * which the page's animation list does not see.
+ */
+export async function canvasSettled(canvas: Locator, quietMs = 300): Promise<void> {
+  await canvas.evaluate(
+    (element, quiet) =>
+      new Promise<void>((resolve, reject) => {
+        const c = element as HTMLCanvasElement;
+        const started = performance.now();
+        let last = '';
+        let since = started;
+        const look = () => {
+          const now = performance.now();
+          const picture = c.toDataURL();
+          if (picture !== last) {
+            last = picture;
+            since = now;
+          } else if (now - since >= quiet) {
+            resolve();
+            return;
+          }
+          if (now - started > 10_000) {
+            reject(new Error('the chart kept moving'));
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    quietMs,
+  );
+}

@@ -42,7 +42,10 @@ test.describe('fees', () => {
     // Of four years, the one with nothing paid and nothing to pay is left out.
     await expect(years(page)).toHaveCount(3);
     const current = years(page).first();
-    await expect(current).toContainText('Da pagare € 1056.5 / Pagato € 156');
+    await expect(current).toContainText('Da pagare € 1.056,50 / Pagato € 156,00');
+    // A year that says nothing about what is due shows no lone currency sign.
+    await expect(years(page).nth(2).locator('.qdr-tax-row__to-pay')).toHaveText('');
+    await expect(years(page).nth(2).locator('.qdr-tax-row__payed')).toHaveText('€ 0,00');
     await expect(current.locator('.qdr-tax-row__to-pay')).toHaveCSS('color', 'rgb(179, 38, 30)');
     await expect(years(page).nth(1).locator('.qdr-tax-row__to-pay')).not.toHaveCSS('color', 'rgb(179, 38, 30)');
     await expect(years(page).nth(2)).toContainText('Iscrizione part-time');
@@ -91,7 +94,11 @@ test.describe('fees', () => {
     await settled(page);
     await a11y('fee detail');
 
-    await notices.nth(1).getByRole('button', { name: 'Copia il numero 001234567890123457' }).click();
+    // Amounts as money; the one the server writes as text, as it wrote it.
+    await expect(notices.locator('.qdr-notice__amount')).toHaveText([/€ 156,00/, /€ 528,25/, /€ 528,25/, /€ 0,00/]);
+    const copy = notices.nth(1).getByRole('button', { name: 'Copia il numero 001234567890123457' });
+    await expect(notices.nth(1).locator('.qdr-notice__copy')).toHaveText('Copia il numero');
+    await copy.click();
     await expect(page.locator('ion-toast')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('001234567890123457');
     await expect(notices.nth(1).locator('.qdr-notice__lines')).toHaveCount(0);
@@ -200,6 +207,25 @@ test.describe('fees', () => {
     await expect(page).toHaveURL(DETAIL);
   });
 
+  test("a year's notices in another shape: the error popup, and the list stays", async ({
+    page,
+    openApp,
+    scenario,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/the notices of a year came in another shape/);
+    await scenario({ taxDetailBadShape: true, taxAdvice: false });
+    await openTax(page, openApp, false);
+    await years(page).first().click();
+    await expect(popup(page)).toContainText('Impossibile proseguire');
+    await popup(page).getByRole('button').first().click();
+    await expect(page).toHaveURL(TAX);
+    await expect(years(page).first().locator('ion-spinner')).toHaveCount(0);
+    await scenario({ taxDetailBadShape: false });
+    await years(page).first().click();
+    await expect(page).toHaveURL(DETAIL);
+  });
+
   test('a failed overview shows the error box; trying again lists the years', async ({
     page,
     openApp,
@@ -218,6 +244,29 @@ test.describe('fees', () => {
     await scenario({ taxStatus: 0 });
     await screen(page).getByRole('button', { name: 'Riprova' }).click();
     await expect(years(page)).toHaveCount(3);
+  });
+});
+
+test.describe('fees in English', () => {
+  test.use({ locale: 'en-US' });
+  test('amounts in the English format', async ({ page, openApp, scenario }) => {
+    await scenario({ taxAdvice: false });
+    await openApp();
+    await page.getByLabel('Username').fill('mario.rossi');
+    await page.getByLabel('Password', { exact: true }).fill('Password1!');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await screen(page).getByRole('button', { name: 'Open the menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Fees' }).click();
+    await expect(page).toHaveURL(TAX);
+    await expect(years(page).first()).toContainText('€1,056.50');
+    await expect(years(page).first()).toContainText('€156.00');
+    await years(page).first().click();
+    await expect(page).toHaveURL(DETAIL);
+    const notices = screen(page).locator('.qdr-notice');
+    await expect(notices.locator('.qdr-notice__amount')).toHaveText([/€156\.00/, /€528\.25/, /€528\.25/, /€0,00/]);
+    await notices.nth(2).locator('.qdr-notice__toggle').click();
+    await expect(notices.nth(2).locator('.qdr-notice-line__amount')).toHaveText(['€512.25', '€16.00']);
   });
 });
 

@@ -179,6 +179,28 @@ test.describe('transcript detail', () => {
     await opened.close();
   });
 
+  test('a web page whose address cannot be opened: the error popup, and the detail stays', async ({
+    page,
+    openApp,
+    scenario,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Unable to open the address/);
+    await scenario({ transcriptBadWebPage: true });
+    await openSection(page, openApp, 'Libretto', TRANSCRIPT);
+    await transcriptLoaded(page);
+    await activity(page, 'Apprendimento Automatico Avanzato').click();
+    await expect(page).toHaveURL(DETAIL);
+    let tabs = 0;
+    page.context().on('page', () => tabs++);
+    await screen(page).getByRole('button', { name: 'Pagina web del corso' }).click();
+    await expect(popup(page)).toContainText('Impossibile proseguire');
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    await expect(popup(page)).toHaveCount(0);
+    await expect(page).toHaveURL(DETAIL);
+    expect(tabs).toBe(0);
+  });
+
   test('steps through the passed activities by arrows and swipes; back leads to the list', async ({
     page,
     openApp,

@@ -163,16 +163,28 @@ export class FakeExit implements ExitPort {
   }
 }
 
-/** Records what the app opens outside itself, and in which browser. */
+/**
+ * Records what the app opens outside itself, and in which browser. Like a browser's window
+ * opening, it refuses an address that is not a URL at all.
+ */
 export class FakeExternalBrowser implements ExternalBrowserPort {
   readonly opened: { url: string; target: 'system' | 'inApp' }[] = [];
 
   async openSystem(url: string): Promise<void> {
-    this.opened.push({ url, target: 'system' });
+    this.open(url, 'system');
   }
 
   async openInApp(url: string): Promise<void> {
-    this.opened.push({ url, target: 'inApp' });
+    this.open(url, 'inApp');
+  }
+
+  private open(url: string, target: 'system' | 'inApp'): void {
+    try {
+      new URL(url);
+    } catch {
+      throw new DOMException(`Unable to open a window with invalid URL '${url}'.`, 'SyntaxError');
+    }
+    this.opened.push({ url, target });
   }
 }
 

@@ -1,4 +1,5 @@
 import type { AgendaDay, AgendaEvent } from './agenda-event';
+import { apiFlag } from '../../core/rest/api-flag';
 
 /**
  * A course text "Title [code]" taken apart: "title" drops the blank-and-bracket part, "code"
@@ -45,7 +46,7 @@ function passes(event: AgendaEvent, kind: string): boolean {
     case 'lesson':
       return event.eventType === 'AD';
     case 'exam-booked':
-      return event.eventType === 'AD' || (event.eventType === 'EX' && Number(event.registered) === 1);
+      return event.eventType === 'AD' || (event.eventType === 'EX' && apiFlag(event.registered));
     default:
       return false;
   }

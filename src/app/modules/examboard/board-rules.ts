@@ -1,6 +1,7 @@
 import { DateTime } from '../../shell/filters/luxon';
 import { readWallClock } from '../../shell/filters/api-date';
 import type { BoardResult } from './board-result';
+import { apiFlag } from '../../core/rest/api-flag';
 
 /**
  * Whether a deadline's day lies before today, both taken in the API zone: the whole deadline day
@@ -23,7 +24,16 @@ export function tooLate(deadline: unknown, now: Date | number, apiZone: string):
 /** A choice that may be changed once made. */
 export function isRepeatable(result: BoardResult): boolean {
   const value = result.esito?.repeatable;
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+  return apiFlag(value);
+}
+
+/**
+ * The server says the choice cannot be changed once made ("0" as a number or a text); a result
+ * without the field counts as not repeatable too, but says nothing about it.
+ */
+export function isLocked(result: BoardResult): boolean {
+  const value = result.esito?.repeatable;
+  return value !== undefined && value !== null && String(value).trim() !== '' && !apiFlag(value);
 }
 
 /** The reject button shows: rejected already, or still in time, allowed, and not locked by an acceptance. */
@@ -31,7 +41,7 @@ export function rejectEnabled(result: BoardResult, late: boolean): boolean {
   if (result.$rejected) {
     return true;
   }
-  return !late && !(result.$accepted && !isRepeatable(result)) && !!result.esito?.rejectEnabled;
+  return !late && !(result.$accepted && !isRepeatable(result)) && apiFlag(result.esito?.rejectEnabled);
 }
 
 /** The accept button shows: accepted already, or still in time, allowed, and not locked by a rejection. */
@@ -39,7 +49,7 @@ export function acceptEnabled(result: BoardResult, late: boolean): boolean {
   if (result.$accepted) {
     return true;
   }
-  return !late && !(result.$rejected && !isRepeatable(result)) && !!result.esito?.acceptEnabled;
+  return !late && !(result.$rejected && !isRepeatable(result)) && apiFlag(result.esito?.acceptEnabled);
 }
 
 /**
@@ -53,7 +63,7 @@ export function showEditable(result: BoardResult, late = false): boolean {
   if ((result.$rejected || result.$accepted) && !isRepeatable(result)) {
     return false;
   }
-  return !!(result.$rejected || result.$accepted || result.esito?.acceptEnabled || result.esito?.rejectEnabled);
+  return !!(result.$rejected || result.$accepted) || apiFlag(result.esito?.acceptEnabled) || apiFlag(result.esito?.rejectEnabled);
 }
 
 /** What the outcome box shows once the result is seen. */

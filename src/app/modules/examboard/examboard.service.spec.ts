@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/events/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { RestService } from '../../core/rest/rest.service';
+import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
 import { allowConsoleError } from '../../../testing/console-watch';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { FakePopup } from '../../../testing/fake-popup';
 import { FakeRest } from '../../../testing/fake-rest';
 import type { BoardResult } from './board-result';
-import { acceptEnabled, outcomeOf, rejectEnabled, showEditable, tooLate } from './board-rules';
+import { acceptEnabled, isLocked, outcomeOf, rejectEnabled, showEditable, tooLate } from './board-rules';
 import { ExamboardService } from './examboard.service';
 
 const ROME = 'Europe/Rome';
@@ -45,9 +45,28 @@ describe('board rules', () => {
     [{ $rejected: true }, { repeatable: 1 }, true, true, false, false],
     [{}, { acceptEnabled: false, rejectEnabled: false }, false, false, false, false],
     [{ dataRifEsitoStu: undefined }, {}, false, true, true, false],
+    // Yes/no fields written as text: "0" and "false" are no.
+    [{}, { acceptEnabled: '0', rejectEnabled: 'false' }, false, false, false, false],
+    [{}, { acceptEnabled: '1', rejectEnabled: 'true' }, false, true, true, true],
+    [{ $accepted: true }, { repeatable: '0' }, false, false, true, false],
+    [{ $accepted: true }, { repeatable: 'false' }, false, false, true, false],
+    [{ $accepted: true }, { repeatable: '1' }, false, true, true, true],
   ])('marks %j with %j (late %s): reject %s, accept %s, deadline line %s', (marks, esito, late, reject, accept, editable) => {
     const r = result(marks, esito);
     expect([rejectEnabled(r, late), acceptEnabled(r, late), showEditable(r, late)]).toEqual([reject, accept, editable]);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['false', true],
+    [1, false],
+    ['1', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+  ])('a choice with repeatable %j says it cannot be changed: %s', (repeatable, locked) => {
+    expect(isLocked({ esito: { repeatable } })).toBe(locked);
   });
 
   it.each([
@@ -165,18 +184,55 @@ describe('ExamboardService', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.reject({ status: 422, message: 'Termine scaduto' }), []],
-    ['a failed request', () => Promise.reject({ status: 500, $response: true }), []],
-    ['an answer without presaVisione', () => ({ applistaId: 7001 }), ['error.generic']],
-    ['an answer with an unknown value', () => ({ presaVisione: { value: 'Z' } }), ['error.generic']],
-  ])('%s leaves the result as it was', async (_case, answer, notices) => {
+    ['a refusal', () => Promise.reject({ status: 422, message: 'Termine scaduto' })],
+    ['a failed request', () => Promise.reject({ status: 500, $response: true })],
+  ])('%s leaves the result as it was', async (_case, answer) => {
     rest.handlers['editExamBoard'] = answer;
     const result = boardResult('V');
     result.$showScore = true;
     await service.accept(result);
     expect([result.$accepted, result.$rejected, result.presaVisione?.value]).toEqual([undefined, undefined, 'V']);
     expect(result.$loading).toBe(false);
-    expect(published).toEqual(notices);
+    expect(rest.of('examBoard')).toHaveLength(0);
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['no body (204)', () => Promise.reject(new RestShapeError('Expected a record from the server', true))],
+    ['a list', () => Promise.reject(new RestShapeError('Expected a record from the server'))],
+    ['null', () => null],
+    ['an answer without presaVisione', () => ({ applistaId: 7001 })],
+    ['an answer with an unknown value', () => ({ presaVisione: { value: 'Z' } })],
+  ])('a success with %s: the board is asked once more and its word taken, with no popup', async (_case, answer) => {
+    rest.handlers['editExamBoard'] = answer;
+    const boards: BoardResult[][] = [];
+    service.reloaded.subscribe((board) => boards.push(board));
+    const result = boardResult('V');
+    result.$showScore = true;
+    let busyWhileReloading: boolean | undefined;
+    rest.handlers['examBoard'] = () => {
+      busyWhileReloading = result.$loading;
+      return [boardResult('A')];
+    };
+    await expect(service.accept(result)).resolves.toBe(true);
+    expect(rest.of('examBoard')).toHaveLength(1);
+    expect(busyWhileReloading).toBe(true);
+    expect(boards.map((board) => board.map((r) => [r.applistaId, r.$accepted]))).toEqual([[[7001, true]]]);
+    expect(result.$loading).toBe(false);
+    expect(published).toEqual([]);
+  });
+
+  it('a success whose board cannot be fetched again leaves the result as it was', async () => {
+    rest.handlers['editExamBoard'] = () => null;
+    rest.handlers['examBoard'] = () => Promise.reject({ status: 503 });
+    const boards: BoardResult[][] = [];
+    service.reloaded.subscribe((board) => boards.push(board));
+    const result = boardResult('V');
+    result.$showScore = true;
+    allowConsoleError();
+    await expect(service.accept(result)).resolves.toBe(false);
+    expect(boards).toEqual([]);
+    expect([result.$accepted, result.$loading]).toEqual([undefined, false]);
   });
 
   it('sends one request per result at a time', async () => {

@@ -1,11 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { Glob } from '../../core/config/build-constants';
-import { EventBus } from '../../core/events/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { RestService } from '../../core/rest/rest.service';
+import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
 import type { Acknowledgement, BoardResult } from './board-result';
 import { applyAcknowledgement, prepareResult, tooLate } from './board-rules';
+import { apiFlag } from '../../core/rest/api-flag';
 
 function loggable(failure: unknown): string {
   if (failure && typeof failure === 'object') {
@@ -15,10 +16,7 @@ function loggable(failure: unknown): string {
   return String(failure);
 }
 
-/** The reply of an acknowledgement did not say where the result now stands. */
-class UnreadableAcknowledgement extends Error {
-  override readonly name = 'UnreadableAcknowledgement';
-}
+const ACKNOWLEDGEMENTS: readonly string[] = ['N', 'V', 'A', 'R'];
 
 /**
  * The exam board: the published results awaiting the student, and their acknowledgement,
@@ -29,13 +27,18 @@ export class ExamboardService {
   private readonly rest = inject(RestService);
   private readonly navigation = inject(NavigationService);
   private readonly popup = inject(QdrPopup);
-  private readonly events = inject(EventBus);
   private readonly marks = signal(0);
   /** The clock deadlines are compared with; tests give a fixed one. */
   clock: () => Date = () => new Date();
 
   /** Moves whenever a result's marks change; the screen reads it to redraw. */
   readonly revision = this.marks.asReadonly();
+
+  /**
+   * The board as the server sends it after an acknowledgement whose answer did not say where
+   * the result now stands; the screen shows it in place of its list.
+   */
+  readonly reloaded = new Subject<BoardResult[]>();
 
   /** The results on the board, prepared for the screen; fails when they cannot be loaded. */
   async getBoardData(): Promise<BoardResult[]> {
@@ -74,7 +77,7 @@ export class ExamboardService {
   reject(result: BoardResult): Promise<boolean> {
     return this.run(result, async () => {
       if (result.$rejected) {
-        if (result.esito?.acceptEnabled || this.tooLate(result.dataRifEsitoStu)) {
+        if (apiFlag(result.esito?.acceptEnabled) || this.tooLate(result.dataRifEsitoStu)) {
           return false;
         }
         return this.acknowledge(result, 'V');
@@ -91,7 +94,7 @@ export class ExamboardService {
   accept(result: BoardResult): Promise<boolean> {
     return this.run(result, async () => {
       if (result.$accepted) {
-        if (result.esito?.rejectEnabled || this.tooLate(result.dataRifEsitoStu)) {
+        if (apiFlag(result.esito?.rejectEnabled) || this.tooLate(result.dataRifEsitoStu)) {
           return false;
         }
         return this.acknowledge(result, 'V');
@@ -114,11 +117,7 @@ export class ExamboardService {
     try {
       return await action();
     } catch (failure) {
-      // A failed request has been reported by the HTTP layer; an answer that says nothing usable
-      // gets the generic notice. Either way the result stays as it was.
-      if (failure instanceof UnreadableAcknowledgement) {
-        this.events.publish('dozarodez:customError', 'error.generic');
-      }
+      // The HTTP layer has reported the failure; the result stays as it was.
       console.debug('Exam board acknowledgement failed', String(result.applistaId ?? ''), loggable(failure));
       return false;
     } finally {
@@ -128,13 +127,26 @@ export class ExamboardService {
   }
 
   private async acknowledge(result: BoardResult, value: Acknowledgement): Promise<boolean> {
-    const reply = await this.rest.rest.editExamBoard<{ presaVisione?: { value?: unknown } }>(
-      { id: this.matId(), subId: result.applistaId, presaVisione: value },
-      {},
-    );
-    const answered = reply?.presaVisione?.value;
-    if (typeof answered !== 'string' || !['N', 'V', 'A', 'R'].includes(answered)) {
-      throw new UnreadableAcknowledgement();
+    let reply: { presaVisione?: { value?: unknown } } | null = null;
+    try {
+      reply = await this.rest.rest.editExamBoard<{ presaVisione?: { value?: unknown } }>(
+        { id: this.matId(), subId: result.applistaId, presaVisione: value },
+        {},
+      );
+    } catch (failure) {
+      // A success without a body, or with one of another shape, is still a success.
+      if (!(failure instanceof RestShapeError)) {
+        throw failure;
+      }
+    }
+    const answered = reply && typeof reply === 'object' ? reply.presaVisione?.value : undefined;
+    if (typeof answered !== 'string' || !ACKNOWLEDGEMENTS.includes(answered)) {
+      // A success without a body, or in another shape: the server has taken the choice but not
+      // said where the result stands now. The board it sends now says it; the result stays busy
+      // until it has come.
+      console.debug('Exam board acknowledgement answered without its value', String(result.applistaId ?? ''));
+      this.reloaded.next(await this.getBoardData());
+      return true;
     }
     result.presaVisione = { ...(result.presaVisione ?? {}), value: answered };
     applyAcknowledgement(result, answered);

@@ -8,6 +8,7 @@ import {
   type ExamSessionRecord,
   newGroup,
 } from './exam-session';
+import { apiFlag } from '../../core/rest/api-flag';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -25,7 +26,10 @@ export function buildExamCache(list: readonly ExamSessionRecord[]): ExamCache {
     if (record === null || typeof record !== 'object') {
       continue;
     }
-    const map = record.bookableExam === true ? cache.bookable : cache.booked;
+    // The rest of the module reads these two as booleans.
+    record.bookableExam = apiFlag(record.bookableExam);
+    record.bookingEnabled = apiFlag(record.bookingEnabled);
+    const map = record.bookableExam ? cache.bookable : cache.booked;
     const code = String(record.cod ?? '');
     let group = map.groups.get(code);
     if (!group) {
@@ -33,7 +37,7 @@ export function buildExamCache(list: readonly ExamSessionRecord[]): ExamCache {
       map.groups.set(code, group);
     }
     group.push(record);
-    if (record.bookingEnabled === true) {
+    if (record.bookingEnabled) {
       group.activeCount++;
     }
   }

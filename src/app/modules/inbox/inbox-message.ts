@@ -1,3 +1,5 @@
+import { apiFlag } from '../../core/rest/api-flag';
+
 /** Which change of a message is being sent; the message screen's buttons wait for it. */
 export type MessageChange = 'favorite' | 'unread' | 'delete';
 
@@ -34,4 +36,15 @@ export interface InboxFlags {
 /** Whether two message ids name the same message (servers mix numbers and texts). */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
+}
+
+/** A message as it arrived, with its yes/no fields read as the API means them ("0" is no). */
+export function withFlagsRead(message: InboxMessage): InboxMessage {
+  return {
+    ...message,
+    is_unread: apiFlag(message.is_unread),
+    is_favorite: apiFlag(message.is_favorite),
+    is_featured: apiFlag(message.is_featured),
+    is_erasable: apiFlag(message.is_erasable),
+  };
 }

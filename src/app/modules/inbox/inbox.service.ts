@@ -9,7 +9,7 @@ import { loggableFailure } from '../../shell/app-shell/loggable-failure';
 import { DetailService } from '../../shell/detail/detail.service';
 import type { SideItems } from '../../shell/detail/prev-next';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
-import { type InboxMessage, type MessageChange, sameId } from './inbox-message';
+import { type InboxMessage, type MessageChange, sameId, withFlagsRead } from './inbox-message';
 
 export const INBOX_STATE = 'app.inbox';
 export const MESSAGE_STATE = 'app.inbox.detail';
@@ -28,7 +28,7 @@ function withoutRepeats(list: readonly InboxMessage[]): InboxMessage[] {
     const key = String(message.id);
     if (!seen.has(key)) {
       seen.add(key);
-      result.push(message);
+      result.push(withFlagsRead(message));
     }
   }
   return result;
@@ -193,7 +193,8 @@ export class InboxService {
         id: messageId,
         nocache: Date.now(),
       });
-      reply.is_erasable = !!reply.is_erasable || erasable === 'true';
+      Object.assign(reply, withFlagsRead(reply));
+      reply.is_erasable = reply.is_erasable || erasable === 'true';
       if (!reply.date_to && validDate) {
         reply.date_to = validDate;
       }

@@ -12,6 +12,7 @@ import {
   type SurveyAnswer,
   type SurveyQuestion,
 } from './survey-records';
+import { apiFlag } from '../../core/rest/api-flag';
 
 /** The list without the partitions that are not to be evaluated; an empty or absent list as it is. */
 export function validPartitionFilter<T extends object>(
@@ -178,7 +179,8 @@ export function expansionAfterLoad(
 
 export function isMandatory(question: SurveyQuestion): boolean {
   const flag = question.obbligatorioFlg;
-  return flag === true || flag === 1 || flag === '1' || flag === 'S' || flag === 'true';
+  // Questionnaires also write yes as "S" (sì).
+  return apiFlag(flag) || flag === 'S';
 }
 
 const key = (id: ServerId) => String(id);

@@ -1,7 +1,8 @@
 import { Injector, inject } from '@angular/core';
 import { RedirectCommand, Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
 import { EMPTY, catchError, from } from 'rxjs';
-import { RestService } from '../../core/rest/rest.service';
+import { EventBus } from '../../core/events/event-bus.service';
+import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { DetailData } from '../../shell/detail/prev-next';
 import type { PaymentNotice, TaxYear } from './tax-rows';
@@ -26,6 +27,7 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
   const store = inject(LocalStore);
   const router = inject(Router);
   const rest = inject(RestService);
+  const events = inject(EventBus);
   const params = shellParams(route);
   const year = params['year'] ?? '';
   const resolve = async (): Promise<DetailData<TaxYear> | RedirectCommand> => {
@@ -33,7 +35,18 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
       import('./tax.service'),
       import('./tax-rows'),
     ]);
-    const notices = await rest.rest.taxDetail<PaymentNotice[]>({ id: params['activeCareer'], subId: year });
+    let notices: PaymentNotice[];
+    try {
+      notices = await rest.rest.taxDetail<PaymentNotice[]>({ id: params['activeCareer'], subId: year });
+    } catch (failure) {
+      if (failure instanceof RestShapeError) {
+        // The server answered, but not with the year's notices: the HTTP layer has nothing to
+        // report, so this says it rather than leave the tap without a word.
+        console.error('Tax: the notices of a year came in another shape');
+        events.publish('dozarodez:customError', 'error.generic');
+      }
+      throw failure;
+    }
     const stored = await store.getItem<TaxYear>('taxData').catch(() => null);
     const row =
       stored && typeof stored === 'object' && sameYearText(stored.year, year)

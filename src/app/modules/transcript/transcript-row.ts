@@ -1,3 +1,5 @@
+import { apiFlag } from '../../core/rest/api-flag';
+
 /** The grade of a passed activity; empty (or absent) while the activity is still planned. */
 export interface TranscriptScore {
   value?: string | number | null;
@@ -42,7 +44,7 @@ export function isApproval(row: TranscriptRow): boolean {
 /** True when the score carries honours. */
 export function hasHonours(row: TranscriptRow): boolean {
   const laude = isPassed(row) ? (row.score as TranscriptScore).laude : null;
-  return laude === true || laude === 1 || laude === '1' || laude === 'true';
+  return apiFlag(laude);
 }
 
 /** The plain icon names of a row; anything else the server put there is left out. */

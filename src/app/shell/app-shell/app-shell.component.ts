@@ -59,6 +59,7 @@ import { NoMoreHint } from './no-more-hint';
 import { type ShellCareer, type ShellRecord, shellCareerOf } from './shell-resolvers';
 import { webmailAddress, webmailBase } from './webmail-address';
 import { loggableFailure } from './loggable-failure';
+import { StateKeeping } from './state-keeping';
 
 /** Several shells can be in the page during a transition: each content area gets its own id. */
 let shellCount = 0;
@@ -97,6 +98,7 @@ function whenIdle(task: () => void): () => void {
     IonIcon,
     IonFooter,
     IonRouterOutlet,
+    StateKeeping,
     TranslatePipe,
     ErrSrc,
   ],

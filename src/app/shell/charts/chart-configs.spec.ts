@@ -87,6 +87,24 @@ describe('chart configurations', () => {
     const title = config.options?.plugins?.tooltip?.callbacks?.title as unknown as (items: TooltipItem<'line'>[]) => string[];
     expect(title([{ dataIndex: 1 } as TooltipItem<'line'>])).toEqual(['Fisica', '1/6/2021']);
   });
+
+  it('fills its box at the drawing shape, and tells the tooltip shown and gone', () => {
+    const heard: string[][] = [];
+    const config = lineConfig([[24], [24]], [['Analisi'], ['5/6/2020']], ['Voto', 'Media'], ['#111111', '#222222'], (t) =>
+      heard.push(t),
+    );
+    expect([config.options?.responsive, config.options?.maintainAspectRatio, config.options?.aspectRatio]).toEqual([
+      true,
+      true,
+      600 / 500,
+    ]);
+    const external = config.options?.plugins?.tooltip?.external as unknown as (context: {
+      tooltip: { getActiveElements(): unknown[]; title: string[] };
+    }) => void;
+    external({ tooltip: { getActiveElements: () => [{}], title: ['Analisi', '5/6/2020'] } });
+    external({ tooltip: { getActiveElements: () => [], title: ['Analisi', '5/6/2020'] } });
+    expect(heard).toEqual([['Analisi', '5/6/2020'], []]);
+  });
 });
 
 @Component({

@@ -128,12 +128,22 @@ export function doughnutConfig(
   return config;
 }
 
-/** The dashboard's grades and running average by date. */
+/** The drawing size of the grades chart: its width to its height. */
+export const LINE_ASPECT_RATIO = 600 / 500;
+
+/**
+ * The dashboard's grades and running average by date. The chart fills its box at the device's
+ * pixel ratio and follows the box when it changes (rotation, a wider window), so the point
+ * radius and the reach of a touch are CSS pixels and a tap lands on the point drawn under it.
+ * `onPoint` hears the two title lines of the point whose tooltip shows, and an empty list
+ * when it goes.
+ */
 export function lineConfig(
   data: readonly [readonly number[], readonly number[]],
   labels: readonly [readonly string[], readonly string[]],
   series: readonly [string, string],
   colours: readonly [string, string],
+  onPoint?: (title: string[]) => void,
 ): ChartConfiguration<'line'> {
   const [names, dates] = labels;
   const line = (index: 0 | 1) => ({
@@ -151,11 +161,13 @@ export function lineConfig(
     type: 'line',
     data: { labels: [...dates], datasets: [line(0), line(1)] },
     options: {
-      responsive: false,
-      maintainAspectRatio: false,
+      responsive: true,
+      maintainAspectRatio: true,
+      aspectRatio: LINE_ASPECT_RATIO,
       plugins: {
         legend: { display: false },
         tooltip: {
+          external: ({ tooltip }) => onPoint?.(tooltip.getActiveElements().length > 0 ? [...tooltip.title] : []),
           callbacks: {
             // Two lines: the exam's name, then its date.
             title: (items) => {

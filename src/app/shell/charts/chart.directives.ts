@@ -1,4 +1,4 @@
-import { Directive, afterNextRender, effect, input, untracked } from '@angular/core';
+import { Directive, afterNextRender, effect, input, output, untracked } from '@angular/core';
 import { DashStyle } from '../../core/config/build-constants';
 import { ChartCanvas } from './chart-canvas';
 import {
@@ -81,18 +81,23 @@ export class CanvasModDoughnut {
 
 /**
  * `<canvas canvasModLine [data]="[grades, averages]" [labels]="[names, dates]" [series]="[a, b]">`:
- * the two lines by date; redrawn when its figures change.
+ * the two lines by date, filling the canvas's box (which sets the width; the height follows);
+ * redrawn when its figures change. `(pointShown)` gives the tooltip's two lines, the exam's name
+ * and date, while a point's tooltip shows, and an empty list when it goes.
  */
 @Directive({ selector: 'canvas[canvasModLine]', host: { role: 'img' } })
 export class CanvasModLine {
   readonly data = input<readonly [readonly number[], readonly number[]]>([[], []]);
   readonly labels = input<readonly [readonly string[], readonly string[]]>([[], []]);
   readonly series = input<readonly [string, string]>(['', '']);
+  readonly pointShown = output<string[]>();
   private readonly canvas = new ChartCanvas();
 
   constructor() {
     effect(() => {
-      const config = lineConfig(this.data(), this.labels(), this.series(), themeColours());
+      const config = lineConfig(this.data(), this.labels(), this.series(), themeColours(), (title) =>
+        this.pointShown.emit(title),
+      );
       untracked(() => void this.canvas.draw(config));
     });
   }

@@ -3,6 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { FakeDevice } from '../../../testing/fake-device';
 import { FakePlatformPorts } from '../../../testing/fake-platform-ports';
 import { captureConsole } from '../../../testing/expected-console';
+import { EventBus } from '../../core/events/event-bus.service';
 import { Translations } from '../../core/i18n/translations.service';
 import { DEVICE, type PlatformName } from '../../core/platform/device-port';
 import { AppLinks } from './app-links.service';
@@ -90,6 +91,22 @@ describe('AppLinks', () => {
       await links('android').openExternal(url);
       expect(ports.browser.opened).toEqual([]);
       expect(errors).toHaveBeenCalledWith('Refused to open an empty address');
+    });
+
+    it.each<[string, string, boolean]>([
+      ['an address opened', 'https://www.unito.it', true],
+      ['a refused address', 'javascript:alert(1)', false],
+      ['an empty address', '', false],
+      ['an address the browser cannot open', 'http://[ateneo', false],
+    ])('%s (opened: %s): a popup only when not opened, and no failure', async (_case, url, opened) => {
+      const appLinks = links('android');
+      const notices: string[] = [];
+      TestBed.inject(EventBus).on('dozarodez:customError', (key) => notices.push(key));
+      const errors = captureConsole('error');
+      await expect(appLinks.openExternal(url)).resolves.toBeUndefined();
+      expect(ports.browser.opened).toHaveLength(opened ? 1 : 0);
+      expect(notices).toEqual(opened ? [] : ['error.generic']);
+      expect(errors).toHaveBeenCalledTimes(opened ? 0 : 1);
     });
   });
 

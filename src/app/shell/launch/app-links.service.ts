@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { EventBus } from '../../core/events/event-bus.service';
 import { Translations } from '../../core/i18n/translations.service';
 import { CLIPBOARD } from '../../core/platform/clipboard-port';
 import { DEVICE } from '../../core/platform/device-port';
@@ -27,27 +28,36 @@ export class AppLinks {
   private readonly translations = inject(Translations);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly doc = inject(DOCUMENT);
+  private readonly events = inject(EventBus);
 
   /**
    * Opens an address outside the app: in the system browser when `system` is true or absent,
    * in the in-app browser when false. An address without a scheme is taken as a web address;
    * one whose scheme is not a web, mail, telephone, map or text-message one is refused.
+   * An address refused, or one the browser cannot open (a malformed one), shows the generic
+   * error popup: this is the one place where such failures end, so it never fails.
    */
   async openExternal(url: string, system: boolean = true): Promise<void> {
-    const opening = externalOpening(url, system, this.device.platform());
-    if ('refused' in opening) {
-      console.error(
-        opening.refused === 'empty'
-          ? 'Refused to open an empty address'
-          : `Refused to open an address of the scheme "${opening.scheme}:"`,
-      );
-      return;
+    try {
+      const opening = externalOpening(url, system, this.device.platform());
+      if ('refused' in opening) {
+        console.error(
+          opening.refused === 'empty'
+            ? 'Refused to open an empty address'
+            : `Refused to open an address of the scheme "${opening.scheme}:"`,
+        );
+      } else {
+        if (opening.target === 'system') {
+          await this.browser.openSystem(opening.address);
+        } else {
+          await this.browser.openInApp(opening.address);
+        }
+        return;
+      }
+    } catch (err) {
+      console.error('Unable to open the address', String(err));
     }
-    if (opening.target === 'system') {
-      await this.browser.openSystem(opening.address);
-    } else {
-      await this.browser.openInApp(opening.address);
-    }
+    this.events.publish('dozarodez:customError', 'error.generic');
   }
 
   /**

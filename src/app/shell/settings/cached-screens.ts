@@ -1,5 +1,6 @@
 import { ComponentRef, InjectionToken, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { dropKeptScreens } from '../app-shell/state-keeping';
 
 /** The screens that the navigation keeps alive behind the one shown now. */
 export interface CachedScreensPort {
@@ -46,6 +47,7 @@ export class IonicCachedScreens implements CachedScreensPort {
   private dropBelowActive(): void {
     for (let outlet = this.topOutlet(); outlet; outlet = outlet.parentOutlet ?? null) {
       const stack = outlet.stackCtrl;
+      dropKeptScreens(stack);
       if (!stack || !Array.isArray(stack.views) || typeof stack.getActiveView !== 'function') {
         continue;
       }

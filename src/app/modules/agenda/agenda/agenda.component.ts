@@ -49,6 +49,7 @@ import { AGENDA_DEFAULTS, type AgendaEvent, type AgendaSettings } from '../agend
 import { AgendaList } from '../agenda-list';
 import { AgendaFilterPipe, AgendaTypePipe } from '../agenda-pipes';
 import { AgendaService, type AgendaScope } from '../agenda.service';
+import { apiFlag } from '../../../core/rest/api-flag';
 
 /** Below the side menu's own drag (30), which keeps the drags that start at the screen edge. */
 const AGENDA_SWIPE_PRIORITY = 20;
@@ -252,7 +253,7 @@ export class AgendaCtrl {
   }
 
   protected isRegistered(event: AgendaEvent): boolean {
-    return event.registered === true || Number(event.registered) === 1;
+    return apiFlag(event.registered);
   }
 
   protected eventClasses(event: AgendaEvent): string {

@@ -62,6 +62,8 @@ export class DashboardCtrl {
   /** The chart library could not be loaded. */
   protected readonly chartError = signal(false);
   protected readonly pie = signal(true);
+  /** The exam and date of the point whose tooltip shows, for screen readers. */
+  protected readonly pointShown = signal('');
   protected readonly colours: [string, string] = [
     DashStyle.unicolor || '#0b57d0',
     DashStyle.unicoloralt || '#c4c7c5',
@@ -116,6 +118,7 @@ export class DashboardCtrl {
 
   protected showPie(pie: boolean): void {
     this.pie.set(pie);
+    this.pointShown.set('');
     this.events.publish('resizecontent');
   }
 

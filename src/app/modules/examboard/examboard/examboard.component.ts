@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,8 +19,9 @@ import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
 import type { BoardResult } from '../board-result';
-import { acceptEnabled, outcomeOf, rejectEnabled, showEditable } from '../board-rules';
+import { acceptEnabled, isLocked, outcomeOf, rejectEnabled, showEditable } from '../board-rules';
 import { ExamboardService } from '../examboard.service';
+import { apiFlag } from '../../../core/rest/api-flag';
 
 /** The loading states: idle, with the central spinner, by pull-to-refresh. */
 type Loading = 0 | 1 | 2;
@@ -71,6 +73,13 @@ export class ExamboardCtrl {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
+    this.eb.reloaded.pipe(takeUntilDestroyed()).subscribe((list) => {
+      // A load of the student's own under way brings the board anyway.
+      if (this.loading() === 0) {
+        this.restError.set(false);
+        this.list.set(list);
+      }
+    });
     void this.retry();
   }
 
@@ -119,7 +128,8 @@ export class ExamboardCtrl {
       reject: rejectEnabled(result, late),
       accept: acceptEnabled(result, late),
       editable: showEditable(result, late),
-      noRepeat: result.esito?.repeatable === 0,
+      honours: apiFlag(result.esito?.laude),
+      noRepeat: isLocked(result),
       credits: result.pesoAd === undefined || result.pesoAd === null || result.pesoAd === '' ? '0' : String(result.pesoAd),
     };
   }

@@ -21,6 +21,7 @@ import { DetailSteps } from '../../../shell/detail/detail-steps.component';
 import type { PrevNextSource } from '../../../shell/detail/prev-next';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
+import { MoneyPipe } from '../../../shell/filters/money.pipe';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { isPaid, type PaymentNotice, type TaxYear } from '../tax-rows';
 import { TAX_STATE, TaxService } from '../tax.service';
@@ -41,6 +42,7 @@ import { TAX_STATE, TaxService } from '../tax.service';
     DetailSteps,
     LocaleWarning,
     ApiDatePipe,
+    MoneyPipe,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward } from 'ionicons/icons';
 import { loggableFailure } from '../../../shell/app-shell/loggable-failure';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { MoneyPipe } from '../../../shell/filters/money.pipe';
 import { ListStateComponent } from '../../../shell/list-state/list-state.component';
 import { owes, type TaxYear } from '../tax-rows';
 import { TaxService } from '../tax.service';
@@ -29,6 +30,7 @@ import { TaxService } from '../tax.service';
     IonContent,
     PageTitle,
     ListStateComponent,
+    MoneyPipe,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
