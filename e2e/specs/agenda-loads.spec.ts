@@ -22,7 +22,9 @@ const wait = (page: Page) => agenda(page).locator('.qdr-agenda__wait');
 
 /** Steps on week by week until a row with `text` shows; the agenda opens on the current week. */
 async function weekWith(page: Page, text: string, kind = ''): Promise<Locator> {
-  const row = rows(page).filter({ hasText: text }).and(page.locator(`.qdr-agenda-row${kind}`));
+  const row = rows(page)
+    .filter({ hasText: text })
+    .and(page.locator(`.qdr-agenda-row${kind}`));
   for (let week = 0; week < 3; week++) {
     await expect(wait(page)).toHaveCount(0);
     await expect(rows(page).first()).toBeVisible();

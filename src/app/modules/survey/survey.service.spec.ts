@@ -400,7 +400,11 @@ describe('SurveyService', () => {
       params: { examId: 'E1', examCode: 'IN0512' },
       home: '/app/examSessions',
     },
-    { name: 'a course with its exam', params: { adId: '1', examCode: 'X' }, home: '/app/questionnaires' },
+    {
+      name: 'a course with its exam',
+      params: { adId: '1', examCode: 'X' },
+      home: '/app/questionnaires',
+    },
   ])('below the survey of $name lies $home', ({ params, home }) => {
     onScreen(params);
     const shown = { ...visit(null), adId: null, examCode: null, ...params };
