@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, settled, test } from '../fixtures';
 import { watchRequests } from './exams-helpers';
 import {
   button,
+  compileFromActivities,
   confirmSurvey,
   course,
   expectPage,
@@ -42,29 +43,17 @@ test.describe('the questionnaires and the browser history', () => {
 
     await page.goBack();
     await expect(summaryHeading(page)).toBeVisible();
+    await settled(page);
     await expect(wayOut(page)).toHaveCount(1);
     await page.goForward();
     await expectPage(page, 'Attività didattiche e studio');
+    // The history's own navigation animates like any other: the page is used once it has come.
+    await settled(page);
     // The browser brought this page back without what lay below it: back still leads somewhere.
     await expect(wayOut(page)).toHaveCount(1);
     await a11y('a page come back to by going forward');
 
-    await question(page, /attività didattiche hai frequentato/)
-      .getByRole('checkbox', { name: 'Lezioni frontali' })
-      .click();
-    await question(page, /ore alla settimana/)
-      .getByRole('spinbutton')
-      .fill('4');
-    await next(page);
-    await expectPage(page, 'Interesse e soddisfazione');
-    await question(page, /interessato/)
-      .getByRole('radio', { name: 'Più sì che no' })
-      .click();
-    await question(page, /soddisfatto/)
-      .getByRole('radio', { name: 'Decisamente sì' })
-      .click();
-    await next(page);
-    await expectPage(page, 'Suggerimenti');
+    await compileFromActivities(page);
     await next(page);
     await expect(summaryHeading(page)).toBeVisible();
     await expect(wayOut(page)).toHaveCount(1);

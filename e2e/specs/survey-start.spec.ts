@@ -3,6 +3,7 @@ import { closePopup, examRow, popup, watchRequests } from './exams-helpers';
 import {
   button,
   compileAll,
+  compileFromActivities,
   confirmSurvey,
   course,
   expectPage,
@@ -11,6 +12,7 @@ import {
   openSection,
   question,
   screen,
+  surveyOfExam,
 } from './survey-helpers';
 import { textZoomCheck } from '../text-zoom';
 
@@ -120,21 +122,7 @@ test.describe('the survey start screen', () => {
     allowConsoleErrors(...FAILED_REQUEST_LOGS, /Error while opening|session/i);
     await openSection(page, openApp, 'Appelli', /\/exams$/);
     await expect(examRow(page, 'Machine Learning')).toContainText('questionario da compilare');
-    // No screen opens an exam's questionnaire: here the server sends the app there, as a
-    // university may before a booking, in answer to opening an exam's session.
-    await page.route(/\/students\/318742\/exams\/880102\//, (route) =>
-      route.fulfill({
-        status: 308,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          state: 'app.survey',
-          params: { examId: '880101', pageId: '~', examCode: 'IN0512', sessionId: '41001' },
-        }),
-      }),
-    );
-    await examRow(page, 'Sistemi Distribuiti e Cloud Computing').click();
-    await closePopup(page);
-    await page.unroute(/\/students\/318742\/exams\/880102\//);
+    await surveyOfExam(page, { examId: '880101', examCode: 'IN0512', sessionId: '41001' });
     await expect(
       screen(page).getByText(/Attenzione: compila il questionario dalla lista/),
     ).toBeVisible();
@@ -166,19 +154,7 @@ test('free-text choices show their title; an optional one left empty holds nothi
   await expect(other).toContainText('Altro (specificare)');
   await expect(activities.getByRole('textbox', { name: 'Altro (specificare)' })).toBeVisible();
   await a11y('a free-text choice');
-  await activities.getByRole('checkbox', { name: 'Lezioni frontali' }).click();
-  await question(page, /ore alla settimana/)
-    .getByRole('spinbutton')
-    .fill('4');
-  await next(page);
-  await question(page, /interessato/)
-    .getByRole('radio', { name: 'Più sì che no' })
-    .click();
-  await question(page, /soddisfatto/)
-    .getByRole('radio', { name: 'Decisamente sì' })
-    .click();
-  await next(page);
-  await expectPage(page, 'Suggerimenti');
+  await compileFromActivities(page);
   const suggestion = question(page, /suggerimenti per migliorare/);
   await suggestion.getByRole('radio', { name: 'Il tuo suggerimento' }).click();
   await expect(suggestion.getByRole('radio', { name: 'Il tuo suggerimento' })).toHaveAttribute(
@@ -205,29 +181,12 @@ test("two exams' questionnaires, one after the other, are each their own", async
     'questionario da compilare',
   );
 
-  /** Opening an exam's session sends the app to that exam's questionnaire, as a university may. */
-  async function surveyOf(examId: string, examCode: string, sessionId: string): Promise<void> {
-    await page.route(/\/students\/318742\/exams\/880102\//, (route) =>
-      route.fulfill({
-        status: 308,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          state: 'app.survey',
-          params: { examId, pageId: '~', examCode, sessionId },
-        }),
-      }),
-    );
-    await examRow(page, 'Sistemi Distribuiti e Cloud Computing').click();
-    await closePopup(page);
-    await page.unroute(/\/students\/318742\/exams\/880102\//);
-  }
-
-  await surveyOf('880101', 'IN0512', '41001');
+  await surveyOfExam(page, { examId: '880101', examCode: 'IN0512', sessionId: '41001' });
   await expect(button(page, /Chiara Benedetti - Lezione/)).toBeVisible();
   await screen(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/exams$/);
 
-  await surveyOf('880104', 'IN0544', '41030');
+  await surveyOfExam(page, { examId: '880104', examCode: 'IN0544', sessionId: '41030' });
   await expect(button(page, /Elena Fabbri - Lezione/)).toBeVisible();
   await expect(button(page, /Chiara Benedetti/)).toHaveCount(0);
   expect(definitions.count()).toBe(2);
@@ -241,7 +200,7 @@ test("two exams' questionnaires, one after the other, are each their own", async
   await expect(examRow(page, 'Machine Learning')).toContainText('questionario da compilare');
 
   // The first exam's questionnaire is still its own, and still to fill in.
-  await surveyOf('880101', 'IN0512', '41001');
+  await surveyOfExam(page, { examId: '880101', examCode: 'IN0512', sessionId: '41001' });
   await expect(button(page, /Chiara Benedetti - Lezione/)).toBeVisible();
 });
 
