@@ -166,6 +166,12 @@ test('free-text choices show their title; an optional one left empty holds nothi
     screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
   ).toBeVisible();
   expect(saves.count()).toBe(4);
+  // The typed hours show beside their answer; the suggestion left empty was not sent.
+  const summary = screen(page).locator('.qdr-survey__summary');
+  await expect(
+    summary.locator('li').filter({ hasText: 'Ore settimanali' }).locator('.qdr-survey__value'),
+  ).toHaveText('4');
+  await expect(summary).not.toContainText('Il tuo suggerimento');
 });
 
 test("two exams' questionnaires, one after the other, are each their own", async ({
