@@ -443,6 +443,8 @@ export default defineModule({
     agendaSlowMs: 0,
     /** When not 0, an event's detail answers with this status (422: a JSON record, 500: HTML). */
     agendaDetailStatus: 0,
+    /** Holds every event's detail back this many milliseconds. */
+    agendaDetailSlowMs: 0,
     /** About forty events every day. */
     agendaBusy: false,
     /** Today holds one lesson per line of the hostile-HTML corpus, whose note is that line. */
@@ -582,7 +584,8 @@ export default defineModule({
     routes.get('/students/:id/agenda/:eventId', async (request, reply) => {
       const found = caller(request, reply);
       if (found === undefined) return reply;
-      const { agendaDetailStatus } = context.switches();
+      const { agendaDetailStatus, agendaDetailSlowMs } = context.switches();
+      await context.sleep(agendaDetailSlowMs);
       if (agendaDetailStatus !== 0) return sendForcedStatus(reply, agendaDetailStatus);
       const eventId = (request.params as { eventId: string }).eventId;
       const lesson = /^([LBV])-(\d{8})-(\d+)$/.exec(eventId);

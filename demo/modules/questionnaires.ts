@@ -231,6 +231,25 @@ const COURSES: readonly CourseDef[] = [
       },
     ],
   },
+  // A second exam's questionnaire (Sicurezza dei Sistemi Informatici, IN0544): each exam has its own.
+  {
+    adsceId: 880104,
+    course: 'Sicurezza dei Sistemi Informatici',
+    questConfigId: 12,
+    questId: 1213,
+    modules: [{ code: 'N0', des: 'Nessun partizionamento' }],
+    teachers: [
+      {
+        code: 'N0',
+        des: 'Nessun partizionamento',
+        unit: 'Sicurezza dei Sistemi Informatici',
+        teacher: 'ELENA FABBRI',
+        activity: 'Lezione',
+        stato: 3,
+        tags: tags(7070, 'UD-SSI'),
+      },
+    ],
+  },
 ];
 
 /** The list of courses to evaluate; Visione Artificiale shows twice, once per activity. */
@@ -245,8 +264,11 @@ const LIST: readonly { id: number; adsceId: number; des: string }[] = [
   { id: 608, adsceId: 880207, des: 'OTTIMIZZAZIONE COMBINATORIA' },
 ];
 
-/** The exam whose questionnaire the exam session opens. */
-const EXAM_SURVEYS = new Map<string, number>([['880101', 880101]]);
+/** The exams whose questionnaire an exam session opens, by exam id. */
+const EXAM_SURVEYS = new Map<string, number>([
+  ['880101', 880101],
+  ['880104', 880104],
+]);
 
 interface AnswerDef {
   readonly answerId: Id;

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { settled } from '../fixtures';
 import { submitLogin } from '../sign-in';
-import { closePopup, popup, screen } from './exams-helpers';
+import { closePopup, examRow, popup, screen } from './exams-helpers';
 
 export { closePopup, popup, screen };
 
@@ -64,6 +64,15 @@ export async function compileAll(page: Page): Promise<void> {
     .getByRole('radio', { name: 'Decisamente sì' })
     .click();
   await next(page);
+  await compileFromActivities(page);
+  await next(page);
+  await expect(
+    screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+  ).toBeVisible();
+}
+
+/** From the page of activities on show, answers it and the next one: the suggestions show. */
+export async function compileFromActivities(page: Page): Promise<void> {
   await expectPage(page, 'Attività didattiche e studio');
   await question(page, /attività didattiche hai frequentato/)
     .getByRole('checkbox', { name: 'Lezioni frontali' })
@@ -81,10 +90,27 @@ export async function compileAll(page: Page): Promise<void> {
     .click();
   await next(page);
   await expectPage(page, 'Suggerimenti');
-  await next(page);
-  await expect(
-    screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
-  ).toBeVisible();
+}
+
+/**
+ * No screen opens an exam's questionnaire: here the server sends the app there, as a university
+ * may before a booking, in answer to opening an exam's session from the exam list on show.
+ */
+export async function surveyOfExam(
+  page: Page,
+  params: { examId: string; examCode: string; sessionId: string },
+): Promise<void> {
+  const opened = /\/students\/318742\/exams\/880102\//;
+  await page.route(opened, (route) =>
+    route.fulfill({
+      status: 308,
+      contentType: 'application/json',
+      body: JSON.stringify({ state: 'app.survey', params: { ...params, pageId: '~' } }),
+    }),
+  );
+  await examRow(page, 'Sistemi Distribuiti e Cloud Computing').click();
+  await closePopup(page);
+  await page.unroute(opened);
 }
 
 /** Confirms the ended compilation and closes the thank-you popup. */

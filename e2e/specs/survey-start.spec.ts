@@ -1,8 +1,9 @@
 import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
-import { closePopup, examRow, watchRequests } from './exams-helpers';
+import { closePopup, examRow, popup, watchRequests } from './exams-helpers';
 import {
   button,
   compileAll,
+  compileFromActivities,
   confirmSurvey,
   course,
   expectPage,
@@ -11,6 +12,7 @@ import {
   openSection,
   question,
   screen,
+  surveyOfExam,
 } from './survey-helpers';
 import { textZoomCheck } from '../text-zoom';
 
@@ -22,17 +24,20 @@ test.describe('the survey start screen', () => {
       await expect(page).toHaveURL(/\/questionnaires$/);
     };
 
-    // Every teacher already compiled: the start screen goes back at once.
-    const opened = page.waitForURL(/\/survey\//);
+    // Every teacher already compiled, or nobody to evaluate: the list says so and stays.
+    const definitions = watchRequests(page, 'GET', /\/surveys\/students\/318742\/courses\/\d+$/);
     await course(page, 'OTTIMIZZAZIONE COMBINATORIA').click();
-    await opened;
-    await expect(page).toHaveURL(/\/questionnaires$/);
-
+    await expect(course(page, 'OTTIMIZZAZIONE COMBINATORIA')).toContainText(
+      'Questionario già compilato',
+    );
     await course(page, 'TIROCINIO IN AZIENDA').click();
-    await expect(screen(page).getByText('Nessun docente valutabile.')).toBeVisible();
-    await expect(screen(page).getByText("Contattare l'Ateneo.")).toBeVisible();
-    await a11y('no teacher to evaluate');
-    await back();
+    await expect(course(page, 'TIROCINIO IN AZIENDA')).toContainText(
+      'Nessun docente da valutare per questo corso.',
+    );
+    await expect(page).toHaveURL(/\/questionnaires$/);
+    expect(definitions.count()).toBe(2);
+    await a11y('courses with nothing to fill in');
+    await textZoomCheck(page, 'courses with nothing to fill in');
 
     // One module other than "N0": its teachers show at once, without a module button.
     await course(page, 'BASI DI DATI AVANZATE').click();
@@ -91,7 +96,14 @@ test.describe('the survey start screen', () => {
     ).toBeVisible();
     await expect(button(page, 'Ricomincia')).toBeVisible();
     const sent = steps.count();
+    // Restarting throws the compiled pages away: it asks first.
     await button(page, 'Ricomincia').click();
+    await expect(popup(page)).toContainText('Ricominciare il questionario?');
+    await a11y('restart question');
+    await closePopup(page, 'Annulla');
+    await expect(button(page, 'Continua')).toBeVisible();
+    await button(page, 'Ricomincia').click();
+    await closePopup(page, 'Ricomincia');
     await expect(button(page, /Luca Martinelli - Lezione/)).toBeVisible();
     await expect(page).toHaveURL(/\/survey\/~\/~/);
     expect(steps.count()).toBe(sent);
@@ -110,21 +122,7 @@ test.describe('the survey start screen', () => {
     allowConsoleErrors(...FAILED_REQUEST_LOGS, /Error while opening|session/i);
     await openSection(page, openApp, 'Appelli', /\/exams$/);
     await expect(examRow(page, 'Machine Learning')).toContainText('questionario da compilare');
-    // No screen opens an exam's questionnaire: here the server sends the app there, as a
-    // university may before a booking, in answer to opening an exam's session.
-    await page.route(/\/students\/318742\/exams\/880102\//, (route) =>
-      route.fulfill({
-        status: 308,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          state: 'app.survey',
-          params: { examId: '880101', pageId: '~', examCode: 'IN0512', sessionId: '41001' },
-        }),
-      }),
-    );
-    await examRow(page, 'Sistemi Distribuiti e Cloud Computing').click();
-    await closePopup(page);
-    await page.unroute(/\/students\/318742\/exams\/880102\//);
+    await surveyOfExam(page, { examId: '880101', examCode: 'IN0512', sessionId: '41001' });
     await expect(
       screen(page).getByText(/Attenzione: compila il questionario dalla lista/),
     ).toBeVisible();
@@ -135,6 +133,81 @@ test.describe('the survey start screen', () => {
     await expect(page).toHaveURL(/\/exams$/);
     await expect(examRow(page, 'Machine Learning')).toContainText('questionario compilato');
   });
+});
+
+test('free-text choices show their title; an optional one left empty holds nothing back', async ({
+  page,
+  openApp,
+  a11y,
+}) => {
+  const saves = watchRequests(page, 'POST', /\/survey\/saveAnswers$/);
+  await openQuestList(page, openApp);
+  await course(page, 'RETI DI CALCOLATORI').click();
+  await button(page, /Luca Martinelli - Lezione/).click();
+  await question(page, /conoscenze preliminari/)
+    .getByRole('radio', { name: 'Decisamente sì' })
+    .click();
+  await next(page);
+  await expectPage(page, 'Attività didattiche e studio');
+  const activities = question(page, /attività didattiche hai frequentato/);
+  const other = activities.getByRole('checkbox', { name: 'Altro (specificare)' });
+  await expect(other).toContainText('Altro (specificare)');
+  await expect(activities.getByRole('textbox', { name: 'Altro (specificare)' })).toBeVisible();
+  await a11y('a free-text choice');
+  await compileFromActivities(page);
+  const suggestion = question(page, /suggerimenti per migliorare/);
+  await suggestion.getByRole('radio', { name: 'Il tuo suggerimento' }).click();
+  await expect(suggestion.getByRole('radio', { name: 'Il tuo suggerimento' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await next(page);
+  await expect(
+    screen(page).getByRole('heading', { name: 'Riepilogo delle risposte' }),
+  ).toBeVisible();
+  expect(saves.count()).toBe(4);
+  // The typed hours show beside their answer; the suggestion left empty was not sent.
+  const summary = screen(page).locator('.qdr-survey__summary');
+  await expect(
+    summary.locator('li').filter({ hasText: 'Ore settimanali' }).locator('.qdr-survey__value'),
+  ).toHaveText('4');
+  await expect(summary).not.toContainText('Il tuo suggerimento');
+});
+
+test("two exams' questionnaires, one after the other, are each their own", async ({
+  page,
+  openApp,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(...FAILED_REQUEST_LOGS, /Error while opening|session/i);
+  const definitions = watchRequests(page, 'GET', /\/students\/318742\/exams\/\d+\/survey$/);
+  await openSection(page, openApp, 'Appelli', /\/exams$/);
+  await expect(examRow(page, 'Machine Learning')).toContainText('questionario da compilare');
+  await expect(examRow(page, 'Sicurezza dei Sistemi Informatici')).toContainText(
+    'questionario da compilare',
+  );
+
+  await surveyOfExam(page, { examId: '880101', examCode: 'IN0512', sessionId: '41001' });
+  await expect(button(page, /Chiara Benedetti - Lezione/)).toBeVisible();
+  await screen(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/exams$/);
+
+  await surveyOfExam(page, { examId: '880104', examCode: 'IN0544', sessionId: '41030' });
+  await expect(button(page, /Elena Fabbri - Lezione/)).toBeVisible();
+  await expect(button(page, /Chiara Benedetti/)).toHaveCount(0);
+  expect(definitions.count()).toBe(2);
+  await button(page, /Elena Fabbri - Lezione/).click();
+  await compileAll(page);
+  await confirmSurvey(page);
+  await expect(page).toHaveURL(/\/exams$/);
+  await expect(examRow(page, 'Sicurezza dei Sistemi Informatici')).toContainText(
+    'questionario compilato',
+  );
+  await expect(examRow(page, 'Machine Learning')).toContainText('questionario da compilare');
+
+  // The first exam's questionnaire is still its own, and still to fill in.
+  await surveyOfExam(page, { examId: '880101', examCode: 'IN0512', sessionId: '41001' });
+  await expect(button(page, /Chiara Benedetti - Lezione/)).toBeVisible();
 });
 
 test.describe('the questionnaire list', () => {

@@ -20,7 +20,7 @@ test.describe('server texts from the hostile-HTML list', () => {
     await scenario({ surveyXss: true });
     await openQuestList(page, openApp);
 
-    const rows = screen(page).locator('ion-item ion-label');
+    const rows = screen(page).locator('ion-item ion-label .qdr-quest-row__des');
     await expect(rows).toHaveCount(payloads.length);
     expect(await rows.evaluateAll((labels) => labels.map((label) => label.textContent))).toEqual(
       payloads,

@@ -1,5 +1,5 @@
 import type { AgendaDay } from './agenda-event';
-import { agendaFilter, agendaType, filterEvent } from './agenda-filter';
+import { agendaFilter, agendaType, filterEvent, showsStartTime } from './agenda-filter';
 
 describe('agendaFilter', () => {
   it.each([
@@ -27,11 +27,25 @@ describe('agendaType', () => {
     [1, 'Lezione', 'Lezione'],
     ['1', 'Lezione', 'Lezione'],
     [2, 'Scritto', 'Appello'],
-    [3, 'Seminario', 3],
-    ['SE', 'Seminario', 'SE'],
-    [null, 'Lezione', null],
+    [3, 'Seminario', 'Evento'],
+    ['SE', 'Seminario', 'Evento'],
+    [null, 'Lezione', 'Evento'],
+    ['', 'Lezione', 'Evento'],
   ])('%j with title %j gives %j', (value, title, expected) => {
-    expect(agendaType(value, title, 'Appello')).toEqual(expected);
+    expect(agendaType(value, title, 'Appello', 'Evento')).toEqual(expected);
+  });
+});
+
+describe('showsStartTime', () => {
+  it.each([
+    { type: 2, date_start: '16/02/2027 09:00:00', shows: true },
+    { type: 2, date_start: '16/02/2027 00:00:00', shows: false },
+    { type: 2, date_start: '', shows: false },
+    { type: '2', date_start: '16/02/2027 00:00:00', shows: false },
+    { type: 1, date_start: '16/02/2027 00:00:00', shows: true },
+    { type: 3, date_start: '16/02/2027 16:30:00', shows: true },
+  ])('an event of type $type starting "$date_start" shows a time: $shows', (event) => {
+    expect(showsStartTime(event)).toBe(event.shows);
   });
 });
 

@@ -1,3 +1,4 @@
+import { verifyTime } from '../exams/session-time';
 import type { AgendaDay, AgendaEvent } from './agenda-event';
 import { apiFlag } from '../../core/rest/api-flag';
 
@@ -27,8 +28,16 @@ export function agendaFilter(text: unknown, mode: string): unknown {
   }
 }
 
-/** An event's kind as the list shows it: a lesson its title, an exam the exam word. */
-export function agendaType(value: unknown, title: unknown, examWord: string): unknown {
+/**
+ * An event's kind as the list shows it: a lesson its title, an exam the exam word, any other
+ * kind the general word for an event (its bare number would tell the student nothing).
+ */
+export function agendaType(
+  value: unknown,
+  title: unknown,
+  examWord: string,
+  eventWord: string,
+): unknown {
   const code = Number(value);
   if (value !== null && value !== '' && code === 1) {
     return title;
@@ -36,7 +45,12 @@ export function agendaType(value: unknown, title: unknown, examWord: string): un
   if (value !== null && value !== '' && code === 2) {
     return examWord;
   }
-  return value;
+  return eventWord;
+}
+
+/** Whether the event's start shows a time: an exam set for a day alone has none to show. */
+export function showsStartTime(event: Pick<AgendaEvent, 'type' | 'date_start'>): boolean {
+  return Number(event.type) !== 2 || verifyTime(event.date_start) !== undefined;
 }
 
 function passes(event: AgendaEvent, kind: string): boolean {

@@ -110,4 +110,40 @@ describe('AgendaList', () => {
     expect(list.onRefresh()).toBe(false);
     expect(done).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    { name: 'the refresh answers last', order: [0, 1] },
+    { name: 'the first load answers last', order: [1, 0] },
+  ])('a refresh during a load leaves no spinner: $name', async ({ order }) => {
+    const { list, asked } = setUp();
+    const load = list.retry(0);
+    const refresh = list.refresh();
+    for (const index of order) {
+      asked[index]!.resolve([day(10 + index)]);
+      await flush();
+    }
+    await Promise.all([load, refresh]);
+    expect(list.restLoading()).toBe(false);
+    expect(list.onRefresh()).toBe(false);
+    expect(list.eventList().map((d) => d.events?.[0].id)).toEqual([11]);
+  });
+
+  it.each([
+    { name: 'answered', outcome: (p: Pending) => p.resolve([day(5)]), rows: [5], error: false },
+    { name: 'failed', outcome: (p: Pending) => p.reject({ status: 500 }), rows: [], error: true },
+  ])('a quiet reload $name: rows $rows, error $error', async ({ outcome, rows, error }) => {
+    allowConsoleError();
+    const { list, asked } = setUp();
+    const first = list.retry(0);
+    asked[0]!.resolve([day(1)]);
+    await first;
+    const quiet = list.retry(0, true);
+    // The rows stay while the quiet reload runs.
+    expect(list.eventList().map((d) => d.events?.[0].id)).toEqual([1]);
+    outcome(asked[1]!);
+    await quiet;
+    expect(list.eventList().map((d) => d.events?.[0].id)).toEqual(rows);
+    expect(list.restError()).toBe(error);
+    expect(list.restLoading()).toBe(false);
+  });
 });

@@ -69,6 +69,8 @@ export class AgendaList {
       }
       console.error(`Error while downloading agenda list: ${range}`);
       console.debug('Agenda list failure', loggable(failure));
+      // Rows kept on screen through a quiet reload may no longer be true: the error replaces them.
+      this.clear();
       this.restError.set(true);
     } finally {
       if (load === this.latest) {
@@ -120,6 +122,10 @@ export class AgendaList {
     } finally {
       done?.();
       this.onRefresh.set(false);
+      // The latest load clears the spinner, whichever way it was started.
+      if (load === this.latest) {
+        this.restLoading.set(false);
+      }
     }
   }
 

@@ -37,6 +37,8 @@ export class AgendaOpening {
   private readonly navigation = inject(NavigationService);
   private readonly exams = inject(ExamsService);
   private busy = false;
+  /** Moves on each time the agenda is left: an opening asked for before then opens nothing. */
+  private visit = 0;
   private changed: () => void = () => undefined;
 
   /** The agenda exam opened last, until the agenda has reloaded on the way back. */
@@ -47,6 +49,11 @@ export class AgendaOpening {
     this.changed = listener;
   }
 
+  /** The agenda is being left: what is being opened stays closed. */
+  cancel(): void {
+    this.visit++;
+  }
+
   async openEvent(event: AgendaEvent): Promise<void> {
     if (!event || event.loading || this.busy) {
       return;
@@ -54,20 +61,25 @@ export class AgendaOpening {
     event.loading = true;
     this.busy = true;
     this.changed();
+    const asked = this.visit;
+    const type = Number(event.type);
     try {
       const detailed = await this.fetchDetail(event);
-      const type = Number(event.type);
+      if (asked !== this.visit) {
+        return;
+      }
       if (type === 1) {
         await this.show(event, AGENDA_LESSON_STATE);
       } else if (type === 2) {
         this.lastOpenedExam = event;
-        await this.openExam(event, detailed);
+        await this.openExam(detailed, () => asked === this.visit);
       } else {
         await this.show(event, AGENDA_DETAIL_STATE);
       }
     } catch (failure) {
       console.debug('Agenda event not opened', String(event.id ?? ''), loggable(failure));
-      if (afterOpeningFailure(failure) === 'detail') {
+      // An event that is neither a lesson nor an exam has nothing to show without its detail.
+      if (asked === this.visit && (type === 1 || type === 2) && afterOpeningFailure(failure) === 'detail') {
         await this.show(event, AGENDA_DETAIL_STATE).catch((err: unknown) =>
           console.debug('Agenda detail not shown', loggable(err)),
         );
@@ -90,10 +102,13 @@ export class AgendaOpening {
     return event.restDetail;
   }
 
-  private async openExam(event: AgendaEvent, detail: AgendaEventDetail): Promise<void> {
+  private async openExam(detail: AgendaEventDetail, stillAsked: () => boolean): Promise<void> {
     const exam = detail.additional_exam_details ?? {};
     const sessionCode = typeof exam.cod_app === 'string' ? exam.cod_app : String(exam.cod_app ?? '');
     const record = await this.exams.getSessionByCode(sessionCode, exam.cod_ad ?? '');
+    if (!stillAsked()) {
+      return;
+    }
     if (!record) {
       throw { notArchived: true };
     }

@@ -21,6 +21,11 @@ export class AgendaTypePipe implements PipeTransform {
 
   transform(value: unknown, title: unknown): unknown {
     this.translate.currentLang();
-    return agendaType(value, title, this.translate.instant('exams.title') as string);
+    return agendaType(
+      value,
+      title,
+      this.translate.instant('exams.title') as string,
+      this.translate.instant('agenda.event') as string,
+    );
   }
 }

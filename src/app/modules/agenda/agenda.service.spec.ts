@@ -145,4 +145,55 @@ describe('AgendaService', () => {
     expect(rest.of('agendaDetail')).toHaveLength(1);
     expect(navigation.calls.map((c) => c.params)).toEqual([{ id: 'L-1' }]);
   });
+
+  it.each([
+    { name: 'a lesson', type: 1, failure: serverAnswer, state: 'app.agenda.detail' },
+    { name: 'an exam', type: 2, failure: serverAnswer, state: 'app.agenda.detail' },
+    { name: 'a seminar', type: 3, failure: serverAnswer, state: null },
+    { name: 'a seminar, unreadable', type: 3, failure: failedResponse, state: null },
+  ])('a failed detail of $name opens $state', async ({ type, failure, state }) => {
+    rest.handlers['agendaDetail'] = () => {
+      throw failure;
+    };
+    const event: AgendaEvent = { id: 'S-1', type };
+    await service.openEvent(event);
+    expect(navigation.calls.map((c) => c.state)).toEqual(state ? [state] : []);
+    expect(event.loading).toBe(false);
+  });
+
+  it.each([
+    { name: 'its detail', type: 1, step: 'detail' },
+    { name: 'a failed detail', type: 1, step: 'failure' },
+    { name: 'its exam session', type: 2, step: 'lookup' },
+  ])('an event whose $name comes after the student left the agenda opens nothing', async ({ type, step }) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    if (step === 'lookup') {
+      exams.lookup = async () => {
+        await held;
+        return { app_id: 41001 };
+      };
+    } else {
+      rest.handlers['agendaDetail'] = async () => {
+        await held;
+        if (step === 'failure') {
+          throw serverAnswer;
+        }
+        return {};
+      };
+    }
+    const event: AgendaEvent = { id: 'E-1', type };
+    const opening = service.openEvent(event);
+    await new Promise((resolve) => setTimeout(resolve));
+    service.cancelOpening();
+    answer();
+    await opening;
+    expect(navigation.calls).toEqual([]);
+    expect(exams.opened).toEqual([]);
+    expect(event.loading).toBe(false);
+    // Back on the agenda, the next tap opens.
+    rest.handlers['agendaDetail'] = () => ({});
+    await service.openEvent({ id: 'L-2', type: 1 });
+    expect(navigation.calls.map((c) => c.state)).toEqual(['app.agenda.lesson']);
+  });
 });

@@ -87,6 +87,11 @@ export class AgendaService {
     return this.opening.openEvent(event);
   }
 
+  /** The agenda is being left: an event still being opened opens nothing. */
+  cancelOpening(): void {
+    this.opening.cancel();
+  }
+
   /** Marks the agenda exam opened last as loading; false when there is none. */
   setLastOpenedExamLoading(): boolean {
     const exam = this.opening.lastOpenedExam;

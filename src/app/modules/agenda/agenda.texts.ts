@@ -12,6 +12,7 @@ export const AGENDA_TEXTS: AppTexts = {
     'ariaLabel.agendaCancelled': 'Annullata',
     'ariaLabel.roomMap': "Mappa dell'aula",
     'ariaLabel.roomMapOpen': "Apri la posizione dell'aula nelle mappe",
+    'agenda.event': 'Evento',
   },
   en: {
     'ariaLabel.agendaRefresh': 'Refresh the agenda',
@@ -23,5 +24,6 @@ export const AGENDA_TEXTS: AppTexts = {
     'ariaLabel.agendaCancelled': 'Cancelled',
     'ariaLabel.roomMap': 'Map of the room',
     'ariaLabel.roomMapOpen': "Open the room's place in maps",
+    'agenda.event': 'Event',
   },
 };

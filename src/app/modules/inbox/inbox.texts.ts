@@ -5,6 +5,7 @@ export const INBOX_TEXTS: AppTexts = {
   it: {
     'inbox.closeSearch': 'Chiudi la ricerca',
     'inbox.delete': 'Elimina',
+    'inbox.favorite': 'Preferito',
     'inbox.featured': 'In evidenza',
     'inbox.keepUnread': 'Mantieni non letto',
     'inbox.nextMessage': 'Messaggio successivo',
@@ -17,6 +18,7 @@ export const INBOX_TEXTS: AppTexts = {
   en: {
     'inbox.closeSearch': 'Close the search',
     'inbox.delete': 'Delete',
+    'inbox.favorite': 'Favourite',
     'inbox.featured': 'Highlighted',
     'inbox.keepUnread': 'Keep unread',
     'inbox.nextMessage': 'Next message',

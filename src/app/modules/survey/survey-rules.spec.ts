@@ -226,12 +226,25 @@ describe('answersComplete', () => {
     { name: 'mandatory unanswered', answers: map([['2', [{}]]]), ok: false },
     { name: 'mandatory left with no entries', answers: map([['1', []]]), ok: false },
     {
-      name: 'a partial answer',
+      name: 'a partial answer of an optional question',
       answers: map([
         ['1', [{}]],
         ['2', [{ partial: true }]],
       ]),
+      ok: true,
+    },
+    {
+      name: 'a partial answer of a mandatory question',
+      answers: map([['1', [{ partial: true }]]]),
       ok: false,
+    },
+    {
+      name: 'a partial answer of a question the page does not list',
+      answers: map([
+        ['1', [{}]],
+        ['9', [{ partial: true }]],
+      ]),
+      ok: true,
     },
   ])('$name: $ok', ({ answers, ok }) => {
     expect(answersComplete(answers, required)).toBe(ok);
@@ -239,6 +252,20 @@ describe('answersComplete', () => {
 });
 
 describe('flattenAnswers', () => {
+  it('leaves out a free-text choice without its text', () => {
+    const map: AnswerMap = new Map([
+      [
+        '7',
+        new Map([
+          ['1', { questionId: 7, answerId: 1 }],
+          ['ALT', { questionId: 7, answerId: 'ALT', partial: true }],
+        ]),
+      ],
+      ['8', new Map([['T', { questionId: 8, answerId: 'T', partial: true }]])],
+    ]);
+    expect(flattenAnswers(map)).toEqual([{ questionId: 7, answerId: 1 }]);
+  });
+
   it('orders questions and answers by whole-number id, then the others as first set', () => {
     const map: AnswerMap = new Map();
     const put = (q: string | number, a: string | number) => {

@@ -286,7 +286,11 @@ export function answersComplete(map: AnswerMap, required: RequiredMap): boolean 
       return false;
     }
   }
-  for (const entries of map.values()) {
+  // A free-text choice left without its text only holds back a question that needs an answer.
+  for (const [questionKey, entries] of map) {
+    if (!required.get(questionKey)) {
+      continue;
+    }
     for (const entry of entries.values()) {
       if (entry.partial) {
         return false;
@@ -310,7 +314,11 @@ export function flattenAnswers(map: AnswerMap): AnswerEntry[] {
   for (const questionKey of orderedKeys([...map.keys()])) {
     const entries = map.get(questionKey)!;
     for (const answerKey of orderedKeys([...entries.keys()])) {
-      list.push({ ...entries.get(answerKey)! });
+      const entry = entries.get(answerKey)!;
+      // A choice without its text says nothing; only an optional question can still hold one.
+      if (!entry.partial) {
+        list.push({ ...entry });
+      }
     }
   }
   return list;

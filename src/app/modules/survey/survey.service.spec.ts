@@ -102,7 +102,34 @@ describe('SurveyService', () => {
       rest.handlers['examSurvey'] = () => definition(teacher(1));
       await survey.getData(visit(null, 'E1'));
       expect(rest.of('examSurvey')[0]?.params).toEqual({ id: CAREER, subId: 'E1' });
-      expect(await store.getItem('sessionSurvey')).toEqual(definition(teacher(1)));
+      expect(await store.getItem('sessionSurvey')).toEqual({
+        ...definition(teacher(1)),
+        $surveyKey: 'E1',
+      });
+    });
+
+    it.each([
+      { name: "another exam's", stored: { $surveyKey: 'E1' }, examId: 'E2', asks: true },
+      { name: "the list's, for an exam", stored: {}, examId: 'E2', asks: true },
+      { name: "an exam's, for the list", stored: { $surveyKey: 'E1' }, examId: null, asks: true },
+      { name: "this exam's own", stored: { $surveyKey: 'E2' }, examId: 'E2', asks: false },
+      { name: "the list's, for the list", stored: {}, examId: null, asks: false },
+    ])('a stored definition that is $name: asks anew $asks', async ({ stored, examId, asks }) => {
+      await store.setItem('sessionSurvey', { ...definition(teacher(1, 1)), ...stored });
+      onScreen({ examId: examId ?? '~' });
+      rest.handlers['examSurvey'] = () => definition(teacher(7));
+      const load = survey.getData(visit(null, examId));
+      if (asks) {
+        const result = await load;
+        expect(rest.of('examSurvey').map((r) => r.params['subId'])).toEqual([examId ?? undefined]);
+        expect(result.kind === 'start' && result.definition.partizionamenti?.[0]).toMatchObject({
+          docenteNomeCompleto: 'DOCENTE 7',
+        });
+      } else {
+        // The stored one, complete, is used: nothing to offer.
+        await expect(load).rejects.toSatisfy(isAlreadyDone);
+        expect(rest.of('examSurvey')).toEqual([]);
+      }
     });
 
     it('hands over to the summary when a compilation of this key is in progress', async () => {
@@ -201,6 +228,19 @@ describe('SurveyService', () => {
       expect(custom).toEqual(generic ? ['error.generic'] : []);
     });
 
+    it('a save that ends after the student left is kept and opens nothing', async () => {
+      await startTeacher();
+      rest.handlers['surveySaveAnswer'] = () => {
+        onScreen({ pageId: '~' });
+        navigation.state = 'app.questionnaires';
+        return [];
+      };
+      const calls = navigation.calls.length;
+      expect(await survey.sendAnswer(101, new Map())).toBe(true);
+      expect(rest.of('surveySaveAnswer')).toHaveLength(1);
+      expect(navigation.calls.length).toBe(calls);
+    });
+
     it('continues after a compiled page without replacing the summary, sending nothing', async () => {
       onScreen({ adId: '880201', pageId: 'summary' });
       await survey.sendAnswer('ATT-DID', true);
@@ -264,7 +304,12 @@ describe('SurveyService', () => {
         expect(await store.getItem('surveyData')).toEqual({});
         const stored = await store.getItem<QuestDefinition>('sessionSurvey');
         expect(stored?.partizionamenti?.map((p) => p.statoCompilazione)).toEqual([1, 3]);
-        expect(outlet.pop).toHaveBeenCalledTimes(1);
+        // Back to the start screen wherever it lies in the history, or in this one's place.
+        expect(navigation.calls.at(-1)).toEqual({
+          state: 'app.survey',
+          params: { examId: '~', pageId: '~', adId: '880201' },
+          options: { back: true },
+        });
         expect(seen).toEqual([]);
         expect(setDoneSurvey).not.toHaveBeenCalled();
       });
@@ -272,7 +317,10 @@ describe('SurveyService', () => {
       it('with the questionnaire complete marks the exam and publishes the course once', async () => {
         const seen = completions();
         const partition = teacher(1);
-        await store.setItem('sessionSurvey', definition(partition, teacher(2, 1)));
+        await store.setItem('sessionSurvey', {
+          ...definition(partition, teacher(2, 1)),
+          $surveyKey: 'E1',
+        });
         onScreen({ adId: '880201', examCode: 'IN0512', examId: 'E1' });
         await survey.loadFirstPage(partition, definition(partition));
         await survey.getData({ ...visit('-1', 'E1'), examCode: 'IN0512' });
@@ -280,6 +328,52 @@ describe('SurveyService', () => {
         await survey.confirm(outlet as unknown as IonRouterOutlet);
         expect(setDoneSurvey).toHaveBeenCalledWith('IN0512');
         expect(seen).toEqual([{ adId: '880201', examCode: 'IN0512' }]);
+        expect(navigation.calls.at(-1)).toEqual({
+          state: 'app.questionnaires',
+          params: {},
+          options: { back: true },
+        });
+      });
+
+      it("an exam's questionnaire completed confirms that exam alone", async () => {
+        const seen = completions();
+        // The first exam's questionnaire was kept; the second exam's is another one.
+        await store.setItem('sessionSurvey', {
+          ...definition(teacher(1), teacher(2, 1)),
+          $surveyKey: 'E1',
+        });
+        const partition = { ...teacher(5), attivitaDidatticaId: 880102 };
+        rest.handlers['examSurvey'] = () => definition(partition);
+        onScreen({ examCode: 'IN0600', examId: 'E2' });
+        const start = await survey.getData({ ...visit(null, 'E2'), adId: null });
+        expect(start.kind).toBe('start');
+        await survey.loadFirstPage(partition, definition(partition));
+        onScreen({ examCode: 'IN0600', examId: 'E2', pageId: '-1' });
+        await survey.getData({ ...visit('-1', 'E2'), adId: null, examCode: 'IN0600' });
+        onScreen({ examCode: 'IN0600', examId: 'E2', pageId: 'FINE' });
+        await survey.confirm(outlet as unknown as IonRouterOutlet);
+        expect(rest.of('surveyRest')[0]?.body).toMatchObject({ adsceId: 880102 });
+        expect(setDoneSurvey.mock.calls).toEqual([['IN0600']]);
+        expect(seen).toEqual([]);
+        expect(navigation.calls.at(-1)).toMatchObject({
+          state: 'app.examSessions',
+          options: { back: true },
+        });
+      });
+
+      it('a confirmation that ends after the student left takes nowhere', async () => {
+        await startTeacher();
+        onScreen({ adId: '880201', pageId: 'FINE' });
+        rest.handlers['surveyRest'] = () => {
+          navigation.state = 'app.inbox';
+          navigation.params = { matId: '204517', activeCareer: CAREER };
+          return {};
+        };
+        const calls = navigation.calls.length;
+        await survey.confirm(outlet as unknown as IonRouterOutlet);
+        expect(await store.getItem('surveyData')).toEqual({});
+        expect(navigation.calls.length).toBe(calls);
+        expect(outlet.pop).not.toHaveBeenCalled();
       });
 
       it('a failed confirmation keeps the context and changes nothing', async () => {
@@ -297,6 +391,29 @@ describe('SurveyService', () => {
         expect(seen).toEqual([]);
       });
     });
+  });
+
+  it.each<{ name: string; params: Record<string, string>; home: string }>([
+    { name: 'a course of the list', params: { adId: '880201' }, home: '/app/questionnaires' },
+    {
+      name: "an exam's",
+      params: { examId: 'E1', examCode: 'IN0512' },
+      home: '/app/examSessions',
+    },
+    {
+      name: 'a course with its exam',
+      params: { adId: '1', examCode: 'X' },
+      home: '/app/questionnaires',
+    },
+  ])('below the survey of $name lies $home', ({ params, home }) => {
+    onScreen(params);
+    const shown = { ...visit(null), adId: null, examCode: null, ...params };
+    expect(survey.sectionHome(shown)).toBe(home);
+  });
+
+  it('below the survey lies nothing when neither list is a screen of this app', () => {
+    navigation.known = new Set(['app.inbox']);
+    expect(survey.sectionHome(visit(null))).toBeNull();
   });
 
   it('clears what the engine stored', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { EventBus } from '../../core/events/event-bus.service';
-import { NavigationService } from '../../core/navigation/navigation.service';
+import { type GoOptions, NavigationService } from '../../core/navigation/navigation.service';
 import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
@@ -24,6 +24,11 @@ import {
 } from './survey-rules';
 
 type SurveyMap = Record<string, SurveyContext>;
+
+/** On a definition fetched for an exam: the survey key it belongs to. */
+const EXAM_MARK = '$surveyKey';
+const QUEST_LIST_STATE = 'app.questionnaires';
+const EXAM_LIST_STATE = 'app.examSessions';
 
 /** What a load gave the screen. */
 export type SurveyLoad =
@@ -58,6 +63,8 @@ export class SurveyService {
   private readonly events = inject(EventBus);
   private readonly exams = inject(ExamsService);
   private context: SurveyContext | null = null;
+  /** The survey key of the compilation held in `context`. */
+  private contextKey: string | null = null;
   private launched: Partition | null = null;
   private starting = false;
 
@@ -88,7 +95,7 @@ export class SurveyService {
     const map = await this.surveyMap();
     const stored = map[surveyKey(visit.examId)];
     if (stored) {
-      this.context = stored;
+      this.hold(visit, stored);
     }
     const survey = await this.currentContext(visit);
     return this.call(() => this.rest.rest.surveyRest<SummaryRecord>({ action: 'summary' }, survey));
@@ -103,13 +110,13 @@ export class SurveyService {
     try {
       const visit = this.currentVisit();
       this.launched = partition;
-      this.context = {
+      this.hold(visit, {
         stuId: this.career(),
         questConfigId: definition.questConfigId,
         questId: definition.questId,
         adsceId: partition.attivitaDidatticaId,
         tagList: partition.tags,
-      };
+      });
       await this.go(visit, -1, false);
     } finally {
       this.starting = false;
@@ -119,9 +126,11 @@ export class SurveyService {
   /**
    * Saves a page's answers and shows the next page in its place; with `true`, continues after
    * an already compiled page instead. Resolves false when the save failed (already reported).
+   * A save that ends after the student has left the page is kept, and opens nothing.
    */
   async sendAnswer(pageId: ServerId, answers: AnswerMap | true): Promise<boolean> {
     const visit = this.currentVisit();
+    const asked = this.screenShown();
     if (answers === true) {
       await this.go(visit, pageId, false);
       return true;
@@ -136,7 +145,9 @@ export class SurveyService {
       console.debug(describe(failure));
       return false;
     }
-    await this.go(visit, pageId, true);
+    if (this.screenShown() === asked) {
+      await this.go(visit, pageId, true);
+    }
     return true;
   }
 
@@ -146,16 +157,19 @@ export class SurveyService {
     const map = await this.surveyMap();
     delete map[surveyKey(visit.examId)];
     await this.store.setItem('surveyData', map);
-    this.context = null;
+    this.drop();
     await this.go(visit, null, true);
   }
 
   /**
    * Confirms the compilation, records its partitions as compiled and, when the questionnaire
-   * needs nothing more, tells the exam list and the questionnaire list. Goes back one screen.
+   * needs nothing more, tells the exam list and the questionnaire list. Then leads to the start
+   * screen, or, with the questionnaire complete, to the screen the survey was opened from;
+   * a student who has left meanwhile is taken nowhere.
    */
   async confirm(outlet: IonRouterOutlet | null): Promise<void> {
     const visit = this.currentVisit();
+    const asked = this.screenShown();
     const survey = await this.currentContext(visit);
     await this.call(() => this.rest.rest.surveyRest({ action: 'confirmEnd' }, survey));
     await this.popup.success({ templateRef: 'surveys.success', titleRef: 'general.success' });
@@ -163,18 +177,20 @@ export class SurveyService {
     const map = await this.surveyMap();
     delete map[surveyKey(visit.examId)];
     await this.store.setItem('surveyData', map);
-    const definition = await this.store.getItem<QuestDefinition>('sessionSurvey');
+    const definition = await this.definitionFor(visit);
     if (definition && this.launched) {
       markCompiled(definition, this.launched);
       await this.store.setItem('sessionSurvey', definition);
     }
     const complete = isDefinitionComplete(definition);
     this.launched = null;
-    this.context = null;
+    this.drop();
     if (complete && visit.examCode !== null) {
       await this.exams.setDoneSurvey(visit.examCode);
     }
-    await this.back(outlet);
+    if (this.screenShown() === asked) {
+      await this.leaveAfterConfirm(visit, complete, outlet);
+    }
     if (complete && visit.adId !== null) {
       this.events.publish('dozarodez:questCompleted', {
         adId: visit.adId,
@@ -192,6 +208,20 @@ export class SurveyService {
     ]);
   }
 
+  /**
+   * Where the survey's back button leads when no screen lies below: the list the questionnaire
+   * was opened from, the exam list for an exam's questionnaire.
+   */
+  sectionHome(visit: SurveyVisit): string | null {
+    const state = this.homeState(visit);
+    if (state === null) {
+      return null;
+    }
+    const { path, query } = this.navigation.href(state);
+    const search = new URLSearchParams(query).toString();
+    return search === '' ? path : `${path}?${search}`;
+  }
+
   /** Goes back one screen within the shell; false when there is none behind this one. */
   async back(outlet: IonRouterOutlet | null): Promise<boolean> {
     if (!outlet || !outlet.canGoBack(1)) {
@@ -207,19 +237,21 @@ export class SurveyService {
       await this.go(visit, 'summary', true);
       return { kind: 'redirected' };
     }
-    let definition = await this.store.getItem<QuestDefinition>('sessionSurvey');
+    let definition = await this.definitionFor(visit);
     if (definition && isDefinitionComplete(definition)) {
       throw { alreadyDone: true } satisfies AlreadyDone;
     }
     if (!definition) {
-      definition = await this.call(() =>
+      const fetched = await this.call(() =>
         this.rest.rest.examSurvey<QuestDefinition>({
           id: this.career(),
           subId: visit.examId ?? undefined,
         }),
       );
       // Kept like a definition opened from the questionnaire list, so that confirming can
-      // record the compiled partitions and tell when the questionnaire is complete.
+      // record the compiled partitions and tell when the questionnaire is complete; marked
+      // with its exam, so that another exam's questionnaire asks for its own.
+      definition = { ...fetched, [EXAM_MARK]: surveyKey(visit.examId) };
       await this.store.setItem('sessionSurvey', definition);
     }
     return { kind: 'start', definition: prepareDefinition(definition) };
@@ -244,15 +276,73 @@ export class SurveyService {
 
   /** The compilation's context: the one held here, else the one stored for this survey key. */
   private async currentContext(visit: SurveyVisit): Promise<SurveyContext> {
-    if (this.context) {
+    if (this.context && this.contextKey === surveyKey(visit.examId)) {
       return this.context;
     }
     const stored = (await this.surveyMap())[surveyKey(visit.examId)];
     if (!stored) {
       throw new Error('No compilation in progress');
     }
-    this.context = stored;
+    this.hold(visit, stored);
     return stored;
+  }
+
+  private hold(visit: SurveyVisit, context: SurveyContext): void {
+    this.context = context;
+    this.contextKey = surveyKey(visit.examId);
+  }
+
+  private drop(): void {
+    this.context = null;
+    this.contextKey = null;
+  }
+
+  /**
+   * The stored definition when it is this visit's: one opened from the questionnaire list has
+   * no exam, one fetched for an exam carries that exam's mark.
+   */
+  private async definitionFor(visit: SurveyVisit): Promise<QuestDefinition | null> {
+    const stored = await this.store.getItem<QuestDefinition>('sessionSurvey');
+    if (!stored || typeof stored !== 'object') {
+      return null;
+    }
+    const owner = typeof stored[EXAM_MARK] === 'string' ? stored[EXAM_MARK] : surveyKey(null);
+    return owner === surveyKey(visit.examId) ? stored : null;
+  }
+
+  private homeState(visit: SurveyVisit): string | null {
+    const candidates =
+      visit.adId === null && visit.examCode !== null
+        ? [EXAM_LIST_STATE, QUEST_LIST_STATE]
+        : [QUEST_LIST_STATE, EXAM_LIST_STATE];
+    return candidates.find((state) => this.navigation.has(state)) ?? null;
+  }
+
+  /**
+   * After a confirmation: an incomplete questionnaire goes back to its start screen, which shows
+   * the teacher just evaluated as done; a complete one to the screen it was opened from. Going
+   * back by address finds the screen where it lies in the history, or makes it the first.
+   */
+  private async leaveAfterConfirm(
+    visit: SurveyVisit,
+    complete: boolean,
+    outlet: IonRouterOutlet | null,
+  ): Promise<void> {
+    if (!complete) {
+      await this.go(visit, null, { back: true });
+      return;
+    }
+    const home = this.homeState(visit);
+    if (home !== null) {
+      await this.navigation.go(home, {}, { back: true });
+    } else {
+      await this.back(outlet);
+    }
+  }
+
+  /** The screen on show, by its address: a later answer checks it is still the one that asked. */
+  private screenShown(): string {
+    return `${this.navigation.currentState() ?? ''} ${JSON.stringify(this.navigation.currentParams())}`;
   }
 
   private async surveyMap(): Promise<SurveyMap> {
@@ -281,7 +371,11 @@ export class SurveyService {
   }
 
   /** Opens another visit of the survey screen; the course, exam and session carry over. */
-  private async go(visit: SurveyVisit, pageId: ServerId | null, replace: boolean): Promise<void> {
+  private async go(
+    visit: SurveyVisit,
+    pageId: ServerId | null,
+    options: boolean | GoOptions,
+  ): Promise<void> {
     const params: Record<string, string> = {
       examId: toSegment(visit.examId),
       pageId: toSegment(pageId),
@@ -292,7 +386,11 @@ export class SurveyService {
         params[name] = value;
       }
     }
-    await this.navigation.go(SURVEY_STATE, params, { replace });
+    await this.navigation.go(
+      SURVEY_STATE,
+      params,
+      typeof options === 'boolean' ? { replace: options } : options,
+    );
   }
 }
 

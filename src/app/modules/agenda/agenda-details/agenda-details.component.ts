@@ -11,6 +11,7 @@ import { DetailCtrl } from '../../../shell/detail/detail.component';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { CapitalizePipe } from '../../../shell/filters/capitalize.pipe';
+import { verifyTime } from '../../exams/session-time';
 import type { AgendaEvent } from '../agenda-event';
 import { AgendaFilterPipe } from '../agenda-pipes';
 
@@ -52,6 +53,11 @@ export class AgendaDetailsScreen {
   protected registeredCount(event: AgendaEvent | null): string | number | null {
     const count = event?.restDetail?.additional_exam_details?.num_registered;
     return count === undefined || count === null || count === '' ? null : count;
+  }
+
+  /** Like the exam screen, an exam set for a day alone shows no time. */
+  protected showsTime(event: AgendaEvent): boolean {
+    return verifyTime(event.date_start) !== undefined;
   }
 
   protected isOne(count: string | number | null): boolean {

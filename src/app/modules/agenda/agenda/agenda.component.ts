@@ -46,6 +46,7 @@ import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
 import { AGENDA_DEFAULTS, type AgendaEvent, type AgendaSettings } from '../agenda-event';
+import { showsStartTime } from '../agenda-filter';
 import { AgendaList } from '../agenda-list';
 import { AgendaFilterPipe, AgendaTypePipe } from '../agenda-pipes';
 import { AgendaService, type AgendaScope } from '../agenda.service';
@@ -190,6 +191,7 @@ export class AgendaCtrl {
   }
 
   ionViewWillLeave(): void {
+    this.agenda.cancelOpening();
     this.releaseMenu();
     this.gesture?.enable(false);
     this.rangeOpen.set(false);
@@ -246,6 +248,10 @@ export class AgendaCtrl {
       return;
     }
     void this.agenda.openEvent(event);
+  }
+
+  protected showsTime(event: AgendaEvent): boolean {
+    return showsStartTime(event);
   }
 
   protected isExam(event: AgendaEvent): boolean {

@@ -10,6 +10,9 @@ import type { QuestEntry } from '../quest-entry';
 import { QuestService } from '../quest.service';
 import { QuestCtrl } from './questionnaires.component';
 
+/** A definition with a teacher left to evaluate. */
+const OPEN = { questId: 'Q', partizionamenti: [{ statoCompilazione: 3 }] };
+
 describe('QuestCtrl opening a questionnaire', () => {
   let ctrl: QuestCtrl;
   let navigation: FakeNavigation;
@@ -20,6 +23,7 @@ describe('QuestCtrl opening a questionnaire', () => {
 
   beforeEach(async () => {
     navigation = new FakeNavigation();
+    navigation.state = 'app.questionnaires';
     quest = {
       clearSurvey: vi.fn(async () => {
         await store.removeItem('surveyData');
@@ -58,15 +62,47 @@ describe('QuestCtrl opening a questionnaire', () => {
     await ctrl.open(entry);
     expect(quest.getDetail).toHaveBeenCalledTimes(1);
     expect(ctrl['opening']()).toBe(entry);
-    detail.resolve({ questId: 'Q' });
+    detail.resolve(OPEN);
     await opening;
     expect(ctrl['opening']()).toBeNull();
     expect(quest.clearSurvey).toHaveBeenCalledTimes(1);
-    expect(await store.getItem('sessionSurvey')).toEqual({ questId: 'Q' });
+    expect(await store.getItem('sessionSurvey')).toEqual(OPEN);
     expect(await store.getItem('surveyData')).toBeNull();
     expect(navigation.calls).toEqual([
       { state: 'app.survey', params: { examId: '~', pageId: '~', adId: 880202 }, options: {} },
     ]);
+  });
+
+  it.each([
+    {
+      name: 'a questionnaire already filled in',
+      details: { questId: 'Q', partizionamenti: [{ statoCompilazione: 1 }] },
+      note: 'done',
+    },
+    {
+      name: 'a course with nobody to evaluate',
+      details: { questId: 'Q', partizionamenti: [{ statoCompilazione: 0 }] },
+      note: 'noTeachers',
+    },
+    { name: 'a course without partitions', details: { questId: 'Q' }, note: 'noTeachers' },
+  ])('$name stays in the list and says so', async ({ details, note }) => {
+    const opening = ctrl.open(entry);
+    await vi.waitFor(() => expect(quest.getDetail).toHaveBeenCalledTimes(1));
+    detail.resolve(details);
+    await opening;
+    expect(navigation.calls).toEqual([]);
+    expect(ctrl['noteOf'](entry)).toBe(note);
+    expect(ctrl['noteOf']({ ...entry, adsce_id: 1 })).toBeNull();
+  });
+
+  it('a definition that arrives after the student left opens nothing', async () => {
+    const opening = ctrl.open(entry);
+    await vi.waitFor(() => expect(quest.getDetail).toHaveBeenCalledTimes(1));
+    navigation.state = 'app.inbox';
+    detail.resolve(OPEN);
+    await opening;
+    expect(navigation.calls).toEqual([]);
+    expect(ctrl['opening']()).toBeNull();
   });
 
   it('a failed definition clears the mark and opens nothing', async () => {

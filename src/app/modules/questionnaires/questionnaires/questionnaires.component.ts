@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { refresh } from 'ionicons/icons';
+import { checkmarkCircle, informationCircleOutline, refresh } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LocalStore } from '../../../core/store/local-store.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
@@ -22,8 +22,22 @@ import {
   type ListStatus,
 } from '../../../shell/list-state/list-state.component';
 import { SURVEY_STATE, toSegment } from '../../survey/survey-address';
+import { isDefinitionComplete, validPartitionFilter } from '../../survey/survey-rules';
+import type { QuestDefinition } from '../../survey/survey-records';
 import type { QuestEntry } from '../quest-entry';
 import { QuestService } from '../quest.service';
+
+const QUEST_LIST_STATE = 'app.questionnaires';
+
+/** Why a course's questionnaire does not open: nothing is left to fill in, or nobody to evaluate. */
+export type CourseNote = 'done' | 'noTeachers';
+
+export function courseNote(definition: QuestDefinition): CourseNote | null {
+  if ((validPartitionFilter(definition.partizionamenti ?? []) ?? []).length === 0) {
+    return 'noTeachers';
+  }
+  return isDefinitionComplete(definition) ? 'done' : null;
+}
 
 /** The courses whose questionnaire is still to fill in; a tap opens one in the survey. */
 @Component({
@@ -62,6 +76,8 @@ export class QuestCtrl {
   protected readonly onRefresh = signal(false);
   /** The entry being opened; other taps wait for it. */
   protected readonly opening = signal<QuestEntry | null>(null);
+  /** What a tap found instead of something to fill in, by course. */
+  protected readonly notes = signal<ReadonlyMap<string, CourseNote>>(new Map());
   /** Left for the survey: the next time the list shows is a coming back. */
   private leftForSurvey = false;
   private entered = false;
@@ -81,7 +97,7 @@ export class QuestCtrl {
   });
 
   constructor() {
-    addIcons({ refresh });
+    addIcons({ refresh, checkmarkCircle, informationCircleOutline });
     void this.retry(false);
   }
 
@@ -140,7 +156,14 @@ export class QuestCtrl {
     } finally {
       this.opening.set(null);
     }
-    if (!details) {
+    if (!details || this.navigation.currentState() !== QUEST_LIST_STATE) {
+      // Nothing to open, or the student has gone elsewhere meanwhile.
+      return;
+    }
+    const note = courseNote(details);
+    if (note !== null) {
+      // The start screen would only go back at once, or offer nobody: say so here instead.
+      this.notes.update((notes) => new Map(notes).set(String(entry.adsce_id), note));
       return;
     }
     await this.store.setItem('sessionSurvey', details);
@@ -151,6 +174,10 @@ export class QuestCtrl {
       pageId: toSegment(null),
       adId: entry.adsce_id,
     });
+  }
+
+  protected noteOf(entry: QuestEntry): CourseNote | null {
+    return this.notes().get(String(entry.adsce_id)) ?? null;
   }
 
   private async showAdvice(): Promise<void> {

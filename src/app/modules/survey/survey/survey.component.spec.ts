@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { vi } from 'vitest';
 import { EventBus } from '../../../core/events/event-bus.service';
+import { QdrPopup } from '../../../shell/popup/qdr-popup.service';
 import { allowConsoleError } from '../../../../testing/console-watch';
+import { FakePopup } from '../../../../testing/fake-popup';
 import type { PageRecord } from '../survey-records';
 import { SurveyService, type SurveyLoad } from '../survey.service';
 import { NEXT_UNLOCK_MS, SurveyCtrl, partitionLines } from './survey.component';
@@ -41,18 +43,25 @@ describe('SurveyCtrl on a page', () => {
     getData: ReturnType<typeof vi.fn>;
     sendAnswer: ReturnType<typeof vi.fn>;
     back: ReturnType<typeof vi.fn>;
+    restartSurvey: ReturnType<typeof vi.fn>;
+    sectionHome: () => string;
   };
   let formErrors: number;
+  let popup: FakePopup;
 
   beforeEach(async () => {
     survey = {
       getData: vi.fn(),
       sendAnswer: vi.fn(async () => true),
       back: vi.fn(async () => false),
+      restartSurvey: vi.fn(async () => undefined),
+      sectionHome: () => '/app/questionnaires',
     };
+    popup = new FakePopup();
     TestBed.configureTestingModule({
       providers: [
         { provide: SurveyService, useValue: survey },
+        { provide: QdrPopup, useValue: popup },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -89,6 +98,68 @@ describe('SurveyCtrl on a page', () => {
         ['4', false],
       ]),
     );
+  });
+
+  it('an optional free-text choice tapped without typing holds nothing back, and is not sent', async () => {
+    const optional = {
+      questionId: 'SUGG',
+      format: 'TL_DOM_OFS',
+      obbligatorioFlg: 0,
+      answers: [{ answerId: 'T', title: 'Il tuo suggerimento', answerFormat: 'TL_RSP_ALF' }],
+    };
+    survey.getData.mockImplementation(async (): Promise<SurveyLoad> => ({
+      kind: 'page',
+      page: { pageId: 'SUGG', paragraphs: [{ questions: [optional] }] },
+    }));
+    await ctrl.load();
+    ctrl['select'](optional, optional.answers[0]!);
+    await ctrl.next();
+    expect(formErrors).toBe(0);
+    expect(survey.sendAnswer).toHaveBeenCalledWith('SUGG', ctrl.answers);
+  });
+
+  it.each([
+    { name: 'the student confirms', sure: true, restarted: 1 },
+    { name: 'the student thinks again', sure: false, restarted: 0 },
+  ])('restart asks first: $name', async ({ sure, restarted }) => {
+    popup.confirmAnswer = sure;
+    await ctrl['restart']();
+    expect(popup.shown).toEqual([
+      {
+        kind: 'confirm',
+        options: {
+          titleRef: 'survey.restartTitle',
+          templateRef: 'survey.restartQuestion',
+          yesRef: 'survey.restartYes',
+          noRef: 'general.cancel',
+        },
+      },
+    ]);
+    expect(survey.restartSurvey).toHaveBeenCalledTimes(restarted);
+  });
+
+  it.each([
+    { answer: { title: 'Altro', value: 'Seminari' }, shown: 'Seminari' },
+    { answer: { title: '', value: 'Seminari' }, shown: '' },
+    { answer: { title: 'Altro', value: null }, shown: '' },
+    { answer: { title: 'Altro', value: 0 }, shown: '0' },
+  ])('the summary shows the value of $answer as "$shown"', ({ answer, shown }) => {
+    expect(ctrl['summaryValue'](answer)).toBe(shown);
+  });
+
+  it.each([
+    { format: 'TL_DOM_OFM', answerFormat: 'TL_RSP_ALF', title: 'Altro (specificare)', box: true },
+    { format: 'TL_DOM_OFM', answerFormat: 'TL_RSP_ALF', title: '', box: false },
+    { format: 'TL_DOM_OFM', answerFormat: 'TL_RSP_NUM', title: 'Ore', box: true },
+    { format: 'TL_DOM_OFM', answerFormat: 'TL_RSP_TFB', title: 'Sì', box: true },
+    { format: 'TL_DOM_OFS', answerFormat: 'TL_RSP_ALF', title: '', box: true },
+  ])('an answer $answerFormat "$title" of $format shows its box: $box', (row) => {
+    expect(
+      ctrl['showsBox'](
+        { questionId: 1, format: row.format },
+        { answerId: 1, title: row.title, answerFormat: row.answerFormat },
+      ),
+    ).toBe(row.box);
   });
 
   it.each([
@@ -152,8 +223,13 @@ describe('SurveyCtrl loading', () => {
       providers: [
         {
           provide: SurveyService,
-          useValue: { getData: async () => Promise.reject(failure), back },
+          useValue: {
+            getData: async () => Promise.reject(failure),
+            back,
+            sectionHome: () => '/app/questionnaires',
+          },
         },
+        { provide: QdrPopup, useValue: new FakePopup() },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { params: { examId: '~', pageId: '~' }, queryParams: {} } },

@@ -27,6 +27,7 @@ import {
   squareOutline,
 } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
+import { QdrPopup } from '../../../shell/popup/qdr-popup.service';
 import { visitOf } from '../survey-address';
 import {
   type AnswerMap,
@@ -122,6 +123,7 @@ export function partitionLines(partition: Partition): string[] {
 export class SurveyCtrl {
   private readonly survey = inject(SurveyService);
   private readonly events = inject(EventBus);
+  private readonly popup = inject(QdrPopup);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly route = inject(ActivatedRoute);
   private readonly visit = visitOf({
@@ -129,6 +131,8 @@ export class SurveyCtrl {
     ...this.route.snapshot.params,
   });
 
+  /** Where back leads when no screen lies below this one (the history was left by the browser). */
+  protected readonly home = this.survey.sectionHome(this.visit);
   protected readonly prePage = this.visit.pageId === null;
   protected readonly summary = this.visit.pageId === 'summary';
   protected readonly showWarningNotice = this.visit.adId === null;
@@ -294,9 +298,15 @@ export class SurveyCtrl {
     return question.format === FORMAT.multipleOfm || question.format === FORMAT.multipleDfm;
   }
 
+  /**
+   * Whether the answer's box shows its title and note. A text or number answer shows its title
+   * too, or its field would stand under a mark that says nothing.
+   */
   protected showsBox(question: SurveyQuestion, answer: SurveyAnswer): boolean {
     return (
       answer.answerFormat === 'TL_RSP_TFB' ||
+      ((answer.answerFormat === 'TL_RSP_ALF' || answer.answerFormat === 'TL_RSP_NUM') &&
+        text(answer.title).trim() !== '') ||
       question.format === FORMAT.multipleDfm ||
       question.format === FORMAT.singleDfs ||
       question.format === FORMAT.singleOfs
@@ -363,8 +373,17 @@ export class SurveyCtrl {
     }
   }
 
-  protected restart(): void {
-    void this.survey.restartSurvey();
+  /** Restarting throws every compiled page away: the student says so first. */
+  protected async restart(): Promise<void> {
+    const sure = await this.popup.confirm({
+      titleRef: 'survey.restartTitle',
+      templateRef: 'survey.restartQuestion',
+      yesRef: 'survey.restartYes',
+      noRef: 'general.cancel',
+    });
+    if (sure) {
+      await this.survey.restartSurvey();
+    }
   }
 
   /** Confirms the compilation; the button stays usable after a failure. */
@@ -388,6 +407,11 @@ export class SurveyCtrl {
 
   protected answerValue(answer: { value?: unknown }): string {
     return text(answer.value);
+  }
+
+  /** A summary answer's typed value shows beside its title, only when both are there. */
+  protected summaryValue(answer: { title?: string; value?: unknown }): string {
+    return this.answerTitle(answer) === '' ? '' : text(answer.value).trim();
   }
 
   private showPage(page: PageRecord): void {
