@@ -68,8 +68,12 @@ export function player(page: Page) {
   return screen(page).frameLocator('iframe.qdr-video__frame');
 }
 
-/** Goes back one screen with the back button of the screen on show. */
+/**
+ * Goes back one screen with the back button of the screen on show. A kept screen that is still
+ * sliding away stays in the page after the one coming in, so the tap waits for the slide to end.
+ */
 export async function back(page: Page): Promise<void> {
+  await settled(page);
   await screen(page).locator('ion-back-button').click();
 }
 
