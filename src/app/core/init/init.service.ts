@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ApiConfig, type AppLanguage } from '../config/build-constants';
 import { BUILD_SETTINGS } from '../config/build-settings';
+import { isConnectionFailure } from '../http/connection-failure';
 import { mayCarryCredentials } from '../http/credentials';
 import { EventBus } from '../events/event-bus.service';
 import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
@@ -87,6 +88,11 @@ export class InitService {
   /** Whether a start-up has reached its first page in this run (screens under the shell need one). */
   get hasStarted(): boolean {
     return this.startupCompleted;
+  }
+
+  /** A start-up without a connection reached its first page from the records kept on the device. */
+  startedFromKeptRecords(): void {
+    this.startupCompleted = true;
   }
 
   /** The first section a guest can open. */
@@ -287,7 +293,13 @@ export class InitService {
     }
     // Only the screens after the start-up show times: the zone is read while the answers travel.
     await this.timeZone.verify();
-    await refreshed;
+    try {
+      await refreshed;
+    } catch (err) {
+      // Without a connection the tables and the document fail alike: the document's failure is
+      // the one that says why, and decides whether the kept records can open the app.
+      throw (await initAnswer?.then(() => null, (initFailure: unknown) => (isConnectionFailure(initFailure) ? initFailure : null))) ?? err;
+    }
     this.events.publish('initService:apilocateCompleted');
     if (answer.ForceAppUpdate) {
       this.stopWatchdog();
