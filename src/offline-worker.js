@@ -1,3 +1,4 @@
+/* global self, importScripts */
 // The app's service worker in a browser: Angular's, which keeps the app's own files so that the
 // app opens without a connection. Requests to other origins (the API locator, the university
 // API and its pages) and the installation's build-settings.json never reach it: they go to the

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { EventBus } from '../events/event-bus.service';
 import { isConnectionFailure } from '../http/connection-failure';
@@ -12,6 +12,7 @@ import { SmallStore } from '../store/small-store';
 import { type ConfigEntry, type LoginData, type ModuleEntry, type UserData, isLinkSlot, moduleNameOf } from './init-document';
 import { navigationCareer, randomUrlSettings } from './init-records';
 import { InitService } from './init.service';
+import { OfflineState } from './offline-state';
 import { type LandingError, landingErrorFor } from './landing/landing-error';
 
 /** The locator's gates, which the landing shows in its own box. */
@@ -83,9 +84,9 @@ export class OfflineStart {
   private readonly randomUrls = inject(RandomUrlService);
   private readonly menu = inject(MenuController);
 
-  private readonly offlineNow = signal(false);
+  private readonly state = inject(OfflineState);
   /** Whether the app runs on kept records because the start-up could not reach the servers. */
-  readonly offline = this.offlineNow.asReadonly();
+  readonly offline = this.state.offline;
 
   private listener: ListenerHandle | null = null;
   private rerun: Promise<void> | null = null;
@@ -106,7 +107,7 @@ export class OfflineStart {
     }
     const composer = randomUrlSettings(kept.userConfig ?? []);
     this.randomUrls.init({ configs: composer.config, matrix: composer.matrix });
-    this.offlineNow.set(true);
+    this.state.set(true);
     this.listen();
     this.init.startedFromKeptRecords();
     void this.menu.swipeGesture(true);
@@ -153,7 +154,7 @@ export class OfflineStart {
   }
 
   private async runAgain(): Promise<void> {
-    if (!this.offlineNow()) {
+    if (!this.offline()) {
       return;
     }
     try {
@@ -182,7 +183,7 @@ export class OfflineStart {
   }
 
   private stop(): void {
-    this.offlineNow.set(false);
+    this.state.set(false);
     this.listener?.remove();
     this.listener = null;
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -27,7 +27,7 @@ import { type ModuleEntry, isLinkSlot, moduleNameOf } from '../init-document';
 })
 export class LandingCtrl implements OnInit {
   private readonly init = inject(InitService);
-  private readonly offline = inject(OfflineStart);
+  private readonly injector = inject(Injector);
   private readonly store = inject(LocalStore);
   private readonly events = inject(EventBus);
   private readonly platform = inject(Platform);
@@ -109,7 +109,7 @@ export class LandingCtrl implements OnInit {
       }
     } catch (err) {
       // Without a connection a signed-in student opens on the records the last start-up kept.
-      if (await this.offline.start(err)) {
+      if (await this.injector.get(OfflineStart).start(err)) {
         return;
       }
       console.error('Error on ServicePrepare. Show landing data');
