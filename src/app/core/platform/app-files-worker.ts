@@ -15,6 +15,9 @@ export function appFilesWorkerOptions(device: Pick<DevicePort, 'isNative'>, devM
     // Once the first screen is drawn and the app is idle, so the files it fetches do not compete
     // with the start-up's own.
     registrationStrategy: 'registerWhenStable:30000',
+    // Angular's worker, which ours imports, is asked anew at each update check: a web server that
+    // lets browsers keep it would hold back the new manifest.
+    updateViaCache: 'none',
   };
 }
 
