@@ -16,6 +16,7 @@ import { LocalStore } from '../store/local-store.service';
 import { AppSettings, ModuleSettingsService } from '../store/module-settings.service';
 import { SmallStore } from '../store/small-store';
 import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './startup-ports';
+import { OfflineState } from './offline-state';
 import {
   InitDocument,
   LoginData,
@@ -66,6 +67,7 @@ export class InitService {
   private readonly menu = inject(MenuController);
   private readonly timeZone = inject(TimeZoneService);
   private readonly buildSettings = inject(BUILD_SETTINGS);
+  private readonly offlineState = inject(OfflineState);
 
   /** The base URL stored by an earlier run: the fallback when the locator cannot be reached. */
   private readonly storedSlaveUrl = this.smallStore.getItem('slaveUrl');
@@ -443,6 +445,8 @@ export class InitService {
     }
 
     this.startupCompleted = true;
+    // The records are the servers' own again: the app no longer runs on kept ones.
+    this.offlineState.set(false);
     if (noNavigation) {
       return;
     }
