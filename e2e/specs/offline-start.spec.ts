@@ -128,3 +128,37 @@ test.describe('a start without a connection', () => {
     await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0);
   });
 });
+
+test.describe('a start while the servers cannot be reached', () => {
+  // The page itself loads (a phone has its files); only the locator and the university fail.
+  test.use({ serviceWorkers: 'block' });
+  test.beforeEach(({ allowConsoleErrors }) =>
+    allowConsoleErrors(...FAILED_REQUEST_LOGS, /ERR_CONNECTION_RESET/, /Error while retrieving exams list/),
+  );
+
+  test('a reset connection opens the kept records; the next report of the connection renews them', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openApp();
+    await submitLogin(page, 'mario.rossi', 'Password1!');
+    await expect(page).toHaveURL(/\/profile$/);
+
+    const servers = `http://localhost:${demo.port}/**`;
+    await page.context().route(servers, (route) => route.abort('connectionreset'));
+    await page.reload();
+    await closeNetworkPopup(page);
+    await expect(page).toHaveURL(/\/app\/204517\/318742\/exams$/);
+    const line = page.getByRole('status').filter({ hasText: OFFLINE_LINE });
+    await expect(line).toBeVisible();
+
+    await page.context().unroute(servers);
+    const init = page.waitForResponse((response) => /\/uni\/api\/app\/init/.test(response.url()));
+    // What the browser tells the page when its connection comes back.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    expect((await init).status()).toBe(200);
+    await expect(line).toHaveCount(0);
+    await expect(page).toHaveURL(/\/app\/204517\/318742\/exams$/);
+  });
+});

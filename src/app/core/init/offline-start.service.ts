@@ -105,7 +105,7 @@ export class OfflineStart {
     if (!kept || !page) {
       return false;
     }
-    const composer = randomUrlSettings(kept.userConfig ?? []);
+    const composer = randomUrlSettings(Array.isArray(kept.userConfig) ? kept.userConfig : []);
     this.randomUrls.init({ configs: composer.config, matrix: composer.matrix });
     this.state.set(true);
     this.listen();
