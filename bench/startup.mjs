@@ -1,6 +1,7 @@
 // Start-up benchmark: launch to first screen in headless Chromium with a 4x CPU slowdown and
 // 150 ms added to every request to the demo university, for a guest's start and for a signed-in
-// student's repeat start (median of BENCH_RUNS runs, 5 by default). Prints where the time goes:
+// student's repeat start, online and then without a connection (the browser build's service
+// worker and the records kept by the last start; median of BENCH_RUNS runs, 5 by default). Prints where the time goes:
 // first paint, the locator request, each API request's start and end, the last script fetched,
 // the first screen drawn (the frame, seen from the page) and noticed (by the test driver, which
 // waits for a busy page), the number of scripts and their gzip size, the sequential round trips.
@@ -152,12 +153,47 @@ try {
   for (let run = 0; run < RUNS; run++) {
     student.push(await measure(page));
   }
+  // The same student without a connection: the browser build's service worker gives the app's
+  // files, the kept records give the shell and the first section.
+  await appFilesKept(page);
+  await context.setOffline(true);
+  const offline = [];
+  for (let run = 0; run < RUNS; run++) {
+    offline.push(await measure(page));
+  }
   await context.close();
   summarise('Student repeat start to first section', student);
+  summarise('Student repeat start without a connection, from kept records', offline);
+  const drawn = (runs) => `${Math.round(median(runs.map((run) => run.shown)))} ms`;
+  console.log(
+    `\nRepeat start to first screen drawn: online ${drawn(student)}, offline ${drawn(offline)}`,
+  );
 
   if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseScores();
 } finally {
   await bench.close();
+}
+
+/** Waits until the service worker controls the page and holds every file it prefetches. */
+async function appFilesKept(page) {
+  await page.waitForFunction(
+    async () => {
+      if (!window.navigator.serviceWorker?.controller) return false;
+      const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+      const wanted = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      const kept = new Set();
+      for (const name of (await window.caches.keys()).filter((n) => n.endsWith(':cache'))) {
+        for (const request of await (await window.caches.open(name)).keys()) {
+          kept.add(new URL(request.url).pathname);
+        }
+      }
+      return wanted.every((url) => kept.has(url));
+    },
+    undefined,
+    { timeout: 60_000, polling: 500 },
+  );
 }
 
 /** Lighthouse's mobile scores of the built app, pointed at this demo through its own settings file. */

@@ -38,6 +38,15 @@ writeFileSync(indexFile, html);
 const { settings, dropped } = releaseSettings(JSON.parse(readFileSync(settingsFile, 'utf8')));
 writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
 
+// The service worker checks every file it keeps against the hashes the build wrote: they are
+// written again for the index.html changed above.
+const ngswConfig = fileURLToPath(new URL('../node_modules/@angular/service-worker/ngsw-config.js', import.meta.url));
+const manifest = spawnSync(process.execPath, [ngswConfig, OUT, 'ngsw-config.json', '/'], { stdio: 'inherit' });
+if (manifest.status !== 0) {
+  console.error('Unable to write the service worker manifest');
+  process.exit(manifest.status ?? 1);
+}
+
 const left = loopbackOpenings(html, settings);
 if (left.length > 0) {
   console.error(`The release build still opens the loopback:\n  ${left.join('\n  ')}`);

@@ -14,6 +14,7 @@ import { MissingTranslationHandler, TranslateLoader, provideTranslateService } f
 import { BUILD_SETTINGS, BuildSettings } from './core/config/build-settings';
 import { pipelineInterceptor } from './core/http/pipeline.interceptor';
 import { provideCorePorts } from './core/platform/platform.providers';
+import { provideAppFilesWorker } from './core/platform/app-files-worker';
 import { QdrLocaleLoader } from './core/i18n/locale-loader';
 import { APP_TEXTS, AppTextsMissingHandler } from './core/i18n/app-texts';
 import { APP_OWN_TEXTS } from './app.texts';
@@ -73,6 +74,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptors([pipelineInterceptor])),
       ...provideCorePorts(),
+      ...provideAppFilesWorker(),
       provideTranslateService({
         loader: { provide: TranslateLoader, useExisting: QdrLocaleLoader },
         missingTranslationHandler: { provide: MissingTranslationHandler, useClass: AppTextsMissingHandler },

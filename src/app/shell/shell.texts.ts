@@ -26,6 +26,7 @@ export const SHELL_TEXTS: AppTexts = {
     'main.customHome': 'Home',
     'profile.noCareers': 'Nessuna carriera disponibile',
     'shell.careerEnded': 'conclusa',
+    'shell.offline': 'Nessuna connessione: sono mostrati gli ultimi dati salvati',
     'settings.current': 'Selezionato',
     'settings.notificationError.template':
       "Non è stato possibile cambiare l'impostazione delle notifiche. Riprova più tardi.",
@@ -57,6 +58,7 @@ export const SHELL_TEXTS: AppTexts = {
     'main.customHome': 'Home',
     'profile.noCareers': 'No careers available',
     'shell.careerEnded': 'ended',
+    'shell.offline': 'No connection: showing the last saved data',
     'settings.current': 'Selected',
     'settings.notificationError.template':
       'The notification setting could not be changed. Please try again later.',

@@ -56,24 +56,76 @@ export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS'
   factory: () => DEFAULT_BUILD_SETTINGS,
 });
 
-/** Reads `build-settings.json`; a missing or broken file falls back to the defaults, field by field. */
-export async function loadBuildSettings(fetchFn: typeof fetch = fetch): Promise<BuildSettings> {
+/** Where the last settings read are kept, for a start without a connection. */
+export const KEPT_BUILD_SETTINGS_KEY = 'buildSettings';
+
+function keptStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
   try {
-    const response = await fetchFn('build-settings.json', { cache: 'no-store' });
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The file's fields over the defaults, field by field. */
+function settingsFrom(raw: Partial<Record<keyof BuildSettings, unknown>>): BuildSettings {
+  const settings: BuildSettings = { ...DEFAULT_BUILD_SETTINGS };
+  for (const key of Object.keys(DEFAULT_BUILD_SETTINGS) as (keyof BuildSettings)[]) {
+    const fallback = DEFAULT_BUILD_SETTINGS[key];
+    // A switch is on only for a real true; "true" as text, 1 or anything else keeps it off.
+    const value = typeof fallback === 'boolean' ? raw[key] === true : typeof raw[key] === 'string' ? raw[key] : fallback;
+    (settings as unknown as Record<string, unknown>)[key] = value;
+  }
+  return settings;
+}
+
+/**
+ * Reads `build-settings.json`; a missing or broken file falls back to the defaults, field by
+ * field. The file is asked for at every start (a university may change it at any time) and the
+ * last one read is kept: a start without a connection, in a browser where the file cannot be
+ * fetched at all, uses it rather than the defaults.
+ */
+export async function loadBuildSettings(
+  fetchFn: typeof fetch = fetch,
+  kept: Pick<Storage, 'getItem' | 'setItem'> | null = keptStorage(),
+): Promise<BuildSettings> {
+  let response: Response;
+  try {
+    response = await fetchFn('build-settings.json', { cache: 'no-store' });
+  } catch (err) {
+    // No answer at all: the copy of the last start, when there is one.
+    const copy = readKept(kept);
+    if (copy) {
+      console.debug('build-settings.json not reachable, using the copy kept from the last start', String(err));
+      return copy;
+    }
+    console.error('Unable to read build-settings.json, using defaults', String(err));
+    return { ...DEFAULT_BUILD_SETTINGS };
+  }
+  try {
     if (!response.ok) {
       throw new Error(`status ${response.status}`);
     }
     const raw = (await response.json()) as Partial<Record<keyof BuildSettings, unknown>>;
-    const settings: BuildSettings = { ...DEFAULT_BUILD_SETTINGS };
-    for (const key of Object.keys(DEFAULT_BUILD_SETTINGS) as (keyof BuildSettings)[]) {
-      const fallback = DEFAULT_BUILD_SETTINGS[key];
-      // A switch is on only for a real true; "true" as text, 1 or anything else keeps it off.
-      const value = typeof fallback === 'boolean' ? raw[key] === true : typeof raw[key] === 'string' ? raw[key] : fallback;
-      (settings as unknown as Record<string, unknown>)[key] = value;
+    const settings = settingsFrom(raw);
+    try {
+      kept?.setItem(KEPT_BUILD_SETTINGS_KEY, JSON.stringify(settings));
+    } catch {
+      // A full or refused storage only costs the copy.
     }
     return settings;
   } catch (err) {
     console.error('Unable to read build-settings.json, using defaults', String(err));
     return { ...DEFAULT_BUILD_SETTINGS };
+  }
+}
+
+function readKept(kept: Pick<Storage, 'getItem'> | null): BuildSettings | null {
+  try {
+    const text = kept?.getItem(KEPT_BUILD_SETTINGS_KEY);
+    const raw: unknown = text ? JSON.parse(text) : null;
+    return raw && typeof raw === 'object' && !Array.isArray(raw) ? settingsFrom(raw as Partial<Record<keyof BuildSettings, unknown>>) : null;
+  } catch {
+    return null;
   }
 }

@@ -58,6 +58,13 @@ describe('the release build', () => {
     expect(loopbackOpenings(withPolicy(sourceHtml, releasePolicy), {})).toEqual([]);
   });
 
+  it("lets the app's own service worker run, in the development build and the release build", () => {
+    const development = policyOf(sourceHtml)!;
+    for (const policy of [development, releasePolicy(development)]) {
+      expect(directives(policy).get('worker-src')).toEqual(["'self'"]);
+    }
+  });
+
   it('ships the settings of src/ without their loopback addresses, keeping the https ones', () => {
     const { settings, dropped } = releaseSettings({
       ...sourceSettings,

@@ -67,6 +67,11 @@ export interface EventMap {
   resizecontent: void;
   'initService:timeout': void;
   'initService:apilocateCompleted': void;
+  /**
+   * The app had opened on kept records without a connection; the connection is back and the
+   * start-up has renewed the records: screens load their data again.
+   */
+  'initService:reconnected': void;
   'update:show': string;
   'settings:changed': void;
   'rest:answered': RestAnswer;

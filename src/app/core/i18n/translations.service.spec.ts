@@ -1,10 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { catchError, from, switchMap, throwError } from 'rxjs';
+import { toErrorRecord } from '../http/error-step';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { allowConsoleError } from '../../../testing/console-watch';
-import { QdrLocaleLoader } from './locale-loader';
+import { provideFakeStores } from '../../../testing/fake-stores';
+import { LocalStore } from '../store/local-store.service';
+import { QdrLocaleLoader, keptTableKey } from './locale-loader';
 import { Translations, languageFromDevice } from './translations.service';
 
 describe('translations', () => {
@@ -14,7 +18,11 @@ describe('translations', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideFakeStores(),
+        // Failures reach the loader as the app's pipeline turns them into error records.
+        provideHttpClient(
+          withInterceptors([(req, next) => next(req).pipe(catchError((err: unknown) => from(toErrorRecord(err)).pipe(switchMap((record) => throwError(() => record)))))]),
+        ),
         provideHttpClientTesting(),
         provideTranslateService({ loader: { provide: TranslateLoader, useExisting: QdrLocaleLoader }, lang: 'it', fallbackLang: 'en' }),
       ],
@@ -97,5 +105,48 @@ describe('translations', () => {
     requests[0].flush('boom', { status: 500, statusText: 'Server Error' });
     await expect(refresh).rejects.toBeDefined();
     expect(translate.instant('landing.tryAgain')).toBe('Riprova');
+  });
+
+  describe('the university tables kept for a start without a connection', () => {
+    /** Refreshes from the university; each table answers as `answer` says. */
+    async function refreshWith(answer: (request: ReturnType<HttpTestingController['match']>[number]) => void) {
+      TestBed.inject(QdrLocaleLoader).setBaseUrl('https://uni.example.it/api');
+      const refresh = TestBed.inject(Translations).refresh();
+      const requests = await vi.waitFor(() => {
+        const found = backend.match((r) => r.url.includes('/locale/'));
+        expect(found.length).toBe(2);
+        return found;
+      });
+      requests.forEach(answer);
+      return refresh;
+    }
+
+    it('keeps each table that arrived, and uses it when the next refresh finds no connection', async () => {
+      allowConsoleError();
+      await loadLocal();
+      await refreshWith((r) => r.flush(r.request.url.endsWith('/it') ? { main: { inbox: 'Messaggi' } } : { main: { inbox: 'Messages' } }));
+      const store = TestBed.inject(LocalStore);
+      await vi.waitFor(async () => expect(await store.getItem(keptTableKey('it'))).toEqual({ main: { inbox: 'Messaggi' } }));
+      translate.setTranslation('it', { main: { inbox: 'vecchio' } }, false);
+
+      // The interceptor's record of a request that got no answer.
+      await refreshWith((r) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }));
+      expect(translate.instant('main.inbox')).toBe('Messaggi');
+    });
+
+    it.each<[string, boolean, (r: ReturnType<HttpTestingController['match']>[number]) => void]>([
+      ['a server error, even with tables kept', true, (r) => r.flush('boom', { status: 500, statusText: 'Server Error' })],
+      ['no connection and nothing kept', false, (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
+    ])('still fails on %s', async (_case, kept, answer) => {
+      allowConsoleError();
+      await loadLocal();
+      if (kept) {
+        const store = TestBed.inject(LocalStore);
+        await store.setItem(keptTableKey('it'), { main: { inbox: 'Messaggi' } });
+        await store.setItem(keptTableKey('en'), { main: { inbox: 'Messages' } });
+      }
+      await expect(refreshWith(answer)).rejects.toBeDefined();
+      expect(translate.instant('main.inbox')).toBe('main.inbox');
+    });
   });
 });

@@ -18,6 +18,7 @@ import { SmallStore } from '../store/small-store';
 import { ModuleSettingsService } from '../store/module-settings.service';
 import type { InitDocument } from './init-document';
 import { InitService } from './init.service';
+import { OfflineState } from './offline-state';
 import { landingErrorFor } from './landing/landing-error';
 import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
 
@@ -25,7 +26,7 @@ class FakeRest {
   locator: LocatorAnswer | Error = { URLs: ['https://uni.example.it/api'] };
   doc: InitDocument = {};
   installed: string[] = [];
-  readonly rest = { init: async () => structuredClone(this.doc) };
+  readonly rest: { init: () => Promise<InitDocument> } = { init: async () => structuredClone(this.doc) };
   async getSlaveApi() {
     if (this.locator instanceof Error) {
       throw Object.assign(this.locator, { status: 0, $APIFetch: true });
@@ -152,6 +153,33 @@ describe('InitService', () => {
     expect(events.map((e) => e.name)).toEqual(
       expect.arrayContaining(['initService:apilocateCompleted', 'inbox:refresh']),
     );
+  });
+
+  it('a start that reaches its first page ends the marking of a start from kept records', async () => {
+    const { init, rest } = setUp();
+    rest.doc = student();
+    const state = TestBed.inject(OfflineState);
+    state.set(true);
+    await init.prepare();
+    expect(state.offline()).toBe(false);
+  });
+
+  describe('tables and document failing together', () => {
+    const noConnection = { status: 0, statusText: 'Unknown Error', url: null, $response: true };
+    it.each<[string, unknown, unknown]>([
+      ['without a connection, fails with the document\'s failure', noConnection, noConnection],
+      ['with a server error of the document, fails with the tables\' failure', { status: 500, $response: true }, 'it'],
+      ['with the document arriving, fails with the tables\' failure', null, 'it'],
+    ])('%s', async (_case, docFailure, expected) => {
+      allowConsoleError();
+      const { init, rest } = setUp();
+      rest.doc = student();
+      rest.setSlaveApi = async () => Promise.reject('it');
+      if (docFailure) {
+        rest.rest.init = async () => Promise.reject(docFailure);
+      }
+      await expect(init.prepare()).rejects.toEqual(expected);
+    });
   });
 
   it.each([

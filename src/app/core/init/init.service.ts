@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ApiConfig, type AppLanguage } from '../config/build-constants';
 import { BUILD_SETTINGS } from '../config/build-settings';
+import { isConnectionFailure } from '../http/connection-failure';
 import { mayCarryCredentials } from '../http/credentials';
 import { EventBus } from '../events/event-bus.service';
 import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
@@ -15,6 +16,7 @@ import { LocalStore } from '../store/local-store.service';
 import { AppSettings, ModuleSettingsService } from '../store/module-settings.service';
 import { SmallStore } from '../store/small-store';
 import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './startup-ports';
+import { OfflineState } from './offline-state';
 import {
   InitDocument,
   LoginData,
@@ -65,6 +67,7 @@ export class InitService {
   private readonly menu = inject(MenuController);
   private readonly timeZone = inject(TimeZoneService);
   private readonly buildSettings = inject(BUILD_SETTINGS);
+  private readonly offlineState = inject(OfflineState);
 
   /** The base URL stored by an earlier run: the fallback when the locator cannot be reached. */
   private readonly storedSlaveUrl = this.smallStore.getItem('slaveUrl');
@@ -87,6 +90,11 @@ export class InitService {
   /** Whether a start-up has reached its first page in this run (screens under the shell need one). */
   get hasStarted(): boolean {
     return this.startupCompleted;
+  }
+
+  /** A start-up without a connection reached its first page from the records kept on the device. */
+  startedFromKeptRecords(): void {
+    this.startupCompleted = true;
   }
 
   /** The first section a guest can open. */
@@ -287,7 +295,13 @@ export class InitService {
     }
     // Only the screens after the start-up show times: the zone is read while the answers travel.
     await this.timeZone.verify();
-    await refreshed;
+    try {
+      await refreshed;
+    } catch (err) {
+      // Without a connection the tables and the document fail alike: the document's failure is
+      // the one that says why, and decides whether the kept records can open the app.
+      throw (await initAnswer?.then(() => null, (initFailure: unknown) => (isConnectionFailure(initFailure) ? initFailure : null))) ?? err;
+    }
     this.events.publish('initService:apilocateCompleted');
     if (answer.ForceAppUpdate) {
       this.stopWatchdog();
@@ -431,6 +445,8 @@ export class InitService {
     }
 
     this.startupCompleted = true;
+    // The records are the servers' own again: the app no longer runs on kept ones.
+    this.offlineState.set(false);
     if (noNavigation) {
       return;
     }

@@ -12,10 +12,13 @@ import { CapacitorCredentialVault } from '../store/capacitor-credential-vault';
 import { CREDENTIAL_VAULT } from '../store/credential-vault';
 import { BrowserCalendar } from './browser-calendar';
 import { BrowserDevice } from './browser-device';
+import { BrowserNetwork } from './browser-network';
 import { CALENDAR } from './calendar-port';
 import { CapacitorCalendarAdapter } from './capacitor-calendar';
 import { CapacitorDevice } from './capacitor-device';
+import { CapacitorNetwork } from './capacitor-network';
 import { DEVICE } from './device-port';
+import { NETWORK } from './network-port';
 import { BrowserPrivacyScreen } from './browser-privacy-screen';
 import { CapacitorPrivacyScreen } from './capacitor-privacy-screen';
 import { PRIVACY_SCREEN } from './privacy-screen-port';
@@ -41,6 +44,7 @@ export function provideCorePorts(native: boolean = Capacitor.isNativePlatform())
       provide: CALENDAR,
       useFactory: () => (native ? new CapacitorCalendarAdapter(Capacitor.getPlatform()) : new BrowserCalendar()),
     },
+    { provide: NETWORK, useFactory: () => (native ? new CapacitorNetwork() : new BrowserNetwork()) },
     { provide: PRIVACY_SCREEN, useFactory: () => (native ? new CapacitorPrivacyScreen() : new BrowserPrivacyScreen()) },
     { provide: PUSH, useFactory: () => choosePush(native, typeof window === 'undefined' ? null : window) },
     {

@@ -1,5 +1,4 @@
 import type { GeolocationPlugin } from '@capacitor/geolocation';
-import { CapacitorNetwork } from './capacitor-network';
 import { CapacitorPosition } from './capacitor-position';
 
 type Position = Awaited<ReturnType<GeolocationPlugin['getCurrentPosition']>>;
@@ -23,10 +22,5 @@ describe('phone adapters of the places map', () => {
       },
     });
     await expect(adapter.getCurrentPosition({ timeoutMs: 30000, enableHighAccuracy: false })).rejects.toThrow('denied');
-  });
-
-  it('reads the network state from the plugin', async () => {
-    const adapter = new CapacitorNetwork({ getStatus: async () => ({ connected: false, connectionType: 'none' }) });
-    await expect(adapter.status()).resolves.toEqual({ connected: false });
   });
 });

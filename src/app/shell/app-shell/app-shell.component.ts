@@ -38,6 +38,7 @@ import type {
 import { PREFERRED_LANGUAGE } from '../../core/i18n/translations.service';
 import { NavigationService, UnknownStateError } from '../../core/navigation/navigation.service';
 import { RandomUrlService } from '../../core/random-url/random-url.service';
+import { OfflineState } from '../../core/init/offline-state';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { AppSettings } from '../../core/store/module-settings.service';
 import { UnreadCount } from '../../core/events/unread-count';
@@ -120,6 +121,8 @@ export class AppCtrl {
   private readonly session = inject(LoginService);
   private readonly unread = inject(UnreadCount);
   private readonly drag = inject(MenuDrag);
+  /** Shown while the app runs on the records kept from the last start-up, without a connection. */
+  protected readonly offline = inject(OfflineState).offline;
   private readonly menu = viewChild(IonMenu);
   private readonly hint = new NoMoreHint();
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -11,6 +11,7 @@ import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { LocalStore } from '../../store/local-store.service';
 import { STARTUP_POPUPS } from '../startup-ports';
 import { InitService } from '../init.service';
+import { OfflineStart } from '../offline-start.service';
 import { StorePageLookup } from '../store-page';
 import { LandingError, landingErrorFor } from './landing-error';
 import { StateRegistry } from '../../navigation/state-registry';
@@ -26,6 +27,7 @@ import { type ModuleEntry, isLinkSlot, moduleNameOf } from '../init-document';
 })
 export class LandingCtrl implements OnInit {
   private readonly init = inject(InitService);
+  private readonly injector = inject(Injector);
   private readonly store = inject(LocalStore);
   private readonly events = inject(EventBus);
   private readonly platform = inject(Platform);
@@ -106,6 +108,10 @@ export class LandingCtrl implements OnInit {
         await this.init.prepare();
       }
     } catch (err) {
+      // Without a connection a signed-in student opens on the records the last start-up kept.
+      if (await this.injector.get(OfflineStart).start(err)) {
+        return;
+      }
       console.error('Error on ServicePrepare. Show landing data');
       const box = landingErrorFor(err);
       this.error.set(box);
