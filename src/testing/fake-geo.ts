@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { RestService } from '../app/core/rest/rest.service';
 import { MAP_VIEW } from '../app/modules/geo/map-view-port';
-import { NETWORK } from '../app/modules/geo/network-port';
+import { NETWORK } from '../app/core/platform/network-port';
 import type { ServerPoi } from '../app/modules/geo/poi';
 import { POSITION } from '../app/modules/geo/position-port';
 import { FakeMapView } from './fake-map-view';

@@ -1,4 +1,4 @@
-import type { NetworkPort, NetworkStatus } from '../app/modules/geo/network-port';
+import type { NetworkPort, NetworkStatus } from '../app/core/platform/network-port';
 
 /** Stands in for the network state; set `connected`. */
 export class FakeNetwork implements NetworkPort {

@@ -19,6 +19,9 @@ import { DEVICE } from './device-port';
 import { BrowserPrivacyScreen } from './browser-privacy-screen';
 import { CapacitorPrivacyScreen } from './capacitor-privacy-screen';
 import { PRIVACY_SCREEN } from './privacy-screen-port';
+import { BrowserNetwork } from './browser-network';
+import { CapacitorNetwork } from './capacitor-network';
+import { NETWORK } from './network-port';
 
 /**
  * Phones get the OneSignal adapter, which is available once the plugin's script is in the web
@@ -42,6 +45,7 @@ export function provideCorePorts(native: boolean = Capacitor.isNativePlatform())
       useFactory: () => (native ? new CapacitorCalendarAdapter(Capacitor.getPlatform()) : new BrowserCalendar()),
     },
     { provide: PRIVACY_SCREEN, useFactory: () => (native ? new CapacitorPrivacyScreen() : new BrowserPrivacyScreen()) },
+    { provide: NETWORK, useFactory: () => (native ? new CapacitorNetwork() : new BrowserNetwork()) },
     { provide: PUSH, useFactory: () => choosePush(native, typeof window === 'undefined' ? null : window) },
     {
       provide: HttpBackend,

@@ -1,5 +1,5 @@
 import type { GeolocationPlugin } from '@capacitor/geolocation';
-import { CapacitorNetwork } from './capacitor-network';
+import { CapacitorNetwork } from '../../core/platform/capacitor-network';
 import { CapacitorPosition } from './capacitor-position';
 
 type Position = Awaited<ReturnType<GeolocationPlugin['getCurrentPosition']>>;

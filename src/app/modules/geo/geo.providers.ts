@@ -1,12 +1,9 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { BrowserNetwork } from './browser-network';
 import { BrowserPosition } from './browser-position';
-import { CapacitorNetwork } from './capacitor-network';
 import { CapacitorPosition } from './capacitor-position';
 import { LeafletMapView } from './leaflet-map-view';
 import { MAP_VIEW } from './map-view-port';
-import { NETWORK } from './network-port';
 import { POSITION } from './position-port';
 
 /** The places section's devices: phone plugins in the app, the browser's own otherwise. */
@@ -14,7 +11,6 @@ export function provideGeoDevices(): Provider[] {
   const native = Capacitor.isNativePlatform();
   return [
     { provide: POSITION, useFactory: () => (native ? new CapacitorPosition() : new BrowserPosition()) },
-    { provide: NETWORK, useFactory: () => (native ? new CapacitorNetwork() : new BrowserNetwork()) },
     // The same web map on phones and in browsers.
     { provide: MAP_VIEW, useFactory: () => new LeafletMapView() },
   ];

@@ -5,7 +5,7 @@ import { ModuleSettingsService } from '../../core/store/module-settings.service'
 import { MapReadiness } from './map-readiness.service';
 import { POSITION_ZOOM, generateMapScope, markerIcon, type MapRecord, type MarkerShape, type UserMarker } from './map-record';
 import { readMapFilter, type MapFilter } from './map-categories';
-import { NETWORK } from './network-port';
+import { NETWORK } from '../../core/platform/network-port';
 import { preparePoi, type Poi, type ServerPoi } from './poi';
 import { POSITION } from './position-port';
 import type { VectorIcon } from './map-view-port';

@@ -13,11 +13,12 @@ import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { CapitalizePipe } from '../../../shell/filters/capitalize.pipe';
 import type { AgendaEvent } from '../agenda-event';
 import { AgendaFilterPipe } from '../agenda-pipes';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** An exam (or another kind of event) as the agenda knows it, when no session screen shows it. */
 @Component({
   selector: 'qdr-agenda-details',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,
