@@ -107,6 +107,74 @@ test.describe('without a connection', () => {
     });
   }
 
+  /** Screens opened from a list: their content, opened once online, opens again offline. */
+  const DETAILS: { name: string; list: Section; open: (page: Page) => Locator; shown: (page: Page) => Locator }[] = [
+    {
+      name: 'an exam session',
+      list: SECTIONS[0],
+      open: (page) => examRow(page, 'Sistemi Distribuiti e Cloud Computing'),
+      shown: (page) => screen(page).getByText('Aula Magna'),
+    },
+    {
+      name: 'a message',
+      list: SECTIONS[2],
+      open: (page) => page.locator('qdr-inbox .qdr-inbox-row').filter({ hasText: 'Scadenza seconda rata tasse universitarie' }),
+      shown: (page) => screen(page).locator('strong', { hasText: 'seconda rata' }),
+    },
+    {
+      name: 'a year of fees',
+      list: { entry: 'Tasse', address: /\/tax$/, shown: (page) => screen(page).locator('.qdr-tax-row').first(), advice: true },
+      open: (page) => screen(page).locator('.qdr-tax-row').first(),
+      shown: (page) => screen(page).getByRole('heading', { name: 'Dettaglio tasse' }),
+    },
+  ];
+
+  for (const detail of DETAILS) {
+    test(`${detail.name} opened once opens again with its age`, async ({ page, openApp }) => {
+      await signIn(page, openApp);
+      await loadAppFiles(page);
+      await visit(page, detail.list);
+      const list = page.url();
+      await detail.open(page).click();
+      await expect(detail.shown(page)).toBeVisible();
+      await expect(lastUpdated(page)).toHaveCount(0);
+      await screen(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(list);
+      await expect(detail.list.shown(page)).toBeVisible();
+
+      await page.context().setOffline(true);
+      await settled(page);
+      await detail.open(page).click();
+      await expect(detail.shown(page)).toBeVisible();
+      await expect(lastUpdated(page)).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
+  test('the Today screen shows its last known blocks with their age', async ({ page, openApp }) => {
+    await signIn(page, openApp);
+    await loadAppFiles(page);
+    const today = page.locator('qdr-today');
+    const visitToday = async () => {
+      await openSection(page, 'Oggi');
+      await expect(page).toHaveURL(/\/today$/);
+      await expect(today.locator('section').first()).toBeVisible();
+      await expect(today.locator('section ion-spinner')).toHaveCount(0);
+    };
+    await visitToday();
+    await expect(today.getByText(/^Dati del /)).toHaveCount(0);
+    await openSection(page, 'Informazioni');
+    await expect(page).toHaveURL(/\/about$/);
+
+    await page.context().setOffline(true);
+    await visitToday();
+    const lesson = today.locator('section').filter({ has: page.getByRole('heading', { name: 'Prossima lezione', exact: true }) });
+    await expect(lesson.getByRole('button').first()).toContainText(/\d{2}:\d{2} - \d{2}:\d{2}/);
+    await expect(lesson.getByText(/^Dati del \d{2}\/\d{2}\/\d{4}/)).toBeVisible();
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('a pull-to-refresh that fails keeps the rows and says how old they are', async ({ page, openApp }) => {
     await signIn(page, openApp);
     await visit(page, SECTIONS[0]);

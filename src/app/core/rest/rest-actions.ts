@@ -65,7 +65,12 @@ export const REST_ACTIONS = {
   social: { method: 'GET', fixed: { service: 'social' }, result: 'record' },
   links: { method: 'GET', fixed: { service: 'links' }, result: 'list', keep: true },
   dashboard: { method: 'GET', fixed: students('dashboard'), result: 'record', keep: true },
-  questionnaires: { method: 'GET', fixed: { service: 'surveys', action: 'students', cmd: 'courses' }, result: 'list' },
+  questionnaires: {
+    method: 'GET',
+    fixed: { service: 'surveys', action: 'students', cmd: 'courses' },
+    result: 'list',
+    keep: true,
+  },
   questionnairesDetails: {
     method: 'GET',
     fixed: { service: 'surveys', action: 'students', cmd: 'courses' },

@@ -75,7 +75,8 @@ export class TodayCtrl {
   private readonly since = {
     lessons: () => this.kept.since(['agenda', 'agendaDetail']),
     exam: () => this.kept.since(['exams', 'examsRound']),
-    deadlines: () => this.kept.since(['exams', 'examsRound', 'tax', 'taxDetail', 'examBoard', 'transcript']),
+    deadlines: () =>
+      this.kept.since(['exams', 'examsRound', 'tax', 'taxDetail', 'examBoard', 'transcript', 'questionnaires']),
     inbox: () => this.kept.since(['inbox']),
   };
   private readonly agenda = inject(AgendaService);
