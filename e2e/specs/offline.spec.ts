@@ -7,7 +7,8 @@ import { examRow, popup, screen, watchRequests } from './exams-helpers';
 /** "Aggiornato al 03/01/2027 14:05" */
 const LAST_UPDATED = /Aggiornato al \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/;
 
-const lastUpdated = (page: Page) => screen(page).getByRole('status').filter({ hasText: LAST_UPDATED });
+const lastUpdated = (page: Page) =>
+  screen(page).getByRole('status').filter({ hasText: LAST_UPDATED });
 
 /**
  * Loads every part of the built app into the page while online, as a phone has all its files
@@ -17,7 +18,9 @@ const lastUpdated = (page: Page) => screen(page).getByRole('status').filter({ ha
 async function loadAppFiles(page: Page): Promise<void> {
   const chunks = readdirSync('www').filter((name) => /^chunk-.*\.js$/.test(name));
   await page.evaluate(async (names) => {
-    await Promise.all(names.map((name) => import(/* @vite-ignore */ `/${name}`).catch(() => undefined)));
+    await Promise.all(
+      names.map((name) => import(/* @vite-ignore */ `/${name}`).catch(() => undefined)),
+    );
   }, chunks);
 }
 
@@ -43,8 +46,16 @@ interface Section {
 
 const SECTIONS: Section[] = [
   { entry: 'Appelli', address: /\/exams$/, shown: (page) => examRow(page, 'Machine Learning') },
-  { entry: 'Libretto', address: /\/transcript$/, shown: (page) => screen(page).locator('qdr-transcript-row').first() },
-  { entry: 'Messaggi', address: /\/inbox$/, shown: (page) => page.locator('qdr-inbox .qdr-inbox-row').first() },
+  {
+    entry: 'Libretto',
+    address: /\/transcript$/,
+    shown: (page) => screen(page).locator('qdr-transcript-row').first(),
+  },
+  {
+    entry: 'Messaggi',
+    address: /\/inbox$/,
+    shown: (page) => page.locator('qdr-inbox .qdr-inbox-row').first(),
+  },
   {
     entry: 'Agenda',
     address: /\/agenda$/,
@@ -59,7 +70,8 @@ const SECTIONS: Section[] = [
   {
     entry: 'Bacheca esiti',
     address: /\/examboard$/,
-    shown: (page) => page.locator('qdr-examboard .qdr-eb-result').filter({ hasText: 'MACHINE LEARNING' }),
+    shown: (page) =>
+      page.locator('qdr-examboard .qdr-eb-result').filter({ hasText: 'MACHINE LEARNING' }),
   },
 ];
 
@@ -98,7 +110,9 @@ test.describe('without a connection', () => {
       // The kept data is the answer: no network popup over it, no error block instead of it.
       await settled(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(screen(page).getByText(/Controlla di essere collegato alla rete/)).toHaveCount(0);
+      await expect(screen(page).getByText(/Controlla di essere collegato alla rete/)).toHaveCount(
+        0,
+      );
 
       await page.context().setOffline(false);
       await lastUpdated(page).getByRole('button').click();
@@ -108,7 +122,12 @@ test.describe('without a connection', () => {
   }
 
   /** Screens opened from a list: their content, opened once online, opens again offline. */
-  const DETAILS: { name: string; list: Section; open: (page: Page) => Locator; shown: (page: Page) => Locator }[] = [
+  const DETAILS: {
+    name: string;
+    list: Section;
+    open: (page: Page) => Locator;
+    shown: (page: Page) => Locator;
+  }[] = [
     {
       name: 'an exam session',
       list: SECTIONS[0],
@@ -118,12 +137,20 @@ test.describe('without a connection', () => {
     {
       name: 'a message',
       list: SECTIONS[2],
-      open: (page) => page.locator('qdr-inbox .qdr-inbox-row').filter({ hasText: 'Scadenza seconda rata tasse universitarie' }),
+      open: (page) =>
+        page
+          .locator('qdr-inbox .qdr-inbox-row')
+          .filter({ hasText: 'Scadenza seconda rata tasse universitarie' }),
       shown: (page) => screen(page).locator('strong', { hasText: 'seconda rata' }),
     },
     {
       name: 'a year of fees',
-      list: { entry: 'Tasse', address: /\/tax$/, shown: (page) => screen(page).locator('.qdr-tax-row').first(), advice: true },
+      list: {
+        entry: 'Tasse',
+        address: /\/tax$/,
+        shown: (page) => screen(page).locator('.qdr-tax-row').first(),
+        advice: true,
+      },
       open: (page) => screen(page).locator('.qdr-tax-row').first(),
       shown: (page) => screen(page).getByRole('heading', { name: 'Dettaglio tasse' }),
     },
@@ -168,14 +195,19 @@ test.describe('without a connection', () => {
 
     await page.context().setOffline(true);
     await visitToday();
-    const lesson = today.locator('section').filter({ has: page.getByRole('heading', { name: 'Prossima lezione', exact: true }) });
+    const lesson = today
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: 'Prossima lezione', exact: true }) });
     await expect(lesson.getByRole('button').first()).toContainText(/\d{2}:\d{2} - \d{2}:\d{2}/);
     await expect(lesson.getByText(/^Dati del \d{2}\/\d{2}\/\d{4}/)).toBeVisible();
     await settled(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('a pull-to-refresh that fails keeps the rows and says how old they are', async ({ page, openApp }) => {
+  test('a pull-to-refresh that fails keeps the rows and says how old they are', async ({
+    page,
+    openApp,
+  }) => {
     await signIn(page, openApp);
     await visit(page, SECTIONS[0]);
     await page.context().setOffline(true);
@@ -188,7 +220,11 @@ test.describe('without a connection', () => {
     await expect(screen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
-  test('booking sends nothing and says a connection is needed', async ({ page, openApp, allowConsoleErrors }) => {
+  test('booking sends nothing and says a connection is needed', async ({
+    page,
+    openApp,
+    allowConsoleErrors,
+  }) => {
     allowConsoleErrors(/Error while booking session/);
     const saves = watchRequests(page, 'PUT', /\/sessions\//);
     await signIn(page, openApp);
@@ -200,7 +236,9 @@ test.describe('without a connection', () => {
     await expect(book).toBeVisible();
 
     await book.click();
-    const note = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'Confermi la prenotazione?' }) });
+    const note = page
+      .locator('ion-modal')
+      .filter({ has: page.getByRole('dialog', { name: 'Confermi la prenotazione?' }) });
     await expect(note).toBeVisible();
     await settled(page);
     // The connection goes while the student writes the note.

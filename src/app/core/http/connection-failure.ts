@@ -3,18 +3,17 @@ import { isErrorRecord } from './error-record';
 
 /**
  * Whether a failure came for want of a connection: nothing reached the server or nothing came
- * back (status 0: no network, a timeout, a reset), or a gateway answered for an unreachable
- * server without a readable body. A 4xx, or a 5xx with the server's own answer, is a refusal.
- * A request that never went out (`$prepare`, `$offline`) is none either.
+ * back (status 0: no network, a timeout, a reset). Any status, even a 5xx without a body, is an
+ * answer from the other side, and so is no such failure; nor is a request that never went out
+ * (`$prepare`, `$offline`).
  */
 export function isConnectionFailure(failure: unknown): boolean {
-  if (!isErrorRecord(failure) || failure['$prepare'] === true || failure['$offline'] === true) {
-    return false;
-  }
-  if (failure.status === 0) {
-    return true;
-  }
-  return [502, 503, 504].includes(failure.status) && failure.$response === true;
+  return (
+    isErrorRecord(failure) &&
+    failure.status === 0 &&
+    failure['$prepare'] !== true &&
+    failure['$offline'] !== true
+  );
 }
 
 /**

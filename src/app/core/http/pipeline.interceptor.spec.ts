@@ -153,7 +153,7 @@ describe('HTTP pipeline', () => {
     const get = (url: string) => () => firstValueFrom(http.get(url, { context }));
     const cases: [string, (request: Awaited<ReturnType<typeof sent>>['request']) => void, EventName[]][] = [
       ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0 }), []],
-      ['a gateway with no answer', (r) => r.flush('', { status: 504, statusText: 'Gateway Timeout' }), []],
+      ['a gateway with no answer', (r) => r.flush('', { status: 504, statusText: 'Gateway Timeout' }), ['dozarodez:networkError']],
       ['a refusal', (r) => r.flush({ message: 'No' }, { status: 403, statusText: 'Forbidden' }), ['dozarodez:operationError']],
       ['the server’s own error', (r) => r.flush({ message: 'Down' }, { status: 503, statusText: 'Unavailable' }), ['dozarodez:networkError']],
     ];

@@ -4,7 +4,13 @@ import { EventBus } from '../events/event-bus.service';
 import { isConnectionFailure } from '../http/connection-failure';
 import { LocalStore } from '../store/local-store.service';
 import { isStudentRecord } from '../store/student-records';
-import { KEPT_ANSWERS_RECORDS, KEPT_MAX_AGE_MS, KEPT_MAX_BYTES, KeptAnswers, requestKey } from './kept-answers';
+import {
+  KEPT_ANSWERS_RECORDS,
+  KEPT_MAX_AGE_MS,
+  KEPT_MAX_BYTES,
+  KeptAnswers,
+  requestKey,
+} from './kept-answers';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -25,7 +31,10 @@ describe('KeptAnswers', () => {
   it('finds an answer only for the same student, action and parameters, whatever changes every time', async () => {
     await kept.keep('mario', 'exams', { id: 7, nocache: 111 }, [{ ad_id: 1 }]);
 
-    expect(await kept.find('mario', 'exams', { nocache: 222, id: 7 })).toEqual({ at: clock, result: [{ ad_id: 1 }] });
+    expect(await kept.find('mario', 'exams', { nocache: 222, id: 7 })).toEqual({
+      at: clock,
+      result: [{ ad_id: 1 }],
+    });
     expect(await kept.find('mario', 'exams', { id: '7' })).not.toBeNull();
     const misses: [string, string, Record<string, unknown>][] = [
       ['anna', 'exams', { id: 7 }],
@@ -34,12 +43,32 @@ describe('KeptAnswers', () => {
       ['mario', 'exams', { id: 7, subId: 3 }],
     ];
     for (const [student, action, params] of misses) {
-      expect(await kept.find(student, action, params), `${student} ${action} ${JSON.stringify(params)}`).toBeNull();
+      expect(
+        await kept.find(student, action, params),
+        `${student} ${action} ${JSON.stringify(params)}`,
+      ).toBeNull();
     }
   });
 
+  it('keeps the answer as it came, not what a screen adds to it afterwards', async () => {
+    const rows = [{ ad_id: 1 }] as { ad_id: number; $loading?: boolean }[];
+    const student = Promise.resolve('mario');
+    const kept$ = kept.keep(student, 'exams', { id: 7 }, rows);
+    rows[0].$loading = true;
+    await kept$;
+
+    expect((await kept.find('mario', 'exams', { id: 7 }))?.result).toEqual([{ ad_id: 1 }]);
+  });
+
+  it('keeps nothing for a guest', async () => {
+    await kept.keep(Promise.resolve(null), 'exams', { id: 7 }, []);
+    expect(await store.keys()).toEqual([]);
+  });
+
   it('orders parameters, so the same request is one key however it was written', () => {
-    expect(requestKey('agenda', { start: '1', id: 7 })).toBe(requestKey('agenda', { id: 7, start: '1', end: undefined }));
+    expect(requestKey('agenda', { start: '1', id: 7 })).toBe(
+      requestKey('agenda', { id: 7, start: '1', end: undefined }),
+    );
     expect(requestKey('agenda', { id: '7:x' })).not.toBe(requestKey('agenda', { id: '7', x: '' }));
   });
 
@@ -128,8 +157,7 @@ describe('KeptAnswers', () => {
 describe('isConnectionFailure', () => {
   it.each([
     ['no network, reset or timeout', { status: 0, $response: true }, true],
-    ['a gateway with no readable answer', { status: 504, $response: true }, true],
-    ['a bad gateway with no readable answer', { status: 502, $response: true }, true],
+    ['a gateway with no readable answer', { status: 504, $response: true }, false],
     ['a server error with its own answer', { status: 503, message: 'Manutenzione' }, false],
     ['a server error without a body', { status: 500, $response: true }, false],
     ['a refusal', { status: 403, message: 'Non ammesso' }, false],

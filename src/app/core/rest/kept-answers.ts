@@ -104,30 +104,43 @@ export class KeptAnswers {
     return typeof name === 'string' && name !== '' ? name : null;
   }
 
-  /** Keeps `result` as the answer of `action` with `params` for `student`. */
+  /**
+   * Keeps `result` as the answer of `action` with `params` for `student` (which may still be
+   * being read; none keeps nothing). The answer is copied at once: what a screen then adds to
+   * the records it was handed is not kept.
+   */
   keep(
-    student: string,
+    student: string | null | Promise<string | null>,
     action: string,
     params: Readonly<Record<string, unknown>>,
     result: unknown,
   ): Promise<void> {
+    let json: string | undefined;
+    try {
+      json = JSON.stringify(result);
+    } catch (err) {
+      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+    }
     return this.serial(async () => {
-      const json = JSON.stringify(result);
-      if (json === undefined) {
+      const owner = await student;
+      if (!owner || json === undefined) {
         return;
       }
       const bytes = byteSize(json);
       const key = requestKey(action, params);
-      const index = await this.index(student);
+      const index = await this.index(owner);
       if (bytes > KEPT_MAX_BYTES) {
         // Too large to keep at all: an older copy would only mislead.
-        await this.drop(student, index, [key]);
+        await this.drop(owner, index, [key]);
         return;
       }
       const at = this.now();
-      await this.store.setItem<KeptAnswer>(this.entryKey(student, key), { at, result });
+      await this.store.setItem<KeptAnswer>(this.entryKey(owner, key), {
+        at,
+        result: JSON.parse(json) as unknown,
+      });
       index[key] = { at, bytes };
-      await this.drop(student, index, this.overflow(index));
+      await this.drop(owner, index, this.overflow(index));
     });
   }
 

@@ -257,13 +257,8 @@ export class RestService {
       }
       if (def.keep) {
         this.kept.markFresh(name);
-        const signedIn = await student;
-        if (signedIn) {
-          // A store that cannot keep the answer costs only the offline copy, never this answer.
-          this.kept
-            .keep(signedIn, name, params, result)
-            .catch((err: unknown) => console.error('Answer not kept', String(err)));
-        }
+        // Kept in the background: a store that cannot keep it costs only the offline copy.
+        this.kept.keep(student, name, params, result).catch((err: unknown) => console.error('Answer not kept', String(err)));
       }
       return result;
     };
