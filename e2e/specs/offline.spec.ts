@@ -68,6 +68,12 @@ const SECTIONS: Section[] = [
     shown: (page) => screen(page).getByRole('img', { name: /CFU acquisiti: 66 CFU/ }),
   },
   {
+    entry: 'Link utili',
+    address: /\/links\/133\/0$/,
+    shown: (page) =>
+      screen(page).locator('.qdr-link-row').filter({ hasText: 'Servizi agli studenti' }),
+  },
+  {
     entry: 'Bacheca esiti',
     address: /\/examboard$/,
     shown: (page) =>
