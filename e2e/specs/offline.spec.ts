@@ -82,12 +82,17 @@ const SECTIONS: Section[] = [
 ];
 
 /** Opens a section from the menu and waits for its content. */
-async function visit(page: Page, section: Section): Promise<void> {
+async function visit(
+  page: Page,
+  section: Section,
+  before?: (page: Page) => Promise<void>,
+): Promise<void> {
   await openSection(page, section.entry);
   await expect(page).toHaveURL(section.address);
   if (section.advice) {
     await closeAdvice(page);
   }
+  await before?.(page);
   await expect(section.shown(page)).toBeVisible();
 }
 
@@ -131,6 +136,8 @@ test.describe('without a connection', () => {
   const DETAILS: {
     name: string;
     list: Section;
+    /** What brings the item into the list (a search). */
+    before?: (page: Page) => Promise<void>;
     open: (page: Page) => Locator;
     shown: (page: Page) => Locator;
   }[] = [
@@ -150,6 +157,22 @@ test.describe('without a connection', () => {
       shown: (page) => screen(page).locator('strong', { hasText: 'seconda rata' }),
     },
     {
+      name: 'a contact',
+      list: {
+        entry: 'Uffici e strutture',
+        address: /\/directory$/,
+        shown: (page) => screen(page).getByRole('button', { name: 'Biblioteca Centrale' }),
+      },
+      before: async (page) => {
+        await screen(page).getByRole('button', { name: 'Cerca' }).click();
+        const field = screen(page).getByRole('search', { name: 'Cerca' }).getByRole('searchbox');
+        await field.fill('Biblioteca');
+        await field.press('Enter');
+      },
+      open: (page) => screen(page).getByRole('button', { name: 'Biblioteca Centrale' }),
+      shown: (page) => screen(page).getByRole('heading', { level: 1, name: 'Contatto' }),
+    },
+    {
       name: 'a year of fees',
       list: {
         entry: 'Tasse',
@@ -166,7 +189,7 @@ test.describe('without a connection', () => {
     test(`${detail.name} opened once opens again with its age`, async ({ page, openApp }) => {
       await signIn(page, openApp);
       await loadAppFiles(page);
-      await visit(page, detail.list);
+      await visit(page, detail.list, detail.before);
       const list = page.url();
       await detail.open(page).click();
       await expect(detail.shown(page)).toBeVisible();
