@@ -33,6 +33,8 @@ test.describe('signing out', () => {
     await expect(screen(page).getByRole('heading', { name: 'Dettaglio tasse' })).toBeVisible();
     const before = await store.keys();
     expect(before).toEqual(expect.arrayContaining([...STUDENT_KEYS, 'settings.module.app']));
+    // The last answers kept for use without a connection, the fees' among them.
+    expect(before.filter((key) => key.startsWith('keptAnswers.mario.rossi/tax'))).not.toEqual([]);
     await screen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tax$/);
 
@@ -41,5 +43,6 @@ test.describe('signing out', () => {
     expect(after.filter((key) => STUDENT_KEYS.includes(key))).toEqual([]);
     expect(after).toContain('settings.module.app');
     expect(after.filter((key) => /badge/i.test(key))).toEqual([]);
+    expect(after.filter((key) => key.startsWith('keptAnswers.'))).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { KEPT_ANSWERS_RECORDS } from './core/rest/kept-answers';
 import type { StudentRecords } from './core/store/student-records';
 import { AGENDA_RECORDS } from './modules/agenda/agenda.records';
 import { BADGE_RECORDS } from './modules/badge/badge.records';
@@ -18,6 +19,7 @@ export const APP_STUDENT_RECORDS: readonly StudentRecords[] = [
   BADGE_RECORDS,
   CALENDAR_SYNC_RECORDS,
   EXAMS_RECORDS,
+  KEPT_ANSWERS_RECORDS,
   REMINDERS_RECORDS,
   SURVEY_RECORDS,
   TAX_RECORDS,

@@ -33,6 +33,9 @@ export const SHELL_TEXTS: AppTexts = {
     'settings.notificationError.title': 'Notifiche',
     'settings.notificationUnavailable':
       'Le notifiche push non sono disponibili su questo dispositivo.',
+    'offline.lastUpdated': 'Aggiornato al {{when}}',
+    'offline.needsConnection.title': 'Serve una connessione',
+    'offline.needsConnection.template': 'Questa operazione richiede una connessione a internet: non è stato inviato nulla. Riprova quando sei di nuovo online.',
   },
   en: {
     'ariaLabel.externalLink': 'opens outside the app',
@@ -64,5 +67,8 @@ export const SHELL_TEXTS: AppTexts = {
       'The notification setting could not be changed. Please try again later.',
     'settings.notificationError.title': 'Notifications',
     'settings.notificationUnavailable': 'Push notifications are not available on this device.',
+    'offline.lastUpdated': 'Last updated {{when}}',
+    'offline.needsConnection.title': 'Connection needed',
+    'offline.needsConnection.template': 'This action needs an internet connection: nothing was sent. Try again when you are back online.',
   },
 };

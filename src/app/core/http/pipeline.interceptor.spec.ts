@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, HttpContext, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -8,6 +8,7 @@ import { EventBus } from '../events/event-bus.service';
 import type { EventName } from '../events/event-map';
 import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
+import { CALLER_REPORTS_CONNECTION } from './connection-failure';
 import { pipelineInterceptor } from './pipeline.interceptor';
 
 import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
@@ -144,6 +145,25 @@ describe('HTTP pipeline', () => {
     none.request.error(new ProgressEvent('error'), { status: 0 });
     await expect(none.answer).rejects.toMatchObject({ status: 0 });
     expect(published.map((e) => e.name)).toEqual(['dozarodez:networkError', 'dozarodez:networkError']);
+  });
+
+  it('leaves a connection failure to a caller that may show kept data, and still reports refusals', async () => {
+    allowConsoleError();
+    const context = new HttpContext().set(CALLER_REPORTS_CONNECTION, true);
+    const get = (url: string) => () => firstValueFrom(http.get(url, { context }));
+    const cases: [string, (request: Awaited<ReturnType<typeof sent>>['request']) => void, EventName[]][] = [
+      ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0 }), []],
+      ['a gateway with no answer', (r) => r.flush('', { status: 504, statusText: 'Gateway Timeout' }), ['dozarodez:networkError']],
+      ['a refusal', (r) => r.flush({ message: 'No' }, { status: 403, statusText: 'Forbidden' }), ['dozarodez:operationError']],
+      ['the server’s own error', (r) => r.flush({ message: 'Down' }, { status: 503, statusText: 'Unavailable' }), ['dozarodez:networkError']],
+    ];
+    for (const [name, answer, events] of cases) {
+      published.length = 0;
+      const call = await sent(`${BASE}/students/7/exams`, get(`${BASE}/students/7/exams`));
+      answer(call.request);
+      await expect(call.answer, name).rejects.toBeTruthy();
+      expect(published.map((e) => e.name), name).toEqual(events);
+    }
   });
 
   it('reads nothing from the store for a request that names its language and carries no credentials', async () => {

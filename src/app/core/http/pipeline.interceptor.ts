@@ -26,6 +26,7 @@ import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
+import { CALLER_REPORTS_CONNECTION, isConnectionFailure } from './connection-failure';
 import { eventForStatus, toErrorRecord } from './error-step';
 import type { ErrorRecord } from './error-record';
 
@@ -148,7 +149,10 @@ export const pipelineInterceptor: HttpInterceptorFn = (
         switchMap((record) => {
           console.error('Error on HTTP interceptor');
           console.debug('[HTTP] Error: ' + record.status);
-          if (outsideDocument) {
+          if (
+            outsideDocument ||
+            (req.context.get(CALLER_REPORTS_CONNECTION) && isConnectionFailure(record))
+          ) {
             return throwError(() => record);
           }
           // A 401 says the student's credentials are refused only where they were sent: from

@@ -276,7 +276,8 @@ export class InitService {
       // A misconfigured or tampered answer must not get the student's password sent in clear.
       this.stopWatchdog();
       console.error('Refused a university API address that is not https');
-      throw { status: 0, message: 'insecure university API address' };
+      // Never sent: not a missing connection, whatever its status says.
+      throw { status: 0, message: 'insecure university API address', $prepare: true };
     }
     this.smallStore.setItem('slaveUrl', base);
     // The university's tables and the init document are asked for together; the document is

@@ -103,7 +103,7 @@ describe('OfflineStart', () => {
   it.each<[string, unknown]>([
     ['a server error', { status: 500, message: 'Errore' }],
     ['a request never sent', { status: 0, $prepare: true }],
-    ['a refused university address', { status: 0, message: 'insecure university API address' }],
+    ['a refused university address', { status: 0, message: 'insecure university API address', $prepare: true }],
     ['maintenance', { MaintenanceNotice: 'Manutenzione' }],
     ['a forced update', { ForceAppUpdate: 'Aggiorna' }],
     ['a failed translation table', 'it'],

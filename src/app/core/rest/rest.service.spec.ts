@@ -11,9 +11,15 @@ import { PUSH, PushPort, PushSubscriptionState } from '../push/push-port';
 import { LocalStore } from '../store/local-store.service';
 import { documentFromDownload } from './document-download';
 import { EventBus } from '../events/event-bus.service';
+import { NETWORK } from '../platform/network-port';
+import { FakeNetwork } from '../../../testing/fake-network';
+import { KeptAnswers } from './kept-answers';
 import { RestService, RestShapeError } from './rest.service';
 
 const BASE = 'https://uni.example.it/api';
+
+/** Lets an action that first asks the device for the network send its request. */
+const sent = () => new Promise((resolve) => setTimeout(resolve));
 
 class FakePush implements PushPort {
   available = true;
@@ -41,10 +47,12 @@ describe('RestService', () => {
   let service: RestService;
   let backend: HttpTestingController;
   let push: FakePush;
+  let network: FakeNetwork;
   const written: { name: string; text: string; android: boolean }[] = [];
 
   beforeEach(async () => {
     push = new FakePush();
+    network = new FakeNetwork();
     written.length = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -53,6 +61,7 @@ describe('RestService', () => {
         provideHttpClientTesting(),
         { provide: DEVICE, useValue: new FakeDevice('android') },
         { provide: PUSH, useValue: push },
+        { provide: NETWORK, useValue: network },
         { provide: Translations, useValue: { refresh: async () => undefined } },
         {
           provide: DOCUMENT_FILES,
@@ -127,6 +136,7 @@ describe('RestService', () => {
 
   it('sends body-only calls, takes path values from the body, and checks the answer shape', async () => {
     const modify = service.rest.inboxModify({ messageId: 42, favorite: true });
+    await sent();
     const put = backend.expectOne(`${BASE}/messages/42`);
     expect(put.request.method).toBe('PUT');
     expect(put.request.body).toEqual({ messageId: 42, favorite: true });
@@ -139,9 +149,11 @@ describe('RestService', () => {
 
     // No body where a record is expected fails as empty, a body of another shape does not.
     const emptied = service.rest.inboxDelete({ id: 42 });
+    await sent();
     backend.expectOne(`${BASE}/messages/42`).flush(null, { status: 204, statusText: 'No Content' });
     await expect(emptied).rejects.toMatchObject({ empty: true });
     const listed = service.rest.inboxDelete({ id: 43 });
+    await sent();
     backend.expectOne(`${BASE}/messages/43`).flush([]);
     await expect(listed).rejects.toMatchObject({ empty: false });
 
@@ -160,6 +172,7 @@ describe('RestService', () => {
     backend.expectOne(`${BASE}/students/7/exams?nocache=2`).flush({ not: 'a list' });
     await expect(failed).rejects.toBeInstanceOf(RestShapeError);
     const modify = service.rest.inboxModify({ messageId: 42, favorite: true });
+    await sent();
     backend.expectOne(`${BASE}/messages/42`).flush({ ok: true });
     await modify;
     expect(told).toEqual([{ action: 'exams', params: { id: 7, nocache: 1 }, result: [{ cod: 'A' }] }]);
@@ -210,6 +223,91 @@ describe('RestService', () => {
     service.registerPush('mario.rossi', 1);
     service.unregisterPush();
     expect(push.tags).toEqual([]);
+  });
+
+  describe('last known answers', () => {
+    const url = `${BASE}/students/7/exams`;
+    let published: [string, unknown][];
+
+    beforeEach(() => {
+      published = [];
+      const events = TestBed.inject(EventBus);
+      for (const name of ['dozarodez:networkError', 'dozarodez:customError'] as const) {
+        events.on(name, (payload) => published.push([name, payload]));
+      }
+    });
+
+    const answerOnce = async () => {
+      const first = service.rest.exams({ id: 7, nocache: 1 });
+      backend.expectOne(`${url}?nocache=1`).flush([{ cod: 'A' }]);
+      await first;
+      await sent();
+    };
+
+    it.each([
+      ['no connection', { status: 0, statusText: 'Unknown Error' }, true],
+      ['a refusal', { status: 403, statusText: 'Forbidden' }, false],
+      ['a server error with its own answer', { status: 500, statusText: 'Error' }, false],
+    ])('after %s, serves the kept answer only for want of a connection', async (_case, failure, served) => {
+      await TestBed.inject(LocalStore).setItem('userData', { username: 'mario.rossi' });
+      await answerOnce();
+
+      const again = service.rest.exams({ id: 7, nocache: 2 });
+      const request = backend.expectOne(`${url}?nocache=2`);
+      if (failure.status === 0) {
+        request.error(new ProgressEvent('error'), failure);
+      } else {
+        request.flush({ message: 'No' }, failure);
+      }
+      if (served) {
+        expect(await again).toEqual([{ cod: 'A' }]);
+        expect(TestBed.inject(KeptAnswers).since(['exams'])).not.toBeNull();
+      } else {
+        await expect(again).rejects.toMatchObject({ status: failure.status });
+      }
+      // The pipeline reports refusals; a failure answered from the kept data is reported by nobody.
+      expect(published).toEqual([]);
+    });
+
+    it('reports the failure as a network error when nothing is kept, and keeps nothing for a guest', async () => {
+      await answerOnce();
+      const again = service.rest.exams({ id: 7, nocache: 2 });
+      backend.expectOne(`${url}?nocache=2`).error(new ProgressEvent('error'), { status: 0 });
+
+      await expect(again).rejects.toMatchObject({ status: 0 });
+      expect(published.map(([name]) => name)).toEqual(['dozarodez:networkError']);
+      expect((await TestBed.inject(LocalStore).keys()).filter((key) => key.startsWith('keptAnswers.'))).toEqual([]);
+    });
+
+    it('says the age is gone once the same read answers fresh again', async () => {
+      await TestBed.inject(LocalStore).setItem('userData', { username: 'mario.rossi' });
+      await answerOnce();
+      const offline = service.rest.exams({ id: 7, nocache: 2 });
+      backend.expectOne(`${url}?nocache=2`).error(new ProgressEvent('error'), { status: 0 });
+      await offline;
+      const kept = TestBed.inject(KeptAnswers);
+      expect(kept.since(['exams'])).not.toBeNull();
+
+      const fresh = service.rest.exams({ id: 7, nocache: 3 });
+      backend.expectOne(`${url}?nocache=3`).flush([{ cod: 'B' }]);
+      expect(await fresh).toEqual([{ cod: 'B' }]);
+      expect(kept.since(['exams'])).toBeNull();
+    });
+
+    it.each([
+      ['booking', () => service.rest.sessionSave({ id: 7, subId: 1, cmdId: 2 }, { note: '' })],
+      ['cancelling', () => service.rest.sessionDelete({ id: 7, subId: 1, cmdId: 2 })],
+      ['answering a grade', () => service.rest.editExamBoard({ id: 7 }, { accept: true })],
+      ['a survey page', () => service.rest.surveyRest({ page: 1 })],
+      ['marking a message', () => service.rest.inboxModify({ messageId: 42, favorite: true })],
+      ['searching the study rooms', () => service.rest.studyRooms({ date: '03/01/2027' })],
+    ])('sends nothing for %s without a connection, and says a connection is needed', async (_case, act) => {
+      network.connected = false;
+
+      await expect(act()).rejects.toMatchObject({ status: 0, $offline: true });
+      backend.expectNone(() => true);
+      expect(published).toEqual([['dozarodez:customError', 'offline.needsConnection']]);
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../config/build-constants';
@@ -8,6 +8,7 @@ import { QdrLocaleLoader } from '../i18n/locale-loader';
 import { Translations } from '../i18n/translations.service';
 import { DEVICE } from '../platform/device-port';
 import { DOCUMENT_FILES } from '../platform/document-files';
+import { NETWORK } from '../platform/network-port';
 import { PUSH } from '../push/push-port';
 import { LocalStore } from '../store/local-store.service';
 import { documentFromDownload } from './document-download';
@@ -15,6 +16,11 @@ import { ActionDefinition, ActionName, REST_ACTIONS } from './rest-actions';
 import { ActionParams, buildActionUrl } from './url-template';
 import { sessionTokenFor } from './session-token';
 import type { ErrorRecord } from '../http/error-record';
+import { CALLER_REPORTS_CONNECTION, isConnectionFailure } from '../http/connection-failure';
+import { KeptAnswers } from './kept-answers';
+
+/** The app's own notice that an action needs a connection (`<prefix>.title`, `.template`). */
+export const NEEDS_CONNECTION = 'offline.needsConnection';
 
 /** The API locator's answer. */
 export interface LocatorAnswer {
@@ -58,6 +64,8 @@ export class RestService {
   private readonly loader = inject(QdrLocaleLoader);
   private readonly translations = inject(Translations);
   private readonly events = inject(EventBus);
+  private readonly network = inject(NETWORK);
+  private readonly kept = inject(KeptAnswers);
   private baseUrl: string | null = null;
   private catalogue: RestCatalogue | null = null;
 
@@ -213,22 +221,70 @@ export class RestService {
       }
       const { url, query } = buildActionUrl(base, merged);
       const responseType = def.result === 'blob' ? 'blob' : def.result === 'document' ? 'text' : 'json';
-      const answer = await firstValueFrom(
-        this.http.request(def.method, url, {
-          params: query,
-          body: hasBody ? body : undefined,
-          responseType: responseType as 'json',
-          cache: 'no-store',
-        }),
-      );
+      if (def.needsConnection && !(await this.connected())) {
+        // Sent later it could book or answer what the student no longer means: it is not queued.
+        this.events.publish('dozarodez:customError', NEEDS_CONNECTION);
+        throw { status: 0, $offline: true } satisfies ErrorRecord;
+      }
+      // Read alongside the request, which goes out at once.
+      const student = def.keep ? this.kept.student().catch(() => null) : Promise.resolve(null);
+      let answer: unknown;
+      try {
+        answer = await firstValueFrom(
+          this.http.request(def.method, url, {
+            params: query,
+            body: hasBody ? body : undefined,
+            responseType: responseType as 'json',
+            cache: 'no-store',
+            context: new HttpContext().set(CALLER_REPORTS_CONNECTION, def.keep === true),
+          }),
+        );
+      } catch (failure) {
+        if (def.keep && isConnectionFailure(failure)) {
+          const found = await this.findKept(await student, name, params);
+          if (found) {
+            this.kept.markKept(name, found.at);
+            return found.result;
+          }
+          this.events.publish('dozarodez:networkError', failure as ErrorRecord);
+        }
+        throw failure;
+      }
       const result = await this.shape(def, answer, body);
       if (def.method === 'GET') {
         // Features that follow what the app has loaded (reminders) read the answers here.
         this.events.publish('rest:answered', { action: name, params, result });
       }
+      if (def.keep) {
+        this.kept.markFresh(name);
+        // Kept in the background: a store that cannot keep it costs only the offline copy.
+        this.kept.keep(student, name, params, result).catch((err: unknown) => console.error('Answer not kept', String(err)));
+      }
       return result;
     };
     return run as RestAction;
+  }
+
+  /** The answer kept for this request, if a student is signed in and the store can be read. */
+  private async findKept(student: string | null, action: string, params: ActionParams) {
+    if (!student) {
+      return null;
+    }
+    try {
+      return await this.kept.find(student, action, params);
+    } catch (err) {
+      console.error('Kept answer not read', String(err));
+      return null;
+    }
+  }
+
+  /** Whether the device reports a connection; unknown counts as connected. */
+  private async connected(): Promise<boolean> {
+    try {
+      return (await this.network.status()).connected;
+    } catch {
+      return true;
+    }
   }
 
   private async shape(def: ActionDefinition, answer: unknown, body: unknown): Promise<unknown> {

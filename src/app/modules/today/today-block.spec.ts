@@ -58,6 +58,20 @@ describe('TodayBlock', () => {
     expect([block.status(), block.data(), block.keptAt()]).toEqual(['data', 'fresh', null]);
   });
 
+  it('tells the age of an answer its loader took from the last known data, read once the loader is done', async () => {
+    const block = new TodayBlock<string>();
+    let keptAt: number | null = null;
+    await block.load(async () => {
+      keptAt = 2_000;
+      return 'offline';
+    }, () => keptAt);
+    expect([block.data(), block.keptAt()]).toEqual(['offline', 2_000]);
+
+    keptAt = null;
+    await block.load(() => Promise.resolve('online'), () => keptAt);
+    expect([block.data(), block.keptAt()]).toEqual(['online', null]);
+  });
+
   it('applies nothing once the screen is gone or the block is off', async () => {
     const ended = new TodayBlock<string>();
     const pending = deferred<string>();

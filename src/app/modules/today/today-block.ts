@@ -14,7 +14,7 @@ export class TodayBlock<T> {
   private readonly value = signal<T | null>(null);
   /**
    * When the data shown was kept from an earlier load rather than answered now, the instant it
-   * was loaded; the block then tells its age. Nothing keeps Today's data yet: it stays null.
+   * was loaded; the block then tells its age.
    */
   private readonly kept = signal<number | null>(null);
   private run = 0;
@@ -24,8 +24,11 @@ export class TodayBlock<T> {
   readonly data = this.value.asReadonly();
   readonly keptAt = this.kept.asReadonly();
 
-  /** Loads the block, superseding any load in flight. */
-  async load(loader: () => Promise<T>): Promise<void> {
+  /**
+   * Loads the block, superseding any load in flight. `keptSince`, read once the loader is done,
+   * tells when the answers it used were loaded if they were last known ones (no connection).
+   */
+  async load(loader: () => Promise<T>, keptSince: () => number | null = () => null): Promise<void> {
     if (this.ended) {
       return;
     }
@@ -43,7 +46,7 @@ export class TodayBlock<T> {
     }
     if (mine === this.run && !this.ended) {
       this.value.set(value);
-      this.kept.set(null);
+      this.kept.set(keptSince());
       this.state.set('data');
     }
   }

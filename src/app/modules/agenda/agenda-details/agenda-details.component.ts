@@ -14,11 +14,12 @@ import { CapitalizePipe } from '../../../shell/filters/capitalize.pipe';
 import { verifyTime } from '../../exams/session-time';
 import type { AgendaEvent } from '../agenda-event';
 import { AgendaFilterPipe } from '../agenda-pipes';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** An exam (or another kind of event) as the agenda knows it, when no session screen shows it. */
 @Component({
   selector: 'qdr-agenda-details',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

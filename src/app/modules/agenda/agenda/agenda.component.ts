@@ -51,6 +51,7 @@ import { AgendaList } from '../agenda-list';
 import { AgendaFilterPipe, AgendaTypePipe } from '../agenda-pipes';
 import { AgendaService, type AgendaScope } from '../agenda.service';
 import { apiFlag } from '../../../core/rest/api-flag';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** Below the side menu's own drag (30), which keeps the drags that start at the screen edge. */
 const AGENDA_SWIPE_PRIORITY = 20;
@@ -73,7 +74,7 @@ const KIND_ICONS: Record<string, string> = {
  */
 @Component({
   selector: 'qdr-agenda',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

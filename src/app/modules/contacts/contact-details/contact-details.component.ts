@@ -16,13 +16,14 @@ import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { contactHeading, referenceLook, type ContactCard, type ContactReference } from '../contact-card';
 import { ContactsService, InvalidContactError } from '../contacts.service';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 const PICTURES = { call, 'phone-portrait': phonePortrait, print, mail, globe } as const;
 
 /** A contact's card: the ways to reach them, where they are, notes, and saving to the address book. */
 @Component({
   selector: 'qdr-contact-details',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

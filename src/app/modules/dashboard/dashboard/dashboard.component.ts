@@ -22,13 +22,14 @@ import { CanvasModDoughnut, CanvasModLine } from '../../../shell/charts/chart.di
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { apiMessage } from '../../../shell/popup/api-message';
 import { cfuSlices, lineData, type DashboardReply } from '../dashboard-data';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 const STATS_STATE = 'app.transcript.stats';
 
 /** The career at a glance: credits recorded against the total, and the grades by date. */
 @Component({
   selector: 'qdr-dashboard',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -22,6 +22,7 @@ import type { BoardResult } from '../board-result';
 import { acceptEnabled, isLocked, outcomeOf, rejectEnabled, showEditable } from '../board-rules';
 import { ExamboardService } from '../examboard.service';
 import { apiFlag } from '../../../core/rest/api-flag';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** The loading states: idle, with the central spinner, by pull-to-refresh. */
 type Loading = 0 | 1 | 2;
@@ -29,7 +30,7 @@ type Loading = 0 | 1 | 2;
 /** The exam board: published results to see, accept or reject before their deadline. */
 @Component({
   selector: 'qdr-examboard',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

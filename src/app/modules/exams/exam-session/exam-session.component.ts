@@ -23,6 +23,7 @@ import { capitalizeWords } from '../exam-place';
 import type { SessionDetail } from '../session-time';
 import { type ExamSessionRecord, hasRounds, isPartialExam } from '../exam-session';
 import { ExamsService } from '../exams.service';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** What the session screen offers for the record on show. */
 export type SessionAction = 'subscribe' | 'selectRound' | 'unsubscribe' | 'closed' | null;
@@ -63,7 +64,7 @@ export function bookingWindowNote(record: ExamSessionRecord, now: number): 'exam
 /** One exam session: its details, booking, cancellation and the calendar. */
 @Component({
   selector: 'qdr-exam-session',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

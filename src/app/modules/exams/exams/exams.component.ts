@@ -35,6 +35,7 @@ import {
 import { orderedGroups } from '../exam-cache';
 import { type ExamCache, type ExamGroup, isLoadFailure } from '../exam-session';
 import { ExamsService } from '../exams.service';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** One exam of the list as the row shows it. */
 interface ExamRow {
@@ -59,7 +60,7 @@ export function questionnaireIconsShown(user: UserData | null): boolean {
 /** The exam list: the exams with sessions to book, and those booked, in two tabs. */
 @Component({
   selector: 'qdr-exams',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

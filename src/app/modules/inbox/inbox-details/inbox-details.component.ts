@@ -27,11 +27,12 @@ import { HeldImages } from '../../../shell/filters/held-images.directive';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import type { InboxMessage } from '../inbox-message';
 import { INBOX_STATE, InboxService } from '../inbox.service';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** One message: its full text, its marks, deleting it, and moving to its neighbours. */
 @Component({
   selector: 'qdr-inbox-details',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

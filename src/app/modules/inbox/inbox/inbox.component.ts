@@ -47,6 +47,7 @@ import { filterMessages } from '../inbox-filter';
 import type { InboxFlags, InboxMessage } from '../inbox-message';
 import { InboxService } from '../inbox.service';
 import { MessagePreviewPipe } from '../message-preview.pipe';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /**
  * Height of one row of the list, in rem. Every line of a row is clamped (two lines of sender and
@@ -61,7 +62,7 @@ export const INBOX_ROW_REM = 8.5;
  */
 @Component({
   selector: 'qdr-inbox',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -15,11 +15,12 @@ import { ListStateComponent } from '../../../shell/list-state/list-state.compone
 import { completedLinkAddress } from '../../../shell/launch/web-address';
 import { iconName, linksTitleName, type Link, type LinksRequest } from '../link';
 import { LinksServices } from '../links.service';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** One level of a link tree: links open in a browser, folders open the next level. */
 @Component({
   selector: 'qdr-links',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -25,11 +25,12 @@ import { MoneyPipe } from '../../../shell/filters/money.pipe';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { isPaid, type PaymentNotice, type TaxYear } from '../tax-rows';
 import { TAX_STATE, TaxService } from '../tax.service';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** A year's payment notices, each opening to the items of its amount. */
 @Component({
   selector: 'qdr-tax-details',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -15,11 +15,12 @@ import { MoneyPipe } from '../../../shell/filters/money.pipe';
 import { ListStateComponent } from '../../../shell/list-state/list-state.component';
 import { owes, type TaxYear } from '../tax-rows';
 import { TaxService } from '../tax.service';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** The fees year by year: what remains to pay and what has been paid. */
 @Component({
   selector: 'qdr-tax',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

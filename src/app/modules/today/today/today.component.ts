@@ -31,6 +31,7 @@ import { ExamsService } from '../../exams/exams.service';
 import { TodayBlock } from '../today-block';
 import type { TimedLesson } from '../today-lessons';
 import { TodayService, type TodayDeadlines, type TodayExam, type TodayLessons } from '../today.service';
+import { KeptAnswers } from '../../../core/rest/kept-answers';
 
 /** A countdown as a text key and its count. */
 interface Countdown {
@@ -69,6 +70,15 @@ interface Countdown {
 })
 export class TodayCtrl {
   private readonly today = inject(TodayService);
+  private readonly kept = inject(KeptAnswers);
+  /** The actions each block's answers come from, to tell the age of last known ones. */
+  private readonly since = {
+    lessons: () => this.kept.since(['agenda', 'agendaDetail']),
+    exam: () => this.kept.since(['exams', 'examsRound']),
+    deadlines: () =>
+      this.kept.since(['exams', 'examsRound', 'tax', 'taxDetail', 'examBoard', 'transcript', 'questionnaires']),
+    inbox: () => this.kept.since(['inbox']),
+  };
   private readonly agenda = inject(AgendaService);
   private readonly exams = inject(ExamsService);
   private readonly navigation = inject(NavigationService);
@@ -116,17 +126,17 @@ export class TodayCtrl {
       const run = this.today.refresh();
       this.now.set(run.now);
       const starts: Promise<void>[] = [];
-      const start = <T>(on: boolean, block: TodayBlock<T>, loader: () => Promise<T>) => {
+      const start = <T>(on: boolean, block: TodayBlock<T>, loader: () => Promise<T>, since: () => number | null) => {
         if (on) {
-          starts.push(block.load(loader));
+          starts.push(block.load(loader, since));
         } else {
           block.off();
         }
       };
-      start(blocks.lessons, this.lessons, () => this.today.lessons(run));
-      start(blocks.exam, this.exam, () => this.today.nextExam(run));
-      start(blocks.deadlines, this.deadlines, () => this.today.deadlines(run));
-      start(blocks.inbox, this.inbox, () => this.today.unread());
+      start(blocks.lessons, this.lessons, () => this.today.lessons(run), this.since.lessons);
+      start(blocks.exam, this.exam, () => this.today.nextExam(run), this.since.exam);
+      start(blocks.deadlines, this.deadlines, () => this.today.deadlines(run), this.since.deadlines);
+      start(blocks.inbox, this.inbox, () => this.today.unread(), this.since.inbox);
       await Promise.all(starts);
     } catch (failure) {
       console.debug('Today sections not read', failure instanceof Error ? failure.message : typeof failure);
@@ -152,23 +162,23 @@ export class TodayCtrl {
   protected readonly retryLessons = (): void => {
     const run = this.today.refresh();
     this.now.set(run.now);
-    void this.lessons.load(() => this.today.lessons(run));
+    void this.lessons.load(() => this.today.lessons(run), this.since.lessons);
   };
 
   protected readonly retryExam = (): void => {
     const run = this.today.refresh();
     this.now.set(run.now);
-    void this.exam.load(() => this.today.nextExam(run));
+    void this.exam.load(() => this.today.nextExam(run), this.since.exam);
   };
 
   protected readonly retryDeadlines = (): void => {
     const run = this.today.refresh();
     this.now.set(run.now);
-    void this.deadlines.load(() => this.today.deadlines(run));
+    void this.deadlines.load(() => this.today.deadlines(run), this.since.deadlines);
   };
 
   protected readonly retryInbox = (): void => {
-    void this.inbox.load(() => this.today.unread());
+    void this.inbox.load(() => this.today.unread(), this.since.inbox);
   };
 
   /** "09:00 - 11:00" in the display zone. */

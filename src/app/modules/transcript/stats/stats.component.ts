@@ -23,6 +23,7 @@ import {
 } from '../stats-record';
 import { TRANSCRIPT_STATE, TranscriptService } from '../transcript.service';
 import { WhatIfPanel } from '../what-if/what-if.component';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** Where the percentage label moves to the right of the filled part of the credits bar. */
 export const LABEL_OUTSIDE_AT = 20;
@@ -30,7 +31,7 @@ export const LABEL_OUTSIDE_AT = 20;
 /** The career's figures: activities, averages and credits, as the server computed them. */
 @Component({
   selector: 'qdr-transcript-stats',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -24,11 +24,12 @@ import {
 import { TranscriptRowView } from '../transcript-row/transcript-row.component';
 import { hierarchyFilter, transcriptFilter, type TranscriptRow } from '../transcript-row';
 import { TRANSCRIPT_STATS_STATE, TranscriptService } from '../transcript.service';
+import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 /** The study plan: the activities passed and those still planned, with their groups. */
 @Component({
   selector: 'qdr-transcript',
-  imports: [
+  imports: [KeptSinceComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,
