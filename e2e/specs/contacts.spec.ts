@@ -68,6 +68,23 @@ test.describe('contact search', () => {
     await textZoomCheck(page, 'directory with results');
   });
 
+  test('the empty screen asks for Enter only while the field is there to take it', async ({
+    page,
+    openApp,
+  }) => {
+    await openDirectory(page, openApp);
+    const screen = shown(page);
+    const enterHint = screen.getByText('Scrivi un nome, un cognome o un ufficio e premi Invio.');
+    await expect(screen.getByText('Tocca la lente in alto per cercare una persona o un ufficio.')).toBeVisible();
+    await expect(enterHint).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Inizia la ricerca' }).click();
+    await expect(searchField(page)).toBeFocused();
+    await expect(enterHint).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Inizia la ricerca' })).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Chiudi la ricerca' }).click();
+    await expect(screen.getByText('Tocca la lente in alto per cercare una persona o un ufficio.')).toBeVisible();
+  });
+
   test('a search without results keeps the field open with its text', async ({ page, openApp }) => {
     await openDirectory(page, openApp);
     await search(page, 'Zzyzx');
