@@ -20,7 +20,7 @@ const searchField = (page: Page) => shown(page).getByRole('search', { name: 'Cer
 
 async function search(page: Page, text: string): Promise<void> {
   if (!(await searchField(page).isVisible())) {
-    await shown(page).getByRole('button', { name: 'Cerca' }).click();
+    await shown(page).getByRole('button', { name: 'Cerca', exact: true }).click();
   }
   await expect(searchField(page)).toBeFocused();
   await searchField(page).fill(text);
