@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../shell/filters/luxon';
 import { Glob } from '../../core/config/build-constants';
 import { readApiDate, type DateZones } from '../../shell/filters/api-date';
 
