@@ -35,7 +35,7 @@ function overview(first: number): Notice[] {
   ];
 }
 
-function noticesOf(year: number, first: number): Notice[] {
+function noticesOf(year: number, first: number, thirdDueInDays = 60): Notice[] {
   if (year === first) {
     return [
       {
@@ -54,7 +54,7 @@ function noticesOf(year: number, first: number): Notice[] {
       {
         documentNumber: '001234567890123458',
         amount: 528.25,
-        expirationDate: apiDateFromToday(60),
+        expirationDate: apiDateFromToday(thirdDueInDays),
         details: [line('Terza rata', 'Contributo onnicomprensivo - terza rata', 512.25), line('Mora', 'Indennità di mora', 16)],
       },
       // Unpaid and without a due date.
@@ -110,6 +110,8 @@ export default defineModule({
     taxAdvice: true,
     /** The years' and notices' texts are the lines of the hostile-HTML corpus. */
     taxXss: false,
+    /** The current year's third notice falls due this many days from today. */
+    taxThirdDueInDays: 60,
   },
   site(routes, context) {
     addConfigSource('tax', () =>
@@ -151,13 +153,13 @@ export default defineModule({
     routes.get('/students/:id/payments/:year', async (request, reply) => {
       const found = careerOf(request, reply);
       if (found === undefined) return reply;
-      const { taxDetailStatus, taxDetailSlowMs, taxDetailBadShape, taxXss } = context.switches();
+      const { taxDetailStatus, taxDetailSlowMs, taxDetailBadShape, taxXss, taxThirdDueInDays } = context.switches();
       await context.sleep(taxDetailSlowMs);
       if (taxDetailStatus !== 0) return sendForcedStatus(reply, taxDetailStatus);
       if (taxXss) return hostileNotices();
       if (taxDetailBadShape) return { data: 'nessun bollettino' };
       const year = Number((request.params as { year?: string }).year);
-      return found.student.username === 'mario.rossi' ? noticesOf(year, firstYear(found.career)) : [];
+      return found.student.username === 'mario.rossi' ? noticesOf(year, firstYear(found.career), taxThirdDueInDays) : [];
     });
   },
 });

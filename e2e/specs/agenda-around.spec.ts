@@ -48,7 +48,8 @@ test.describe('around the agenda', () => {
       await expect(agenda(page).getByRole('button', { name: /Week/ })).toBeVisible();
       await expect(label(page)).toHaveText(/^\d{2} ([A-Z][a-z]{2} )?- \d{2} [A-Z][a-z]+$/);
       await expect(agenda(page).locator('.qdr-agenda-day__divider').first()).toHaveText(
-        /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday) \d{2} [A-Z][a-z]+$/,
+        // On the day itself the heading also carries the today mark.
+        /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday) \d{2} [A-Z][a-z]+(, Today)?$/,
       );
       await agenda(page).getByRole('button', { name: /Show/ }).click();
       await page.locator('ion-popover').getByText('Lessons and booked exams').click();

@@ -48,7 +48,7 @@ test.describe('hostile server text on the campus screens', () => {
     const title = await page.title();
     await openSection(page, 'Uffici e strutture');
     await expect(page).toHaveURL(/\/directory$/);
-    await shown(page).getByRole('button', { name: 'Cerca' }).click();
+    await shown(page).getByRole('button', { name: 'Cerca', exact: true }).click();
     const field = shown(page).getByRole('searchbox');
     await field.fill('verifica');
     await field.press('Enter');

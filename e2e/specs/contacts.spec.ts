@@ -20,7 +20,7 @@ const searchField = (page: Page) => shown(page).getByRole('search', { name: 'Cer
 
 async function search(page: Page, text: string): Promise<void> {
   if (!(await searchField(page).isVisible())) {
-    await shown(page).getByRole('button', { name: 'Cerca' }).click();
+    await shown(page).getByRole('button', { name: 'Cerca', exact: true }).click();
   }
   await expect(searchField(page)).toBeFocused();
   await searchField(page).fill(text);
@@ -66,6 +66,23 @@ test.describe('contact search', () => {
     await expect(screen.getByRole('heading', { name: 'Uffici e strutture' })).toBeVisible();
     await a11y('directory with results');
     await textZoomCheck(page, 'directory with results');
+  });
+
+  test('the empty screen asks for Enter only while the field is there to take it', async ({
+    page,
+    openApp,
+  }) => {
+    await openDirectory(page, openApp);
+    const screen = shown(page);
+    const enterHint = screen.getByText('Scrivi un nome, un cognome o un ufficio e premi Invio.');
+    await expect(screen.getByText('Tocca la lente in alto per cercare una persona o un ufficio.')).toBeVisible();
+    await expect(enterHint).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Inizia la ricerca' }).click();
+    await expect(searchField(page)).toBeFocused();
+    await expect(enterHint).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Inizia la ricerca' })).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Chiudi la ricerca' }).click();
+    await expect(screen.getByText('Tocca la lente in alto per cercare una persona o un ufficio.')).toBeVisible();
   });
 
   test('a search without results keeps the field open with its text', async ({ page, openApp }) => {

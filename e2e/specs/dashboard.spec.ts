@@ -13,10 +13,10 @@ test.describe('dashboard', () => {
   }) => {
     await openSection(page, openApp, 'Il mio andamento', DASHBOARD);
     const dash = screen(page);
-    const ring = dash.getByRole('img', { name: /CFU acquisiti: 66 CFU, CFU mancanti: 54 CFU, 120 CFU/ });
+    const ring = dash.getByRole('img', { name: /CFU acquisiti: 66, CFU mancanti: 54, 120 CFU/ });
     await expect(ring).toBeVisible();
-    await expect(dash.locator('.qdr-dashboard-legend__entry').first()).toHaveText(/66 CFU\s*CFU acquisiti/);
-    await expect(dash.locator('.qdr-dashboard-legend__entry').nth(1)).toHaveText(/54 CFU\s*CFU mancanti/);
+    await expect(dash.locator('.qdr-dashboard-legend__entry').first()).toHaveText(/^\s*66\s*CFU acquisiti\s*$/);
+    await expect(dash.locator('.qdr-dashboard-legend__entry').nth(1)).toHaveText(/^\s*54\s*CFU mancanti\s*$/);
     await settled(page);
     const [primary, secondary] = await themeColours(ring);
     const [first, second, grey] = await paintedColours(ring, [primary, secondary, '#666666']);
@@ -50,7 +50,7 @@ test.describe('dashboard', () => {
   }) => {
     await scenario({ dashboardExtraCredits: true });
     await openSection(page, openApp, 'Il mio andamento', DASHBOARD);
-    await expect(screen(page).locator('.qdr-dashboard-legend__entry').nth(1)).toHaveText(/^\s*0 CFU/);
+    await expect(screen(page).locator('.qdr-dashboard-legend__entry').nth(1)).toHaveText(/^\s*0\s*CFU mancanti/);
     await screen(page).getByRole('button', { name: 'Apri le statistiche' }).click();
     await expect(page).toHaveURL(/\/transcript\/stats$/);
     await expect(screen(page).getByText('66 / 120')).toBeVisible();
@@ -83,20 +83,20 @@ test.describe('dashboard', () => {
       await a11y(`dashboard with ${name}`);
       await scenario({ dashboardStatus: 0, dashboardNoCareer: false, dashboardNoStudent: false });
       await screen(page).getByRole('button', { name: 'Riprova' }).click();
-      await expect(screen(page).getByRole('img', { name: /CFU acquisiti: 66 CFU/ })).toBeVisible();
+      await expect(screen(page).getByRole('img', { name: /CFU acquisiti: 66,/ })).toBeVisible();
       await expect(screen(page).getByText(text)).toHaveCount(0);
     });
   }
 
   test('a pull-to-refresh redraws the charts with the new figures', async ({ page, openApp, scenario }) => {
     await openSection(page, openApp, 'Il mio andamento', DASHBOARD);
-    await expect(screen(page).getByRole('img', { name: /CFU mancanti: 54 CFU/ })).toBeVisible();
+    await expect(screen(page).getByRole('img', { name: /CFU mancanti: 54,/ })).toBeVisible();
     await scenario({ dashboardExtraCredits: true });
     const box = (await screen(page).locator('ion-content').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
     await page.mouse.up();
-    await expect(screen(page).getByRole('img', { name: /CFU mancanti: 0 CFU/ })).toBeVisible();
+    await expect(screen(page).getByRole('img', { name: /CFU mancanti: 0,/ })).toBeVisible();
   });
 });

@@ -10,8 +10,11 @@ export async function openExamList(
   await submitLogin(page, 'mario.rossi', 'Password1!');
   await expect(page.getByRole('button', { name: 'Apri il menu' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Apri il menu' }).first().click();
+  // Tapped once the menu is open, as a finger would: a tap during its opening may leave it open.
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu').getByText('Appelli', { exact: true }).click();
   await expect(page).toHaveURL(/\/exams$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(examRow(page, 'Machine Learning')).toBeVisible();
 }
 

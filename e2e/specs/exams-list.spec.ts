@@ -20,6 +20,13 @@ test.describe('exam list', () => {
     await expect(examRow(page, 'Robotica Mobile').locator('ion-badge')).toHaveCount(0);
     await expect(examRow(page, 'Visione Artificiale')).not.toContainText('questionario');
 
+    // The coloured marks are explained in words under the list, only for the marks on show.
+    const legend = screen(page).getByRole('list', { name: 'Legenda dei simboli' });
+    await expect(legend.getByRole('listitem')).toHaveText(['questionario compilato', 'questionario da compilare']);
+    await selectTab(page, 'Prenotati');
+    await expect(legend.getByRole('listitem')).toHaveText(['prenotazione annullabile']);
+    await selectTab(page, 'Da prenotare');
+
     await examRow(page, 'Robotica Mobile').click();
     const sessions = screen(page).locator('ion-item');
     await expect(sessions).toHaveCount(2);

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, settled, test } from '../fixtures';
 import {
   closePopup,
   examRow,
@@ -78,6 +78,42 @@ test.describe('the road of one booking', () => {
 });
 
 test.describe('booking', () => {
+  test('a booking just made can be taken back from its notice, with the cancellation’s question', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
+    const deletes = watchRequests(page, 'DELETE', /\/exams\/880102\/sessions\/10042,30520,41010$/);
+    await openExamList(page, openApp);
+    await examRow(page, 'Sistemi Distribuiti e Cloud Computing').click();
+    await screen(page).getByRole('button', { name: 'Prenota', exact: true }).click();
+    await sheet(page, 'Confermi la prenotazione?').getByRole('button', { name: 'Conferma' }).click();
+    // The success popup first; the notice comes once the student is back on the list.
+    await expect(popup(page)).toContainText('Prenotazione effettuata con successo.');
+    const notice = page.locator('ion-toast');
+    await expect(notice).toHaveCount(0);
+    await closePopup(page);
+    await expect(page).toHaveURL(/\/exams$/);
+    await expect(tab(page, 'Prenotati')).toHaveAttribute('aria-selected', 'true');
+    await expect(notice).toContainText('Prenotazione effettuata.');
+    const undo = notice.getByRole('button', { name: 'Annulla' });
+    await expect(undo).toBeVisible();
+    await settled(page);
+    await a11y('the notice that offers to take the booking back');
+
+    await undo.click();
+    await expect(popup(page)).toContainText('Vuoi davvero annullare la prenotazione a questo appello?');
+    await popup(page).getByRole('button', { name: 'Conferma' }).click();
+    await expect(popup(page)).toContainText('La prenotazione è stata annullata.');
+    await closePopup(page);
+    // Still on the list, which shows the session open for booking again.
+    await expect(page).toHaveURL(/\/exams$/);
+    await expect(tab(page, 'Da prenotare')).toHaveAttribute('aria-selected', 'true');
+    await expect(examRow(page, 'Sistemi Distribuiti e Cloud Computing')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(deletes.count()).toBe(1);
+  });
+
   test('from the list of an exam’s sessions, going back two screens to the exam list', async ({
     page,
     openApp,

@@ -54,6 +54,10 @@ test.describe('inbox list', () => {
     // Featured, already read: still striped.
     await expect(row(page, GRANT)).toHaveClass(/qdr-inbox-row--marked/);
     await expect(row(page, THESIS)).not.toHaveClass(/qdr-inbox-row--marked/);
+    // The stripe is a colour only: a screen reader hears why the row carries it.
+    await expect(row(page, GRANT)).toHaveAccessibleName(/In evidenza: Borsa di studio/);
+    await expect(row(page, FEES)).toHaveAccessibleName(/Non letto: (In evidenza: )?Scadenza seconda rata/);
+    await expect(row(page, THESIS)).not.toHaveAccessibleName(/In evidenza|Non letto/);
     // The list shows the text of a body, not its markup or its scripts.
     await expect(row(page, GRANT)).toContainText('Per dettagli consulta il regolamento');
     await a11y('inbox list');

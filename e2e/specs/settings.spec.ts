@@ -143,7 +143,8 @@ test.describe('settings', () => {
 
     const push = screen.getByRole('switch', { name: 'Notifiche' });
     await expect(push).toBeDisabled();
-    await expect(push).toBeChecked();
+    // Nothing can arrive here: the switch must not look as if notifications were on.
+    await expect(push).not.toBeChecked();
     await expect(
       screen.getByText('Le notifiche push non sono disponibili su questo dispositivo.'),
     ).toBeVisible();

@@ -88,7 +88,13 @@ test.describe('fees', () => {
     await expect(notices.nth(0).locator('.qdr-notice__amount')).toHaveCSS('background-color', 'rgb(20, 108, 46)');
     await expect(notices.nth(1)).toContainText('Da pagare entro il');
     await expect(notices.nth(1)).toContainText(/\d{1,2} \w+ \d{4}/);
+    // Past its due date: marked in words as well as in red; a paid one, or one due in two months, is not.
+    await expect(notices.nth(1).locator('.qdr-notice__mark')).toHaveText('Scaduto');
+    await expect(notices.nth(1).locator('.qdr-notice__date')).toHaveCSS('color', 'rgb(179, 38, 30)');
+    await expect(notices.nth(0).locator('.qdr-notice__mark')).toHaveCount(0);
+    await expect(notices.nth(2).locator('.qdr-notice__mark')).toHaveCount(0);
     // Unpaid without a due date: neither line.
+    await expect(notices.nth(3).locator('.qdr-notice__mark')).toHaveCount(0);
     await expect(notices.nth(3)).not.toContainText('Da pagare entro');
     await expect(notices.nth(3)).not.toContainText('Pagato il');
     await settled(page);
@@ -115,6 +121,18 @@ test.describe('fees', () => {
     await settled(page);
     await a11y('fee detail open');
     await textZoomCheck(page, 'fee detail');
+  });
+
+  test('a notice due within a week is marked as due soon', async ({ page, openApp, scenario, a11y }) => {
+    await scenario({ taxThirdDueInDays: 3 });
+    await openTax(page, openApp);
+    await years(page).first().click();
+    await expect(page).toHaveURL(DETAIL);
+    const notices = screen(page).locator('.qdr-notice');
+    await expect(notices.nth(2).locator('.qdr-notice__mark')).toHaveText('In scadenza');
+    await expect(notices.nth(1).locator('.qdr-notice__mark')).toHaveText('Scaduto');
+    await settled(page);
+    await a11y('fee detail with a notice due soon');
   });
 
   test('steps between the years; the first has no way back; back leads to the list', async ({ page, openApp }) => {

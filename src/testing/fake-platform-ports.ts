@@ -10,7 +10,7 @@ import { ORIENTATION, type OrientationPort } from '../app/core/platform/orientat
 import { OS_VERSION, type OsVersionPort } from '../app/core/platform/os-version-port';
 import { STATUS_BAR, type StatusBarPort } from '../app/core/platform/status-bar-port';
 import { TEXT_ZOOM, type TextZoomPort } from '../app/core/platform/text-zoom-port';
-import { TOAST, type ToastPort, type ToastRequest } from '../app/core/platform/toast-port';
+import { TOAST, type ToastOffer, type ToastPort, type ToastRequest } from '../app/core/platform/toast-port';
 
 /** A set of listeners that a test fires by hand. */
 export class Listeners<T extends unknown[] = []> {
@@ -129,11 +129,50 @@ export class FakeClipboard implements ClipboardPort {
   }
 }
 
+/** An offer on screen: the test taps its button or lets its time run out. */
+export interface FakeToastOffer {
+  request: ToastOffer;
+  tap(): void;
+  expire(): void;
+  /** Whether it is still on screen. */
+  readonly open: boolean;
+}
+
 export class FakeToast implements ToastPort {
   readonly shown: ToastRequest[] = [];
+  readonly offers: FakeToastOffer[] = [];
 
   async show(request: ToastRequest): Promise<void> {
     this.shown.push(request);
+  }
+
+  offer(request: ToastOffer): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let open = !request.signal?.aborted;
+      const close = (tapped: boolean) => {
+        if (open) {
+          open = false;
+          resolve(tapped);
+        }
+      };
+      if (!open) {
+        resolve(false);
+      }
+      request.signal?.addEventListener('abort', () => close(false), { once: true });
+      this.offers.push({
+        request,
+        tap: () => close(true),
+        expire: () => close(false),
+        get open() {
+          return open;
+        },
+      });
+    });
+  }
+
+  /** The offer last shown. */
+  last(): FakeToastOffer | undefined {
+    return this.offers.at(-1);
   }
 }
 

@@ -97,6 +97,28 @@ describe('AgendaList', () => {
     expect(saved).toEqual([{ range: 'month', type: 'all' }]);
   });
 
+  it('back to today loads the current period at once, drops a step waiting, and does nothing on it', async () => {
+    vi.useFakeTimers();
+    const { list, asked } = setUp();
+    await list.toToday();
+    expect(asked).toHaveLength(0);
+
+    list.step(1);
+    await vi.advanceTimersByTimeAsync(AGENDA_STEP_DEBOUNCE_MS);
+    asked[0].resolve([day(1)]);
+    list.step(1);
+    const back = list.toToday();
+    expect(list.modifier()).toBe(0);
+    expect(asked.map((a) => a.modifier)).toEqual([1, 0]);
+    // The step still waiting is dropped: no request for the month after.
+    await vi.advanceTimersByTimeAsync(AGENDA_STEP_DEBOUNCE_MS * 2);
+    expect(asked).toHaveLength(2);
+    asked[1].resolve([day(7)]);
+    await back;
+    expect(list.restLoading()).toBe(false);
+    expect(list.eventList().map((d) => d.events?.[0].id)).toEqual([7]);
+  });
+
   it('does not restart a refresh that runs, and shows a failure as an error', async () => {
     allowConsoleError();
     const { list, asked } = setUp();

@@ -96,6 +96,16 @@ export class AgendaList {
     }, AGENDA_STEP_DEBOUNCE_MS);
   }
 
+  /** Back to the period that holds today, at once; nothing to do when it is on show. */
+  async toToday(): Promise<void> {
+    if (this.modifier() === 0) {
+      return;
+    }
+    this.cancelPending();
+    this.modifier.set(0);
+    await this.retry(0);
+  }
+
   /** The header button and pull-to-refresh; ignored while a refresh runs. */
   async refresh(done?: () => void): Promise<void> {
     if (this.onRefresh()) {

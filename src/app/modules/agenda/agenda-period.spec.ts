@@ -1,4 +1,4 @@
-import { agendaPeriod, periodLabel } from './agenda-period';
+import { agendaPeriod, isToday, periodLabel } from './agenda-period';
 
 const ROME = 'Europe/Rome';
 /** Noon in Rome on a civil day, as a device there would read it. */
@@ -51,5 +51,31 @@ describe('agenda labels', () => {
     ['year', '2027-06-28', 'en', '2027'],
   ] as const)('%s of %s in %s reads "%s"', (range, day, lang, text) => {
     expect(periodLabel(range, agendaPeriod(range, 0, at(day), ROME), lang)).toBe(text);
+  });
+});
+
+describe('today in the agenda', () => {
+  const zones = { api: ROME, tz: ROME };
+  // 23:30 in Rome on Sunday 4 July 2027.
+  const lateSunday = new Date('2027-07-04T23:30:00+02:00');
+
+  it.each([
+    ['04/07/2027', true],
+    ['04/07/2027 00:00:00', true],
+    ['03/07/2027', false],
+    ['05/07/2027', false],
+    ['2027-07-04T08:00:00+02:00', true],
+    ['', false],
+    ['non una data', false],
+  ])('%j is today: %s', (day, today) => {
+    expect(isToday(day, lateSunday, zones)).toBe(today);
+  });
+
+  it('counts the day where the headings are written', () => {
+    // 20:00 in New York on the 3rd is already the 4th in Rome, where the headings are written.
+    const evening = new Date('2027-07-03T20:00:00-04:00');
+    expect(isToday('04/07/2027', evening, zones)).toBe(true);
+    expect(isToday('03/07/2027 12:00:00', evening, { api: ROME, tz: 'America/New_York' })).toBe(true);
+    expect(isToday('04/07/2027 12:00:00', evening, { api: ROME, tz: 'America/New_York' })).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 import { DateTime } from '../../shell/filters/luxon';
 import type { AppLanguage } from '../../core/config/build-constants';
 import { formatDatePattern } from '../../shell/filters/date-pattern';
+import { Glob } from '../../core/config/build-constants';
+import { readApiDate, type DateZones } from '../../shell/filters/api-date';
 
 /** How much time one page of the agenda covers. "year" is not offered on screen. */
 export type AgendaRange = 'day' | 'week' | 'month' | 'year';
@@ -73,4 +75,17 @@ export function periodLabel(range: string, period: AgendaPeriod, lang: AppLangua
         : [format(period.first, 'DD MMM'), '-', format(period.last, 'DD MMM')].join(' ');
     }
   }
+}
+
+/**
+ * Whether an agenda day (an API date) is the day `now` falls on, both taken in the display zone
+ * in which the day's heading is written.
+ */
+export function isToday(day: unknown, now: Date | number, zones: DateZones = Glob): boolean {
+  const read = readApiDate(day, zones);
+  if (!read || !read.isValid) {
+    return false;
+  }
+  const instant = typeof now === 'number' ? DateTime.fromMillis(now) : DateTime.fromJSDate(now);
+  return read.setZone(zones.tz).hasSame(instant.setZone(zones.tz), 'day');
 }

@@ -13,6 +13,8 @@ export const AGENDA_TEXTS: AppTexts = {
     'ariaLabel.roomMap': "Mappa dell'aula",
     'ariaLabel.roomMapOpen': "Apri la posizione dell'aula nelle mappe",
     'agenda.event': 'Evento',
+    'agenda.today': 'Oggi',
+    'agenda.backToToday': 'Torna a oggi',
   },
   en: {
     'ariaLabel.agendaRefresh': 'Refresh the agenda',
@@ -25,5 +27,7 @@ export const AGENDA_TEXTS: AppTexts = {
     'ariaLabel.roomMap': 'Map of the room',
     'ariaLabel.roomMapOpen': "Open the room's place in maps",
     'agenda.event': 'Event',
+    'agenda.today': 'Today',
+    'agenda.backToToday': 'Back to today',
   },
 };

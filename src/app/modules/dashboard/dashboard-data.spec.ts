@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cfuSlices, lineData, shortName } from './dashboard-data';
+import { cfuSlices, creditsFigure, lineData, shortName } from './dashboard-data';
 
 const ROME = { api: 'Europe/Rome', tz: 'Europe/Rome' };
 
@@ -15,6 +15,20 @@ describe('cfuSlices', () => {
       { value: values[0], color: '#111111' },
       { value: values[1], color: '#222222' },
     ]);
+  });
+});
+
+describe('creditsFigure', () => {
+  it.each([
+    [66, 'CFU acquisiti', '66'],
+    [66, 'cfu mancanti', '66'],
+    [66, 'Crediti (CFU)', '66'],
+    [66, 'Credits gained', '66 CFU'],
+    ['30', 'Crediti acquisiti', '30 CFU'],
+    // A word that merely contains the letters is not the unit.
+    [12, 'CFUnits', '12 CFU'],
+  ])('%j beside %j reads %j', (value, label, shown) => {
+    expect(creditsFigure(value, label)).toBe(shown);
   });
 });
 

@@ -34,6 +34,16 @@ function figure(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+const NAMES_THE_UNIT = /(^|[^\p{L}])CFU([^\p{L}]|$)/iu;
+
+/**
+ * A credit figure beside its label: "66 CFU" before "acquired", but only "66" before a label that
+ * already names the unit ("CFU acquisiti"), so that the unit is read once.
+ */
+export function creditsFigure(value: number | string, label: string): string {
+  return NAMES_THE_UNIT.test(label) ? String(value) : `${value} CFU`;
+}
+
 /**
  * The ring's two slices: the credits recorded, and those still missing. Credits beyond the
  * course's total leave nothing missing rather than a negative slice.

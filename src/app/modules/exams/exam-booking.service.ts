@@ -20,12 +20,34 @@ import {
   registerExamPopupLayouts,
 } from './popups/exam-popup-layouts';
 import { Overlays } from '../../shell/popup/overlays';
+import { TOAST } from '../../core/platform/toast-port';
 
 /** What `sessionSave` answers. */
 interface SaveReply {
   is_successfull?: boolean;
   message?: string;
   [key: string]: unknown;
+}
+
+/** How long the offer to cancel a booking just made stays on screen. */
+export const UNDO_OFFER_MS = 8000;
+
+/** How the log names a session: its course and its ids, never the student's note. */
+export function sessionForLog(record: ExamSessionRecord): string {
+  const title = typeof record.title === 'string' && record.title.trim() !== '' ? `${record.title.trim()} ` : '';
+  return `${title}(${bookingKey(record)})`;
+}
+
+/** A failure's status and message for the log, leaving out what it does not carry. */
+function failureForLog(failure: BookingFailure): string {
+  const parts: string[] = [];
+  if (failure.status !== undefined && failure.status !== null) {
+    parts.push(`status ${String(failure.status)}`);
+  }
+  if (typeof failure.message === 'string' && failure.message.trim() !== '') {
+    parts.push(failure.message.trim());
+  }
+  return parts.length > 0 ? parts.join(': ') : 'no reason given';
 }
 
 /** A booking that did not go through, with the server's words when it gave any. */
@@ -81,14 +103,19 @@ export class ExamBookingService {
   private readonly events = inject(EventBus);
   private readonly links = inject(AppLinks);
   private readonly translations = inject(Translations);
+  private readonly toast = inject(TOAST);
   /** Records whose confirmation is on screen: a second tap must not ask twice. */
   private readonly asking = new WeakSet<ExamSessionRecord>();
   private lastChanged: ExamSessionRecord | null = null;
   private roundSheet: HTMLIonModalElement | null = null;
   private roundSheetOpening = false;
+  /** The offer to cancel the booking just made, while it is on screen. */
+  private undoOffer: AbortController | null = null;
 
   constructor() {
     registerExamPopupLayouts(inject(PopupLayouts));
+    // The next student on this device must not be offered to cancel the last one's booking.
+    this.events.on('clearArchive', () => this.withdrawUndo());
   }
 
   /** The session last booked or cancelled, handed out once. */
@@ -180,7 +207,7 @@ export class ExamBookingService {
       answer = await this.askToBook(record);
     } catch (failure) {
       // The question could not be asked: nothing is sent, and the next tap asks again.
-      console.error('Error while booking session', String(failure));
+      console.error('Error while booking session', sessionForLog(record), String(failure));
     } finally {
       this.asking.delete(record);
     }
@@ -191,7 +218,12 @@ export class ExamBookingService {
   }
 
   /** Cancels a booking after the student confirms; back to where the session was opened from. */
-  async deleteSession(record: ExamSessionRecord): Promise<void> {
+  deleteSession(record: ExamSessionRecord): Promise<void> {
+    return this.cancel(record, true);
+  }
+
+  /** The cancellation; `goBack` is false when it was asked from outside the session screen. */
+  private async cancel(record: ExamSessionRecord, goBack: boolean): Promise<void> {
     if (record.restLoading || this.asking.has(record)) {
       return;
     }
@@ -226,7 +258,9 @@ export class ExamBookingService {
       await this.popup.success({ templateUrl: DELETE_SUCCESS_LAYOUT });
       await this.reloadAfterChange();
       this.lastChanged = record;
-      await this.navigation.backFromSession();
+      if (goBack) {
+        await this.navigation.backFromSession();
+      }
     } catch (failure) {
       // The request's own popup has told the student; the screen stays as it was.
       const error = asErrorRecord(failure);
@@ -295,7 +329,7 @@ export class ExamBookingService {
         throw reply ?? {};
       }
     } catch (failure) {
-      this.bookingFailed(failure);
+      this.bookingFailed(record, failure);
       record.restLoading = false;
       this.list.touch();
       return;
@@ -318,6 +352,7 @@ export class ExamBookingService {
       record.restLoading = false;
       this.lastChanged = record;
       await this.navigation.backFromSession();
+      void this.offerUndo(record);
     } catch (failure) {
       console.error('Error after booking session', String(failure));
     } finally {
@@ -326,7 +361,58 @@ export class ExamBookingService {
     }
   }
 
-  private bookingFailed(failure: unknown): void {
+  /**
+   * For a few seconds after a booking, a toast lets the student take it back, where the session
+   * allows its booking to be cancelled. The button runs the cancellation, with its confirmation.
+   */
+  private async offerUndo(bookedFrom: ExamSessionRecord): Promise<void> {
+    if (!this.cancellableBooking(bookedFrom)) {
+      return;
+    }
+    this.withdrawUndo();
+    const offer = new AbortController();
+    this.undoOffer = offer;
+    let tapped = false;
+    try {
+      tapped = await this.toast.offer({
+        text: this.translations.instant('exams.bookingMade'),
+        action: this.translations.instant('exams.undoBooking'),
+        durationMs: UNDO_OFFER_MS,
+        position: 'bottom',
+        signal: offer.signal,
+      });
+    } catch (failure) {
+      console.error('The offer to cancel the booking could not show', String(failure));
+    } finally {
+      if (this.undoOffer === offer) {
+        this.undoOffer = null;
+      }
+    }
+    if (!tapped || offer.signal.aborted) {
+      return;
+    }
+    // Cancelled as the list holds the booking now: it may have been reloaded meanwhile.
+    const booking = this.cancellableBooking(bookedFrom);
+    if (booking) {
+      await this.cancel(booking, false);
+    }
+  }
+
+  private withdrawUndo(): void {
+    this.undoOffer?.abort();
+    this.undoOffer = null;
+  }
+
+  /** The booked session that matches a record, when its booking can still be cancelled. */
+  private cancellableBooking(record: ExamSessionRecord): ExamSessionRecord | null {
+    const key = bookingKey(record);
+    const group = this.list.current()?.booked.groups.get(String(record.cod ?? ''));
+    const booking = group?.find((candidate) => bookingKey(candidate) === key);
+    // What the session screen offers a cancel button for.
+    return booking && !booking.bookableExam && booking.bookingEnabled ? booking : null;
+  }
+
+  private bookingFailed(record: ExamSessionRecord, failure: unknown): void {
     // Only the server's answers carry words for the student; the app's own faults do not.
     const refusal: BookingFailure =
       failure instanceof Error
@@ -337,7 +423,7 @@ export class ExamBookingService {
     if (failure instanceof Error) {
       console.debug(failure.message);
     }
-    console.error('Error while booking session', refusal.status, refusal.message);
+    console.error('Error while booking session', sessionForLog(record), failureForLog(refusal));
     // The server's words, shown as text whatever markup they came with.
     const message = typeof refusal.message === 'string' ? alertText(refusal.message.trim()) : '';
     if (message.trim() !== '') {

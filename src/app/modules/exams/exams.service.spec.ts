@@ -7,6 +7,8 @@ import type { EventName } from '../../core/events/event-map';
 import { Translations } from '../../core/i18n/translations.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { CALENDAR } from '../../core/platform/calendar-port';
+import { TOAST } from '../../core/platform/toast-port';
+import { FakeToast } from '../../../testing/fake-platform-ports';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { AppLinks } from '../../shell/launch/app-links.service';
@@ -70,6 +72,7 @@ describe('ExamsService', () => {
   let navController: FakeNavController;
   let links: FakeAppLinks;
   let calendar: FakeCalendar;
+  let toast: FakeToast;
   let store: LocalStore;
   let published: { name: EventName; payload: unknown }[];
 
@@ -92,6 +95,7 @@ describe('ExamsService', () => {
     navController = new FakeNavController();
     links = new FakeAppLinks();
     calendar = new FakeCalendar();
+    toast = new FakeToast();
     TestBed.configureTestingModule({
       providers: [
         provideFakeStores(),
@@ -102,6 +106,7 @@ describe('ExamsService', () => {
         { provide: NavController, useValue: navController },
         { provide: AppLinks, useValue: links },
         { provide: CALENDAR, useValue: calendar },
+        { provide: TOAST, useValue: toast },
         { provide: Translations, useValue: { instant: (key: string) => `«${key}»` } },
       ],
     });
@@ -586,6 +591,23 @@ describe('ExamsService', () => {
       expect(service.isFromSavingSession()).toBeUndefined();
     });
 
+    it.each([
+      [{ is_successfull: false }, 'no reason given'],
+      [{ is_successfull: false, message: 'Posti esauriti' }, 'Posti esauriti'],
+      [{ status: 409, message: 'Già prenotato' }, 'status 409: Già prenotato'],
+    ])('a refusal %j is logged with the session it was for', async (reply, reason) => {
+      const errors = captureConsole('error');
+      rest.handlers['sessionSave'] = () => {
+        if ('status' in reply) {
+          throw reply;
+        }
+        return reply;
+      };
+      await service.saveSession(examRecord({ title: 'Machine Learning', cds_app_id: 310, ad_app_id: 5500, app_id: 42 }));
+      const logged = errors.mock.calls.map((args) => args.map(String).join(' '));
+      expect(logged).toEqual([`Error while booking session Machine Learning (310,5500,42) ${reason}`]);
+    });
+
     it('a failed request leaves the screen as it was, and the next tap books', async () => {
       allowConsoleError();
       const record = examRecord();
@@ -629,6 +651,98 @@ describe('ExamsService', () => {
       await service.saveSession(record);
       expect(navController.pops).toBe(1);
       expect(service.isFromSavingSession()).toBe(record);
+    });
+  });
+
+  describe('taking a booking back', () => {
+    const ids = { cds_app_id: 310, ad_app_id: 5500, app_id: 42, adsce_id: 7788 };
+
+    /** Books a session whose reloaded list holds it as `after` says (null: the reload fails). */
+    async function book(after: Partial<ExamSessionRecord> | null): Promise<ExamSessionRecord> {
+      const record = examRecord(ids);
+      serve([record]);
+      await service.openSession(record, false, false);
+      rest.handlers['exams'] = () => {
+        if (after === null) {
+          throw { status: 500 };
+        }
+        return [examRecord({ ...ids, ...after })];
+      };
+      await service.saveSession(record);
+      return record;
+    }
+
+    function bookingNow(): ExamSessionRecord | undefined {
+      return service.cached()?.booked.groups.get('IN2301')?.[0];
+    }
+
+    it('offers it after the success popup and the way back; the button cancels with its confirmation', async () => {
+      await book({ bookableExam: false, bookingEnabled: true });
+      expect(popup.kinds()).toEqual(['confirm', 'success']);
+      expect(navController.pops).toBe(1);
+      const offer = toast.last()!;
+      expect(offer.request).toMatchObject({
+        text: '«exams.bookingMade»',
+        action: '«exams.undoBooking»',
+        position: 'bottom',
+      });
+      expect(offer.request.durationMs).toBeGreaterThan(3000);
+      expect(service.isFromSavingSession()).toBeDefined();
+
+      const booking = bookingNow()!;
+      rest.handlers['exams'] = () => [examRecord(ids)];
+      offer.tap();
+      await vi.waitFor(() => expect(popup.kinds()).toEqual(['confirm', 'success', 'confirm', 'success']));
+      await vi.waitFor(() => expect(booking.restLoading).toBe(false));
+      expect(rest.of('sessionDelete')).toEqual([
+        { action: 'sessionDelete', params: { id: CAREER, subId: 7788, cmdId: '310,5500,42' }, body: undefined },
+      ]);
+      expect(popup.shown[2].options).toEqual({ templateUrl: 'i/sessionDelete' });
+      expect(rest.of('exams')).toHaveLength(2);
+      // The student is on the exam list already: nothing goes back from it.
+      expect(navController.pops).toBe(1);
+      expect(service.isFromSavingSession()).toBe(booking);
+    });
+
+    it.each<[string, Partial<ExamSessionRecord> | null]>([
+      ['its booking can no longer be cancelled', { bookableExam: false, bookingEnabled: false }],
+      ['the reloaded list still offers it for booking', { bookableExam: true, bookingEnabled: true }],
+      ['the list could not be reloaded', null],
+    ])('is not offered when %s', async (_case, after) => {
+      allowConsoleError();
+      await book(after);
+      expect(navController.pops).toBe(1);
+      expect(toast.offers).toHaveLength(0);
+    });
+
+    it('sends nothing when the student lets the offer go or declines the confirmation', async () => {
+      await book({ bookableExam: false, bookingEnabled: true });
+      toast.last()!.expire();
+      await book({ bookableExam: false, bookingEnabled: true });
+      popup.confirmAnswer = false;
+      toast.last()!.tap();
+      await vi.waitFor(() => expect(popup.kinds().at(-1)).toBe('confirm'));
+      expect(popup.kinds()).toEqual(['confirm', 'success', 'confirm', 'success', 'confirm']);
+      expect(rest.of('sessionDelete')).toHaveLength(0);
+    });
+
+    it('goes away when the student signs out, and a later tap changes nothing', async () => {
+      await book({ bookableExam: false, bookingEnabled: true });
+      const offer = toast.last()!;
+      TestBed.inject(EventBus).publish('clearArchive');
+      expect(offer.open).toBe(false);
+      offer.tap();
+      await Promise.resolve();
+      expect(popup.kinds()).toEqual(['confirm', 'success']);
+      expect(rest.of('sessionDelete')).toHaveLength(0);
+    });
+
+    it('shows one offer at a time: a second booking takes the first one’s place', async () => {
+      await book({ bookableExam: false, bookingEnabled: true });
+      const first = toast.last()!;
+      await book({ bookableExam: false, bookingEnabled: true });
+      expect(first.open).toBe(false);
+      expect(toast.last()!.open).toBe(true);
     });
   });
 

@@ -3,7 +3,7 @@ import { ExamBookingService } from './exam-booking.service';
 import { ExamCalendarService } from './exam-calendar.service';
 import { ExamListService } from './exam-list.service';
 import { ExamNavigationService, type SessionSides } from './exam-navigation.service';
-import type { ExamSessionRecord, ExamsResult, SessionList } from './exam-session';
+import type { ExamCache, ExamSessionRecord, ExamsResult, SessionList } from './exam-session';
 
 /**
  * The student's exam sessions: what other modules and the exam screens call. Loading and
@@ -19,6 +19,11 @@ export class ExamsService {
 
   /** Moves whenever the lists or a session's marks change; screens read it to redraw. */
   readonly revision = this.list.revision;
+
+  /** The exam cache as it is now, without loading; null before the first load and after logout. */
+  cached(): ExamCache | null {
+    return this.list.current();
+  }
 
   /** The exam cache, loaded afresh with `force`; a failed load gives `{ error }`. */
   getExams(force = false): Promise<ExamsResult> {

@@ -1,3 +1,7 @@
+import { DateTime } from '../../shell/filters/luxon';
+import { Glob } from '../../core/config/build-constants';
+import { readApiDate, type DateZones } from '../../shell/filters/api-date';
+
 /** One academic year of the fees overview, in the server's order. */
 export interface TaxYear {
   year: string | number;
@@ -68,6 +72,33 @@ export function sameYearText(a: unknown, b: unknown): boolean {
 export function isPaid(notice: PaymentNotice): boolean {
   const date = notice.paymentDate;
   return date !== undefined && date !== null && date !== '';
+}
+
+/** How close a notice is to being paid: paid, past its due day, due within a week, or neither. */
+export type NoticeState = 'paid' | 'overdue' | 'dueSoon' | 'unpaid';
+
+/** Days before its due day from which an unpaid notice counts as due soon. */
+export const DUE_SOON_DAYS = 7;
+
+/**
+ * A notice's state on the day `now` falls on in the display zone. The due day counts in full:
+ * a notice due today is due soon, and overdue from the next day on. An unreadable or missing due
+ * date marks nothing.
+ */
+export function noticeState(notice: PaymentNotice, now: number, zones: DateZones = Glob): NoticeState {
+  if (isPaid(notice)) {
+    return 'paid';
+  }
+  const due = readApiDate(notice.expirationDate, zones);
+  if (!due || !due.isValid) {
+    return 'unpaid';
+  }
+  const dueDay = due.setZone(zones.tz).startOf('day');
+  const today = DateTime.fromMillis(now, { zone: zones.tz }).startOf('day');
+  if (today > dueDay) {
+    return 'overdue';
+  }
+  return dueDay <= today.plus({ days: DUE_SOON_DAYS }) ? 'dueSoon' : 'unpaid';
 }
 
 /** True when an amount still to pay is above zero (it shows red). */

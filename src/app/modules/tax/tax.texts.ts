@@ -8,6 +8,8 @@ export const TAX_TEXTS: AppTexts = {
     'taxes.nextYear': 'Anno successivo',
     'taxes.showLines': 'Mostra le voci del bollettino',
     'taxes.paid': 'pagato',
+    'taxes.overdue': 'Scaduto',
+    'taxes.dueSoon': 'In scadenza',
   },
   en: {
     'taxes.info': 'Information on fees',
@@ -15,5 +17,7 @@ export const TAX_TEXTS: AppTexts = {
     'taxes.nextYear': 'Next year',
     'taxes.showLines': 'Show the items of the notice',
     'taxes.paid': 'paid',
+    'taxes.overdue': 'Overdue',
+    'taxes.dueSoon': 'Due soon',
   },
 };

@@ -36,6 +36,7 @@ import {
   refresh,
   todayOutline,
 } from 'ionicons/icons';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { ModuleSettingsService } from '../../../core/store/module-settings.service';
 import { MENU_EDGE_PX, MenuDrag, type MenuDragHold } from '../../../shell/app-shell/menu-drag.service';
 import { swipeTarget } from '../../../shell/detail/swipe-side';
@@ -48,6 +49,7 @@ import { ListStateComponent, type ListStatus } from '../../../shell/list-state/l
 import { AGENDA_DEFAULTS, type AgendaEvent, type AgendaSettings } from '../agenda-event';
 import { showsStartTime } from '../agenda-filter';
 import { AgendaList } from '../agenda-list';
+import { isToday } from '../agenda-period';
 import { AgendaFilterPipe, AgendaTypePipe } from '../agenda-pipes';
 import { AgendaService, type AgendaScope } from '../agenda.service';
 import { apiFlag } from '../../../core/rest/api-flag';
@@ -123,7 +125,9 @@ export class AgendaCtrl {
   protected readonly pulled = signal(false);
   protected readonly scopeReady = signal<AgendaScope | null>(null);
   protected readonly scrollHandle = SCROLL_HANDLE;
-  protected readonly icons = { checkmark, chevronBack, chevronForward, refresh };
+  protected readonly icons = { checkmark, chevronBack, chevronForward, refresh, today: todayOutline };
+  /** The moment "today" is taken from; read again on each entry and when the app comes back. */
+  private readonly now = signal(this.agenda.clock());
   protected readonly ranges = ['day', 'week', 'month'] as const;
   protected readonly kinds = ['lesson', 'exam-booked', 'all'] as const;
 
@@ -161,6 +165,7 @@ export class AgendaCtrl {
   constructor() {
     void this.start();
     const destroyRef = inject(DestroyRef);
+    inject(EventBus).on('resume', () => this.now.set(this.agenda.clock()), destroyRef);
     afterNextRender(() => this.watchSwipes());
     destroyRef.onDestroy(() => {
       this.list.dispose();
@@ -171,6 +176,7 @@ export class AgendaCtrl {
 
   /** Each entry: the first shows the university's notice; a return reloads after an exam. */
   ionViewWillEnter(): void {
+    this.now.set(this.agenda.clock());
     this.holdMenu();
     this.gesture?.enable(true);
     if (this.entered) {
@@ -249,6 +255,14 @@ export class AgendaCtrl {
       return;
     }
     void this.agenda.openEvent(event);
+  }
+
+  protected isToday(day: unknown): boolean {
+    return isToday(day, this.now());
+  }
+
+  protected toToday(): void {
+    void this.list.toToday();
   }
 
   protected showsTime(event: AgendaEvent): boolean {

@@ -21,7 +21,7 @@ import { ChartLoader } from '../../../shell/charts/chart-loader';
 import { CanvasModDoughnut, CanvasModLine } from '../../../shell/charts/chart.directives';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { apiMessage } from '../../../shell/popup/api-message';
-import { cfuSlices, lineData, type DashboardReply } from '../dashboard-data';
+import { cfuSlices, creditsFigure, lineData, type DashboardReply } from '../dashboard-data';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
 const STATS_STATE = 'app.transcript.stats';
@@ -123,11 +123,14 @@ export class DashboardCtrl {
     this.events.publish('resizecontent');
   }
 
+  protected readonly figure = creditsFigure;
+
   /** What a screen reader hears for the ring: both slices with their figures. */
   protected ringLabel(registered: string, unregistered: string): string {
     const [recorded, missing] = this.cfuData();
     const total = this.career()?.total;
-    return `${registered}: ${recorded.value} CFU, ${unregistered}: ${missing.value} CFU` +
+    return `${registered}: ${creditsFigure(recorded.value, registered)}, ` +
+      `${unregistered}: ${creditsFigure(missing.value, unregistered)}` +
       (total !== undefined && total !== null && total !== '' ? `, ${total} CFU` : '');
   }
 

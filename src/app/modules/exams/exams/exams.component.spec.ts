@@ -4,7 +4,7 @@ import { LocalStore } from '../../../core/store/local-store.service';
 import { examRecord } from '../../../../testing/fake-exams-rest';
 import { provideFakeStores } from '../../../../testing/fake-stores';
 import { buildExamCache } from '../exam-cache';
-import type { ExamSessionRecord, ExamsResult } from '../exam-session';
+import { type ExamCache, type ExamSessionRecord, type ExamsResult, isLoadFailure } from '../exam-session';
 import { ExamsService } from '../exams.service';
 import { ExamsCtrl, questionnaireIconsShown } from './exams.component';
 
@@ -16,6 +16,8 @@ interface Screen {
   list(): unknown;
   restError(): boolean;
   ionViewWillEnter(): void;
+  ionViewDidEnter(): void;
+  ionViewWillLeave(): void;
   selectTab(value: string): void;
   tryAgain(): void;
 }
@@ -25,9 +27,17 @@ class FakeExams {
   results: ExamsResult[] = [];
   readonly forced: boolean[] = [];
   changed: ExamSessionRecord | undefined;
+  current: ExamCache | null = null;
   async getExams(force: boolean): Promise<ExamsResult> {
     this.forced.push(force);
-    return this.results.shift() ?? { error: { status: 0 } };
+    const result = this.results.shift() ?? { error: { status: 0 } };
+    if (!isLoadFailure(result)) {
+      this.current = result;
+    }
+    return result;
+  }
+  cached(): ExamCache | null {
+    return this.current;
   }
   isFromSavingSession(): ExamSessionRecord | undefined {
     const changed = this.changed;
@@ -162,6 +172,43 @@ describe('exam list screen', () => {
     ctrl.ionViewWillEnter();
     await settle();
     expect(exams.forced).toEqual([true, false, false]);
+  });
+
+  it('a booking taken back while the list is on screen shows the lists reloaded behind it', async () => {
+    const booking = examRecord({ bookableExam: false, title: 'Machine Learning' });
+    exams.results = [buildExamCache([booking])];
+    const ctrl = await screen();
+    ctrl.ionViewWillEnter();
+    await settle();
+    ctrl.ionViewDidEnter();
+    ctrl.selectTab('booked');
+    expect(ctrl.rows().map((row) => row.title)).toEqual(['Machine Learning']);
+
+    exams.current = buildExamCache([examRecord({ bookableExam: true, title: 'Machine Learning' })]);
+    exams.changed = booking;
+    exams.revision.update((n) => n + 1);
+    TestBed.tick();
+    expect(ctrl.booked()).toBe(false);
+    expect(ctrl.rows().map((row) => row.title)).toEqual(['Machine Learning']);
+    expect(exams.forced).toEqual([true]);
+  });
+
+  it('a change behind the list while another screen is on top waits for the list’s return', async () => {
+    exams.results = [buildExamCache([examRecord({ bookableExam: true })])];
+    const ctrl = await screen();
+    ctrl.ionViewWillEnter();
+    await settle();
+    ctrl.ionViewDidEnter();
+    ctrl.ionViewWillLeave();
+    const booked = examRecord({ bookableExam: true });
+    exams.current = buildExamCache([{ ...booked, bookableExam: false }]);
+    exams.changed = booked;
+    exams.revision.update((n) => n + 1);
+    TestBed.tick();
+    expect(ctrl.booked()).toBe(false);
+    expect(exams.changed).toBe(booked);
+    ctrl.ionViewWillEnter();
+    expect(ctrl.booked()).toBe(true);
   });
 
   it('the first entry after a booking made elsewhere loads from the server and keeps the tab', async () => {

@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -132,6 +134,16 @@ export class ExamsCtrl {
       });
   });
 
+  /** The marks the rows on show carry, so that the key under the list explains only those. */
+  protected readonly legend = computed(() => {
+    const rows = this.rows();
+    return {
+      cancellable: rows.some((row) => row.count > 0 && row.cancellable),
+      filled: rows.some((row) => row.count > 0 && row.questionnaire === 'filled'),
+      toFill: rows.some((row) => row.count > 0 && row.questionnaire === 'toFill'),
+    };
+  });
+
   protected readonly status = computed<ListStatus>(() => {
     if (this.restError()) {
       return 'error';
@@ -142,7 +154,10 @@ export class ExamsCtrl {
     return this.rows().length === 0 ? 'empty' : 'data';
   });
 
+  private onScreen = false;
+
   constructor() {
+    this.followChanges();
     addIcons({ refresh, trashOutline, documentText, documentTextOutline });
     void this.store
       .getItem<UserData>('userData')
@@ -151,6 +166,40 @@ export class ExamsCtrl {
         this.careerOver.set(careerEnded(activeCareerOf(user)));
       })
       .catch(() => undefined);
+  }
+
+  /**
+   * A change made while the list is already on screen (a booking taken back from its toast)
+   * reloads the lists behind it: show them, on the tab where the change landed.
+   */
+  private followChanges(): void {
+    effect(() => {
+      this.exams.revision();
+      untracked(() => {
+        const shown = this.list();
+        const current = this.exams.cached();
+        if (!shown || this.onRefresh()) {
+          return;
+        }
+        if (current && current !== shown) {
+          this.list.set(current);
+        }
+        if (this.onScreen) {
+          const changed = this.exams.isFromSavingSession();
+          if (changed) {
+            this.booked.set(changed.bookableExam === true);
+          }
+        }
+      });
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.onScreen = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   /** Each time the list comes on screen: the first time from the server, later from the cache. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,7 +23,7 @@ import { LocaleWarning } from '../../../shell/directives/locale-warning.componen
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { MoneyPipe } from '../../../shell/filters/money.pipe';
 import { AppLinks } from '../../../shell/launch/app-links.service';
-import { isPaid, type PaymentNotice, type TaxYear } from '../tax-rows';
+import { isPaid, noticeState, type PaymentNotice, type TaxYear } from '../tax-rows';
 import { TAX_STATE, TaxService } from '../tax.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
@@ -63,6 +63,8 @@ export class TaxDetailsScreen {
     informationCircleOutline,
   };
   protected readonly isPaid = isPaid;
+  /** The moment the due dates are measured against; read again when the app comes back. */
+  private readonly now = signal(Date.now());
   /** The notices opened, by position; each opens on its own. */
   protected readonly opened = signal<ReadonlySet<number>>(new Set());
 
@@ -71,6 +73,14 @@ export class TaxDetailsScreen {
     previous: (row) => this.tax.prevYear(row),
     next: (row) => this.tax.nextYear(row),
   };
+
+  constructor() {
+    this.events.on('resume', () => this.now.set(Date.now()), inject(DestroyRef));
+  }
+
+  protected state(notice: PaymentNotice) {
+    return noticeState(notice, this.now());
+  }
 
   /** The year on show, as the frame hands it over. */
   protected year(data: unknown): TaxYear | null {
