@@ -65,7 +65,7 @@ const SECTIONS: Section[] = [
   {
     entry: 'Il mio andamento',
     address: /\/dashboard$/,
-    shown: (page) => screen(page).getByRole('img', { name: /CFU acquisiti: 66 CFU/ }),
+    shown: (page) => screen(page).getByRole('img', { name: /CFU acquisiti: 66,/ }),
   },
   {
     entry: 'Link utili',
@@ -164,7 +164,7 @@ test.describe('without a connection', () => {
         shown: (page) => screen(page).getByRole('button', { name: 'Biblioteca Centrale' }),
       },
       before: async (page) => {
-        await screen(page).getByRole('button', { name: 'Cerca' }).click();
+        await screen(page).getByRole('button', { name: 'Cerca', exact: true }).click();
         const field = screen(page).getByRole('search', { name: 'Cerca' }).getByRole('searchbox');
         await field.fill('Biblioteca');
         await field.press('Enter');

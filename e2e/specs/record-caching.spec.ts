@@ -63,7 +63,7 @@ test.describe('screens kept and screens built anew', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
     // A new screen: loaded again, with the ring chosen as on every first showing.
-    await expect(screen(page).getByRole('img', { name: /CFU acquisiti: 66 CFU/ })).toBeVisible();
+    await expect(screen(page).getByRole('img', { name: /CFU acquisiti: 66,/ })).toBeVisible();
     expect(dashboard()).toBe(2);
     await expect(screen(page).locator('ion-menu-button')).toBeVisible();
   });
