@@ -1,0 +1,94 @@
+// Memory benchmark: in headless Chromium with a 4x CPU slowdown, the signed-in student visits a
+// screen from the menu 20 times, going to the transcript in between; the page's JS heap (after a
+// forced collection) is read on the screen after its first visit and after its 20th. Whatever
+// a visit keeps after the student has left shows as growth: the first visit is the floor.
+import {
+  benchPorts,
+  eachCase,
+  heapMb,
+  median,
+  menuEntry,
+  printRatio,
+  RUNS,
+  SHOWN_SCREEN,
+  signIn,
+  startBench,
+} from './bench-harness.mjs';
+
+const { apiPort, appPort } = benchPorts(6490);
+const VISITS = 20;
+/** Each screen, its menu entry, and what shows once it has drawn its content. */
+const SCREENS = [
+  {
+    name: 'dashboard',
+    entry: 'Il mio andamento',
+    ready: `${SHOWN_SCREEN} canvas[canvasmoddoughnut]`,
+  },
+  { name: 'agenda', entry: 'Agenda', ready: `${SHOWN_SCREEN} .qdr-agenda-row` },
+  { name: 'places map', entry: 'Mappa', ready: `${SHOWN_SCREEN} .leaflet-marker-icon` },
+  {
+    name: 'media',
+    entry: 'Video lezioni',
+    ready: `${SHOWN_SCREEN} ion-item >> text=Lezioni di Ingegneria`,
+  },
+];
+const BETWEEN = { entry: 'Libretto', ready: `${SHOWN_SCREEN} qdr-transcript-row` };
+
+const bench = await startBench({ apiPort, appPort });
+
+async function visit(page, { entry, ready }) {
+  await (await menuEntry(page, entry)).click();
+  await page.locator(ready).first().waitFor({ timeout: 60_000 });
+  // Let the screen finish sliding in and its charts or tiles settle.
+  await page.waitForTimeout(800);
+}
+
+try {
+  const report = await eachCase(SCREENS, async (screen) => {
+    await bench.reset();
+    await bench.scenario({ agendaAdvice: false });
+    const { context, page, cdp } = await bench.newPage({ settings: bench.mapSettings });
+    await cdp.send('Performance.enable');
+    await page.goto(bench.appUrl);
+    await signIn(page);
+    await page
+      .locator(SHOWN_SCREEN)
+      .last()
+      .getByRole('button', { name: 'Apri il menu' })
+      .waitFor({ timeout: 60_000 });
+    await visit(page, screen);
+    const heapOne = await heapMb(cdp);
+    for (let v = 1; v < VISITS; v++) {
+      await visit(page, BETWEEN);
+      await visit(page, screen);
+    }
+    await page.waitForTimeout(1500);
+    const heapMany = await heapMb(cdp);
+    await context.close();
+    return { heapOne, heapMany };
+  });
+
+  console.log(
+    `JS heap after 1 and after ${VISITS} visits, ${RUNS} runs per screen (headless Chromium, 390x844):`,
+  );
+  for (const { item, runs } of report) {
+    for (const [i, r] of runs.entries()) {
+      console.log(
+        `  ${item.name}, run ${i + 1}: ${r.heapOne.toFixed(1)} MB after 1 visit, ${r.heapMany.toFixed(1)} MB after ${VISITS} ` +
+          `(${(r.heapMany - r.heapOne).toFixed(2)} MB more)`,
+      );
+    }
+  }
+  for (const { item, runs } of report) {
+    const one = median(runs.map((r) => r.heapOne));
+    const many = median(runs.map((r) => r.heapMany));
+    printRatio(
+      `${item.name} heap after ${VISITS} visits (goal within 0.5 MB of 1 visit)`,
+      many,
+      one,
+      'MB',
+    );
+  }
+} finally {
+  await bench.close();
+}
