@@ -59,10 +59,11 @@ try {
     const kind = page.locator('ion-popover').getByText('Lezioni ed esami prenotati');
     await kind.waitFor();
     await page.waitForTimeout(300);
-    const before = await page.locator('qdr-agenda .qdr-agenda-row').count();
+    // The month's days further down are drawn only when scrolled to, so the count of rows need
+    // not change: the list has changed once it names the kind it shows.
     await armTimer(
       page,
-      `return document.querySelectorAll('qdr-agenda .qdr-agenda-row').length !== ${before};`,
+      "return !!document.querySelector('qdr-agenda .qdr-agenda__status-filter') && !document.querySelector('qdr-agenda .qdr-agenda__wait');",
     );
     await kind.click();
     const kindMs = await timerResult(page);

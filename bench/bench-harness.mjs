@@ -63,6 +63,35 @@ export async function heapMb(cdp, { collect = true } = {}) {
 }
 
 /**
+ * The page's heap after a forced collection, from a heap snapshot: `totalMb` all of it and
+ * `codeMb` the part that is compiled code. Code grows as the engine optimises functions that run
+ * again and again, without anything of the app being kept: leaks show in the rest.
+ */
+export async function heapSnapshotMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    total += nodes[i + size];
+    if (types[nodes[i + type]] === 'code') code += nodes[i + size];
+  }
+  return { totalMb: total / (1024 * 1024), codeMb: code / (1024 * 1024) };
+}
+
+/**
  * Arms a timer in the page: from the next `event` (a click unless told) to two frames after
  * `condition` (a function body run in the page) first holds; the first of the two frames is the
  * one being drawn. Read it with `timerResult`.
@@ -93,8 +122,37 @@ export function armTimer(page, condition, { event = 'click' } = {}) {
   );
 }
 
-/** The time the armed timer measured, once its condition has held. */
-export const timerResult = (page) => page.evaluate(() => window.__benchResult);
+/** The time the armed timer measured, once its condition has held; fails after `timeout` ms. */
+export const timerResult = (page, { timeout = 60_000 } = {}) =>
+  page.evaluate(
+    (timeout) =>
+      Promise.race([
+        window.__benchResult,
+        new Promise((_, reject) =>
+          setTimeout(
+            () => reject(new Error(`the measured condition did not hold within ${timeout} ms`)),
+            timeout,
+          ),
+        ),
+      ]),
+    timeout,
+  );
+
+/**
+ * Types `text` into the search field `field`, one key at a time, and gives each key's time from
+ * the input event to the second frame after it.
+ */
+export async function timeKeys(page, field, text) {
+  await field.waitFor();
+  await field.focus();
+  const keys = [];
+  for (const key of text) {
+    await armTimer(page, 'return true;', { event: 'input' });
+    await page.keyboard.type(key);
+    keys.push(await timerResult(page));
+  }
+  return keys;
+}
 
 /** Signs the demo student in on the login screen the app opens with. */
 export async function signIn(page) {

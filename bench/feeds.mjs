@@ -14,6 +14,7 @@ import {
   RUNS,
   SHOWN_SCREEN,
   startBench,
+  timeKeys,
   timerResult,
 } from './bench-harness.mjs';
 
@@ -57,14 +58,7 @@ try {
     );
     await entries.getByRole('button', { name: 'Cerca nelle notizie' }).click();
     const field = entries.getByRole('searchbox');
-    await field.waitFor();
-    await field.focus();
-    const keys = [];
-    for (const key of QUERY) {
-      await armTimer(page, 'return true;', { event: 'input' });
-      await page.keyboard.type(key);
-      keys.push(await timerResult(page));
-    }
+    const keys = await timeKeys(page, field, QUERY);
     const found = await entries.locator('.qdr-feed-row').count();
     const heapSearch = await heapMb(cdp);
     await context.close();

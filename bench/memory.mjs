@@ -1,11 +1,14 @@
 // Memory benchmark: in headless Chromium with a 4x CPU slowdown, the signed-in student visits a
 // screen from the menu 20 times, going to the transcript in between; the page's JS heap (after a
 // forced collection) is read on the screen after its first visit and after its 20th. Whatever
-// a visit keeps after the student has left shows as growth: the first visit is the floor.
+// a visit keeps after the student has left shows as growth: the first visit is the floor. A heap
+// snapshot beside each reading tells the engine's compiled code (which grows as the same screen's
+// functions are optimised) from the objects the app keeps.
 import {
   benchPorts,
   eachCase,
   heapMb,
+  heapSnapshotMb,
   median,
   menuEntry,
   printRatio,
@@ -58,14 +61,22 @@ try {
       .waitFor({ timeout: 60_000 });
     await visit(page, screen);
     const heapOne = await heapMb(cdp);
+    const snapOne = await heapSnapshotMb(cdp);
     for (let v = 1; v < VISITS; v++) {
       await visit(page, BETWEEN);
       await visit(page, screen);
     }
     await page.waitForTimeout(1500);
     const heapMany = await heapMb(cdp);
+    const snapMany = await heapSnapshotMb(cdp);
     await context.close();
-    return { heapOne, heapMany };
+    return {
+      heapOne,
+      heapMany,
+      keptOne: snapOne.totalMb - snapOne.codeMb,
+      keptMany: snapMany.totalMb - snapMany.codeMb,
+      codeGrowth: snapMany.codeMb - snapOne.codeMb,
+    };
   });
 
   console.log(
@@ -75,7 +86,8 @@ try {
     for (const [i, r] of runs.entries()) {
       console.log(
         `  ${item.name}, run ${i + 1}: ${r.heapOne.toFixed(1)} MB after 1 visit, ${r.heapMany.toFixed(1)} MB after ${VISITS} ` +
-          `(${(r.heapMany - r.heapOne).toFixed(2)} MB more)`,
+          `(${(r.heapMany - r.heapOne).toFixed(2)} MB more, of which compiled code ${r.codeGrowth.toFixed(2)} MB; ` +
+          `objects ${r.keptOne.toFixed(1)} MB, then ${r.keptMany.toFixed(1)} MB)`,
       );
     }
   }
