@@ -1,5 +1,6 @@
-// Memory benchmark: in headless Chromium with a 4x CPU slowdown, the signed-in student visits a
-// screen from the menu 20 times, going to the transcript in between; the page's JS heap (after a
+// Memory benchmark: in headless Chromium with a 4x CPU slowdown, the student (the signed-in one,
+// or a guest for the places map, a guest's section) visits a screen from the menu 20 times, going
+// to the transcript (the news for a guest) in between; the page's JS heap (after a
 // forced collection) is read on the screen after its first visit and after its 20th. Whatever
 // a visit keeps after the student has left shows as growth: the first visit is the floor. A heap
 // snapshot beside each reading tells the engine's compiled code (which grows as the same screen's
@@ -28,7 +29,12 @@ const SCREENS = [
     ready: `${SHOWN_SCREEN} canvas[canvasmoddoughnut]`,
   },
   { name: 'agenda', entry: 'Agenda', ready: `${SHOWN_SCREEN} .qdr-agenda-row` },
-  { name: 'places map', entry: 'Mappa', ready: `${SHOWN_SCREEN} .leaflet-marker-icon` },
+  {
+    name: 'places map',
+    entry: 'Mappa',
+    ready: `${SHOWN_SCREEN} .leaflet-marker-icon`,
+    guest: true,
+  },
   {
     name: 'media',
     entry: 'Video lezioni',
@@ -36,6 +42,7 @@ const SCREENS = [
   },
 ];
 const BETWEEN = { entry: 'Libretto', ready: `${SHOWN_SCREEN} qdr-transcript-row` };
+const GUEST_BETWEEN = { entry: 'Notizie', ready: `${SHOWN_SCREEN} .qdr-feed-row` };
 
 const bench = await startBench({ apiPort, appPort });
 
@@ -53,7 +60,11 @@ try {
     const { context, page, cdp } = await bench.newPage({ settings: bench.mapSettings });
     await cdp.send('Performance.enable');
     await page.goto(bench.appUrl);
-    await signIn(page);
+    if (screen.guest) {
+      await page.getByRole('button', { name: 'Continua come ospite' }).click({ timeout: 60_000 });
+    } else {
+      await signIn(page);
+    }
     await page
       .locator(SHOWN_SCREEN)
       .last()
@@ -63,7 +74,7 @@ try {
     const heapOne = await heapMb(cdp);
     const snapOne = await heapSnapshotMb(cdp);
     for (let v = 1; v < VISITS; v++) {
-      await visit(page, BETWEEN);
+      await visit(page, screen.guest ? GUEST_BETWEEN : BETWEEN);
       await visit(page, screen);
     }
     await page.waitForTimeout(1500);
