@@ -244,18 +244,18 @@ class LeafletMap implements MapView {
   }
 
   /**
-   * One point: street level around it; several: all of them in view; none: as it was. The view
-   * jumps rather than glides: a zoom animation moves every marker on the map twice, once as it
-   * starts and again as it ends, which with a campus of thousands of points holds the screen
-   * still for longer than the glide itself lasts.
+   * One point: street level around it; several: all of them in view; none: as it was. The first
+   * points jump into view: a glide there would end by moving every marker placed meanwhile once
+   * more. Later changes glide, their markers already on the map.
    */
   private fit(markers: readonly MapMarker[]): void {
+    const jump: L.ZoomPanOptions = this.drawn.size > 0 ? {} : { animate: false };
     if (markers.length === 1) {
-      this.map.setView(latLng(markers[0]!.position), SINGLE_POINT_ZOOM, { animate: false });
+      this.map.setView(latLng(markers[0]!.position), SINGLE_POINT_ZOOM, jump);
     } else if (markers.length > 1) {
       this.map.fitBounds(L.latLngBounds(markers.map((marker) => latLng(marker.position))), {
         padding: [24, 24],
-        animate: false,
+        ...jump,
       });
     }
   }
