@@ -10,11 +10,85 @@ export const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Runs per measured case, unless BENCH_RUNS says otherwise. */
+export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+/** How much slower than the machine's the pages' CPU runs: a mid-range phone. */
+export const CPU_SLOWDOWN = 4;
+
+/** The phone screen's page on show: the last one of the outlet not hidden. */
+export const SHOWN_SCREEN = 'qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/**
+ * The ports of a benchmark's demo (API) and app: the benchmark's own pair, or BENCH_PORT_BASE and
+ * the port after it, so that benchmarks can run beside other demos on the same machine.
+ */
+export function benchPorts(apiPort) {
+  const base = Number(process.env.BENCH_PORT_BASE);
+  const api = Number.isInteger(base) && base > 0 ? base : apiPort;
+  return { apiPort: api, appPort: api + 1 };
+}
+
+/**
+ * Measures every case `runs` times, one after the other: `measure(item, run)` returns one run's
+ * figures. Returns `[{ item, runs: [figures...] }]` in the order of `items`.
+ */
+export async function eachCase(items, measure, runs = RUNS) {
+  const report = [];
+  for (const item of items) {
+    const figures = [];
+    for (let run = 0; run < runs; run++) figures.push(await measure(item, run));
+    report.push({ item, runs: figures });
+  }
+  return report;
+}
+
+/**
+ * The line every benchmark prints for a figure it checks: how many times its floor it took,
+ * the floor being the same thing done with the least work in the same run.
+ */
+export function printRatio(what, value, floor, unit = 'ms') {
+  const digits = unit === 'ms' ? 0 : 1;
+  const ratio = floor > 0 ? (value / floor).toFixed(2) : 'n/a';
+  console.log(
+    `ratio ${ratio} (${what}, ${value.toFixed(digits)} ${unit}, floor ${floor.toFixed(digits)} ${unit})`,
+  );
+}
+
 /** The page's JS heap in MB, after a forced collection unless `collect` is false. */
 export async function heapMb(cdp, { collect = true } = {}) {
   if (collect) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
+}
+
+/**
+ * The page's heap after a forced collection, from a heap snapshot: `totalMb` all of it and
+ * `codeMb` the part that is compiled code. Code grows as the engine optimises functions that run
+ * again and again, without anything of the app being kept: leaks show in the rest.
+ */
+export async function heapSnapshotMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    total += nodes[i + size];
+    if (types[nodes[i + type]] === 'code') code += nodes[i + size];
+  }
+  return { totalMb: total / (1024 * 1024), codeMb: code / (1024 * 1024) };
 }
 
 /**
@@ -48,14 +122,63 @@ export function armTimer(page, condition, { event = 'click' } = {}) {
   );
 }
 
-/** The time the armed timer measured, once its condition has held. */
-export const timerResult = (page) => page.evaluate(() => window.__benchResult);
+/** The time the armed timer measured, once its condition has held; fails after `timeout` ms. */
+export const timerResult = (page, { timeout = 60_000 } = {}) =>
+  page.evaluate(
+    (timeout) =>
+      Promise.race([
+        window.__benchResult,
+        new Promise((_, reject) =>
+          setTimeout(
+            () => reject(new Error(`the measured condition did not hold within ${timeout} ms`)),
+            timeout,
+          ),
+        ),
+      ]),
+    timeout,
+  );
+
+/**
+ * Types `text` into the search field `field`, one key at a time, and gives each key's time from
+ * the input event to the second frame after it.
+ */
+export async function timeKeys(page, field, text) {
+  await field.waitFor();
+  await field.focus();
+  const keys = [];
+  for (const key of text) {
+    await armTimer(page, 'return true;', { event: 'input' });
+    await page.keyboard.type(key);
+    keys.push(await timerResult(page));
+  }
+  return keys;
+}
 
 /** Signs the demo student in on the login screen the app opens with. */
 export async function signIn(page) {
   await page.getByLabel('Nome utente').fill('mario.rossi', { timeout: 60_000 });
   await page.getByLabel('Password', { exact: true }).fill('Password1!');
   await page.getByRole('button', { name: 'Accedi' }).click();
+}
+
+/**
+ * The side menu's entry of this title, from whichever screen is on show: the menu is opened when
+ * it is not, and the entry is waited for until the menu has finished sliding.
+ */
+export async function menuEntry(page, title) {
+  // A menu still closing from the last tap is not one to choose from.
+  await page.waitForTimeout(700);
+  if (!(await page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))) {
+    await page
+      .locator(SHOWN_SCREEN)
+      .last()
+      .getByRole('button', { name: 'Apri il menu' })
+      .click({ timeout: 60_000 });
+  }
+  const entry = page.locator('ion-menu ion-item').filter({ hasText: title });
+  await entry.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  return entry;
 }
 
 export function findChromium() {
@@ -133,8 +256,11 @@ export async function startBench({ apiPort, appPort }) {
     /** Flips demo switches (see demo/README.md). */
     scenario: (switches) => post(control, switches),
     reset: () => post(`${control}/reset`, {}),
-    /** A phone-sized page pointed at this demo, its CPU `cpuSlowdown` times slower. */
-    async newPage({ cpuSlowdown = 4, locale = 'it-IT' } = {}) {
+    /**
+     * A phone-sized page pointed at this demo, its CPU `cpuSlowdown` times slower; `settings`
+     * adds to the build settings the app reads.
+     */
+    async newPage({ cpuSlowdown = CPU_SLOWDOWN, locale = 'it-IT', settings = {} } = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
       const page = await context.newPage();
       await page.route('**/build-settings.json', (route) =>
@@ -144,12 +270,18 @@ export async function startBench({ apiPort, appPort }) {
             locatorUrl: `http://localhost:${apiPort}/api/v3/urls`,
             analyticsTrackerId: '',
             mapAccessKey: '',
+            ...settings,
           }),
         }),
       );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       return { context, page, cdp };
+    },
+    /** Build settings that draw the places map from the demo's own tiles. */
+    mapSettings: {
+      mapTileUrl: `http://localhost:${apiPort}/tiles/{z}/{x}/{y}.svg`,
+      mapTileAttribution: 'Università degli Studi di Ventaro',
     },
     async close() {
       await browser.close();

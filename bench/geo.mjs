@@ -2,16 +2,26 @@
 // places entry of the menu to the frame with every marker drawn, and from a tap on a category
 // button to the frame with the markers updated, for 100 and for 2,000 points from the demo
 // university; the page's JS heap after each; and the gzip size of the files the places screen
-// loads (Leaflet among them), checking that none of them is a start-up file.
+// loads (Leaflet among them), checking that none of them is a start-up file. The 100 points are
+// the floor the 2,000 are measured against.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { armTimer, heapMb, median, startBench, timerResult } from './bench-harness.mjs';
+import {
+  armTimer,
+  benchPorts,
+  CPU_SLOWDOWN,
+  eachCase,
+  heapMb,
+  median,
+  printRatio,
+  RUNS,
+  SHOWN_SCREEN,
+  startBench,
+  timerResult,
+} from './bench-harness.mjs';
 
-const API_PORT = 5890;
-const APP_PORT = 5891;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const { apiPort: API_PORT, appPort: APP_PORT } = benchPorts(5890);
 const SIZES = [100, 2000];
-const CPU_SLOWDOWN = 4;
 
 /** The map's drawn markers a student can tap. */
 const MARKERS = 'qdr-geo .leaflet-marker-pane .leaflet-marker-icon.leaflet-interactive';
@@ -27,63 +37,62 @@ const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
 
 try {
   const initial = startupFiles();
-  const report = [];
   let chunks = [];
-  for (const size of SIZES) {
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) {
-      await bench.reset();
-      await bench.scenario({ geoPois: size });
-      const { context, page, cdp } = await bench.newPage({ cpuSlowdown: CPU_SLOWDOWN });
-      await page.route('**/build-settings.json', (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            locatorUrl: `http://localhost:${API_PORT}/api/v3/urls`,
-            analyticsTrackerId: '',
-            mapAccessKey: '',
-            mapTileUrl: `http://localhost:${API_PORT}/tiles/{z}/{x}/{y}.svg`,
-            mapTileAttribution: 'Università degli Studi di Ventaro',
-          }),
-        }),
-      );
-      await cdp.send('Performance.enable');
-      await page.goto(bench.appUrl);
-      await page.getByRole('button', { name: 'Continua come ospite' }).click({ timeout: 60_000 });
-      const shown = page.locator('qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-      await shown.getByRole('button', { name: 'Apri il menu' }).click({ timeout: 60_000 });
-      const entry = page.locator('ion-menu ion-item').filter({ hasText: 'Mappa' });
-      await entry.waitFor({ state: 'visible' });
-      await page.waitForTimeout(500);
-      const heapBefore = await heapMb(cdp);
+  const report = await eachCase(SIZES, async (size, run) => {
+    await bench.reset();
+    await bench.scenario({ geoPois: size });
+    const { context, page, cdp } = await bench.newPage({ settings: bench.mapSettings });
+    await cdp.send('Performance.enable');
+    await page.goto(bench.appUrl);
+    await page.getByRole('button', { name: 'Continua come ospite' }).click({ timeout: 60_000 });
+    const shown = page.locator(SHOWN_SCREEN).last();
+    await shown.getByRole('button', { name: 'Apri il menu' }).click({ timeout: 60_000 });
+    const entry = page.locator('ion-menu ion-item').filter({ hasText: 'Mappa' });
+    await entry.waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    const heapBefore = await heapMb(cdp);
 
-      const loaded = [];
-      page.on('response', (response) => {
-        const name = new URL(response.url()).pathname.slice(1);
-        if (name.endsWith('.js')) loaded.push(name);
-      });
-      await armTimer(page, `return document.querySelectorAll(${JSON.stringify(MARKERS)}).length === ${size};`);
-      await entry.click();
-      const open = { ms: await timerResult(page), markers: await markerCount(page) };
-      const heapMap = await heapMb(cdp);
-      if (run === 0) chunks = [...new Set(loaded)];
+    const loaded = [];
+    page.on('response', (response) => {
+      const name = new URL(response.url()).pathname.slice(1);
+      if (name.endsWith('.js')) loaded.push(name);
+    });
+    await armTimer(
+      page,
+      `return document.querySelectorAll(${JSON.stringify(MARKERS)}).length === ${size};`,
+    );
+    await entry.click();
+    const open = { ms: await timerResult(page), markers: await markerCount(page) };
+    const heapMap = await heapMb(cdp);
+    if (run === 0) chunks = [...new Set(loaded)];
 
-      await page.getByRole('button', { name: 'Filtra le categorie' }).click();
-      const button = page.getByRole('group', { name: 'Categorie' }).getByRole('button').first();
-      await button.waitFor();
-      await page.waitForTimeout(500);
-      await armTimer(page, `return document.querySelectorAll(${JSON.stringify(MARKERS)}).length !== ${open.markers};`);
-      await button.click();
-      const tap = { ms: await timerResult(page), markers: await markerCount(page) };
-      const heapTap = await heapMb(cdp);
-      runs.push({ openMs: open.ms, drawn: open.markers, tapMs: tap.ms, after: tap.markers, heapBefore, heapMap, heapTap });
-      await context.close();
-    }
-    report.push({ size, runs });
-  }
+    await page.getByRole('button', { name: 'Filtra le categorie' }).click();
+    const button = page.getByRole('group', { name: 'Categorie' }).getByRole('button').first();
+    await button.waitFor();
+    await page.waitForTimeout(500);
+    await armTimer(
+      page,
+      `return document.querySelectorAll(${JSON.stringify(MARKERS)}).length !== ${open.markers};`,
+    );
+    await button.click();
+    const tap = { ms: await timerResult(page), markers: await markerCount(page) };
+    const heapTap = await heapMb(cdp);
+    await context.close();
+    return {
+      openMs: open.ms,
+      drawn: open.markers,
+      tapMs: tap.ms,
+      after: tap.markers,
+      heapBefore,
+      heapMap,
+      heapTap,
+    };
+  });
 
-  console.log(`Places map, ${RUNS} runs per size, CPU ${CPU_SLOWDOWN}x slower (headless Chromium, 390x844):`);
-  for (const { size, runs } of report) {
+  console.log(
+    `Places map, ${RUNS} runs per size, CPU ${CPU_SLOWDOWN}x slower (headless Chromium, 390x844):`,
+  );
+  for (const { item: size, runs } of report) {
     console.log(`  ${size} points`);
     for (const [i, r] of runs.entries()) {
       console.log(
@@ -97,6 +106,18 @@ try {
         `heap with the map ${median(runs.map((r) => r.heapMap)).toFixed(1)} MB, after the tap ${median(runs.map((r) => r.heapTap)).toFixed(1)} MB`,
     );
   }
+  const [floor, big] = report.map(({ runs }) => runs);
+  const med = (runs, key) => median(runs.map((r) => r[key]));
+  printRatio(
+    `${SIZES[1]} points, menu tap to all markers drawn (goal 1000 ms)`,
+    med(big, 'openMs'),
+    med(floor, 'openMs'),
+  );
+  printRatio(
+    `${SIZES[1]} points, category tap to markers updated (goal 150 ms)`,
+    med(big, 'tapMs'),
+    med(floor, 'tapMs'),
+  );
   let total = 0;
   console.log('  Files the places screen loads (gzip -9):');
   for (const name of chunks) {
@@ -104,11 +125,17 @@ try {
     const gz = gzipSync(body, { level: 9 }).length;
     total += gz;
     const leaflet = body.includes('leaflet-marker-pane') ? ' (Leaflet)' : '';
-    console.log(`    ${name}${leaflet}: ${(body.length / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip`);
+    console.log(
+      `    ${name}${leaflet}: ${(body.length / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip`,
+    );
   }
   console.log(`    total ${(total / 1024).toFixed(1)} kB gzip`);
-  const leaks = [...initial].filter((name) => readFileSync(`www/${name}`).includes('leaflet-marker-pane'));
-  console.log(`  Leaflet in the start-up files: ${leaks.length === 0 ? 'no' : `YES (${leaks.join(', ')})`}`);
+  const leaks = [...initial].filter((name) =>
+    readFileSync(`www/${name}`).includes('leaflet-marker-pane'),
+  );
+  console.log(
+    `  Leaflet in the start-up files: ${leaks.length === 0 ? 'no' : `YES (${leaks.join(', ')})`}`,
+  );
 } finally {
   await bench.close();
 }

@@ -2,7 +2,15 @@
 // (the tap on its menu entry) to the first rows shown, the time of a search keystroke (from the
 // key to the frame after the list changed), and the page's JS heap after each, for 100 and for
 // 5,000 messages from the demo university.
-import { armTimer, heapMb, median, signIn, startBench, timerResult } from './bench-harness.mjs';
+import {
+  armTimer,
+  heapMb,
+  median,
+  signIn,
+  startBench,
+  timeKeys,
+  timerResult,
+} from './bench-harness.mjs';
 
 const API_PORT = 4920;
 const APP_PORT = 4921;
@@ -42,14 +50,7 @@ try {
       const inbox = page.locator('qdr-inbox');
       await inbox.getByRole('button', { name: 'Cerca nei messaggi' }).click();
       const field = inbox.getByRole('searchbox');
-      await field.waitFor();
-      await field.focus();
-      const keys = [];
-      for (const key of QUERY) {
-        await armTimer(page, 'return true;', { event: 'input' });
-        await page.keyboard.type(key);
-        keys.push(await timerResult(page));
-      }
+      const keys = await timeKeys(page, field, QUERY);
       const found = await inbox.locator('.qdr-inbox-row').count();
       const heapSearch = await heapMb(cdp);
       runs.push({

@@ -3,18 +3,29 @@
 // menu entry to the first rows, a switch between the passed and planned lists, opening every
 // group, 20 steps through the details; then the dashboard with 120 grades from the menu tap to
 // the ring painted and from the switch to the line chart painted, and the JS heap (after a
-// forced collection) after one and after 20 dashboard visits.
-import { armTimer, heapMb, median, signIn, startBench, timerResult } from './bench-harness.mjs';
+// forced collection) after one and after 20 dashboard visits. The 20 activities are the floor the
+// 120 are measured against.
+import {
+  armTimer,
+  benchPorts,
+  CPU_SLOWDOWN,
+  eachCase,
+  heapMb,
+  median,
+  menuEntry as openMenuEntry,
+  printRatio,
+  RUNS,
+  SHOWN_SCREEN as SCREEN,
+  signIn,
+  startBench,
+  timerResult,
+} from './bench-harness.mjs';
 
-const API_PORT = 5090;
-const APP_PORT = 5091;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const { apiPort: API_PORT, appPort: APP_PORT } = benchPorts(5090);
 const SIZES = [120, 20];
-const CPU_SLOWDOWN = 4;
 const STEPS = 20;
 const VISITS = 20;
 
-const SCREEN = 'qdr-app-shell > ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 /** A canvas of the screen on show holds painted pixels. */
 const painted = (selector) => `
   const canvases = [...document.querySelectorAll('${SCREEN} ${selector}')];
@@ -37,22 +48,11 @@ async function signedIn(cpu = CPU_SLOWDOWN) {
   return { context, page, cdp, shown };
 }
 
-async function menuEntry(page, shown, title) {
-  // A menu still closing from the last tap is not one to choose from.
-  await page.waitForTimeout(700);
-  if (!(await page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))) {
-    await shown().getByRole('button', { name: 'Apri il menu' }).click();
-  }
-  const entry = page.locator('ion-menu ion-item').filter({ hasText: title });
-  await entry.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  return entry;
-}
+const menuEntry = (page, _shown, title) => openMenuEntry(page, title);
 
 try {
-  const transcript = [];
-  for (const size of SIZES) {
-    for (let run = 0; run < RUNS; run++) {
+  const transcript = (
+    await eachCase(SIZES, async (size, run) => {
       await bench.reset();
       await bench.scenario({ transcriptActivities: size });
       const { context, page, shown } = await signedIn();
@@ -63,7 +63,10 @@ try {
       await shown().getByRole('button', { name: 'Aggiorna il libretto' }).waitFor();
       await page.waitForTimeout(400);
 
-      await armTimer(page, `return document.querySelector('${SCREEN} ion-segment-button.segment-button-checked')?.getAttribute('value') === 'planned';`);
+      await armTimer(
+        page,
+        `return document.querySelector('${SCREEN} ion-segment-button.segment-button-checked')?.getAttribute('value') === 'planned';`,
+      );
       await shown().locator('ion-segment-button[value="planned"]').click();
       const switchMs = await timerResult(page);
       await shown().locator('ion-segment-button[value="passed"]').click();
@@ -74,7 +77,10 @@ try {
       let groupsMs = 0;
       for (let g = 0; g < count; g++) {
         const before = await shown().locator('qdr-transcript-row').count();
-        await armTimer(page, `return document.querySelectorAll('${SCREEN} qdr-transcript-row').length > ${before};`);
+        await armTimer(
+          page,
+          `return document.querySelectorAll('${SCREEN} qdr-transcript-row').length > ${before};`,
+        );
         await groups.first().click();
         groupsMs += await timerResult(page);
       }
@@ -87,15 +93,18 @@ try {
         const next = shown().getByRole('button', { name: 'Attività successiva' });
         if ((await next.count()) === 0) break;
         const url = page.url();
-        await armTimer(page, `return location.href !== ${JSON.stringify(url)} && !!document.querySelector('${SCREEN} .qdr-activity-detail__title');`);
+        await armTimer(
+          page,
+          `return location.href !== ${JSON.stringify(url)} && !!document.querySelector('${SCREEN} .qdr-activity-detail__title');`,
+        );
         await next.click();
         steps.push(await timerResult(page));
         await page.waitForTimeout(450);
       }
-      transcript.push({ size, run, openMs, switchMs, groups: count, groupsMs, steps });
       await context.close();
-    }
-  }
+      return { size, run, openMs, switchMs, groups: count, groupsMs, steps };
+    })
+  ).flatMap(({ runs }) => runs);
 
   const dashboard = [];
   for (let run = 0; run < RUNS; run++) {
@@ -128,7 +137,9 @@ try {
     await context.close();
   }
 
-  console.log(`Transcript, ${RUNS} runs per size, CPU ${CPU_SLOWDOWN}x slower (headless Chromium, 390x844):`);
+  console.log(
+    `Transcript, ${RUNS} runs per size, CPU ${CPU_SLOWDOWN}x slower (headless Chromium, 390x844):`,
+  );
   for (const size of SIZES) {
     const runs = transcript.filter((r) => r.size === size);
     for (const r of runs) {
@@ -149,6 +160,23 @@ try {
         `JS heap after 1 visit ${d.heapOne.toFixed(1)} MB, after ${VISITS} visits ${d.heapMany.toFixed(1)} MB`,
     );
   }
+  const med = (size, key) => median(transcript.filter((r) => r.size === size).map((r) => r[key]));
+  const [big, small] = SIZES;
+  printRatio(`${big} activities, menu tap to first rows`, med(big, 'openMs'), med(small, 'openMs'));
+  // Each opening is timed to the second frame after its rows show, so two frames a group are
+  // the timer's own; the short career's groups are the floor of one opening.
+  const perGroup = (size) => med(size, 'groupsMs') / Math.max(1, med(size, 'groups'));
+  printRatio(
+    `${big} activities, opening every group (goal 300 ms): all ${med(big, 'groupsMs').toFixed(0)} ms, one group on average`,
+    perGroup(big),
+    perGroup(small),
+  );
+  printRatio(
+    `dashboard heap after ${VISITS} visits (goal within 0.5 MB of 1 visit)`,
+    median(dashboard.map((d) => d.heapMany)),
+    median(dashboard.map((d) => d.heapOne)),
+    'MB',
+  );
 } finally {
   await bench.close();
 }

@@ -7,6 +7,7 @@ import { RestService } from '../../core/rest/rest.service';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import { fieldText, type FeedItem } from './feed-item';
 import { feedLinkAddress } from './feed-link';
+import { FEED_PARSER } from './feed-parser';
 
 export const FEEDS_STATE = 'app.feeds';
 export const SUBFEEDS_STATE = 'app.feeds.subfeeds';
@@ -22,6 +23,7 @@ export class FeedService {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   private readonly links = inject(AppLinks);
+  private readonly parse = inject(FEED_PARSER);
   private readonly changes = signal(0);
 
   /** The list the next sub-feed screen shows; taken by that screen. */
@@ -92,14 +94,13 @@ export class FeedService {
 
   /**
    * Fetches and converts a feed document. It goes to a host other than the university's, so it
-   * carries no credentials; the converter is loaded with the first document.
+   * carries no credentials; it is converted away from the page's thread where the platform can.
    */
   async readDocument(url: string): Promise<FeedItem[]> {
     const body = await firstValueFrom(
       this.http.get(url, { responseType: 'text', headers: new HttpHeaders({ 'No-Auth': 'true' }) }),
     );
-    const { parseFeedDocument } = await import('./feed-document');
-    return parseFeedDocument(typeof body === 'string' ? body : '');
+    return this.parse(typeof body === 'string' ? body : '');
   }
 
   private async openLink(item: FeedItem): Promise<void> {

@@ -29,7 +29,8 @@ function addStyles(doc: Document, nonce: string | null): void {
   if (nonce) {
     style.setAttribute('nonce', nonce);
   }
-  style.textContent = leafletCss;
+  // Each marker has the size Leaflet gives it: laying out or painting one never needs the others.
+  style.textContent = `${leafletCss}\n.qdr-map-icon { contain: strict; }`;
   doc.head.appendChild(style);
 }
 
@@ -55,6 +56,22 @@ function vectorElement(doc: Document, icon: VectorIcon): SVGSVGElement {
   return svg;
 }
 
+/**
+ * A vector symbol drawn from one prepared outline: every marker of the same icon gets a copy of
+ * it, instead of building and parsing the same SVG once per point.
+ */
+class VectorMarkerIcon extends L.DivIcon {
+  constructor(private readonly template: SVGSVGElement, options: L.DivIconOptions) {
+    super(options);
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const div = super.createIcon(oldIcon);
+    div.replaceChildren(this.template.cloneNode(true));
+    return div;
+  }
+}
+
 function leafletIcon(doc: Document, icon: MarkerIcon): L.Icon | L.DivIcon {
   if (isImageIcon(icon)) {
     const { width, height } = icon.scaledSize;
@@ -69,8 +86,8 @@ function leafletIcon(doc: Document, icon: MarkerIcon): L.Icon | L.DivIcon {
   const { minX, minY, maxX, maxY } = icon.bounds;
   const pad = icon.strokeWeight / 2;
   const anchor: L.PointExpression = [-minX * icon.scale + pad, -minY * icon.scale + pad];
-  return L.divIcon({
-    html: vectorElement(doc, icon) as unknown as HTMLElement,
+  return new VectorMarkerIcon(vectorElement(doc, icon), {
+    html: '',
     className: 'qdr-map-icon qdr-map-icon--vector',
     iconSize: [(maxX - minX) * icon.scale + 2 * pad, (maxY - minY) * icon.scale + 2 * pad],
     iconAnchor: anchor,
@@ -121,6 +138,8 @@ class LeafletMap implements MapView {
   private drawn = new Map<string, { marker: MapMarker; layer: L.Marker }>();
   private readonly user = L.layerGroup();
   private readonly doc: Document;
+  /** One Leaflet icon per symbol: points of one category share theirs. */
+  private readonly icons = new WeakMap<MarkerIcon, L.Icon | L.DivIcon>();
 
   constructor(
     element: HTMLElement,
@@ -151,6 +170,9 @@ class LeafletMap implements MapView {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
+    // The view moves first, so that each new marker is placed once, at the zoom it stays at,
+    // rather than placed and then moved with the zoom.
+    this.fit(markers);
     // A category switch shows most of the same points again: their layers stay as they are,
     // so that only the points that come or go touch the page.
     const next = new Map<string, { marker: MapMarker; layer: L.Marker }>();
@@ -173,7 +195,6 @@ class LeafletMap implements MapView {
       }
     }
     this.drawn = next;
-    this.fit(markers);
   }
 
   setUserMarkers(markers: readonly MapMarker[]): void {
@@ -199,7 +220,7 @@ class LeafletMap implements MapView {
 
   private markerLayer(marker: MapMarker): L.Marker {
     const layer = L.marker(latLng(marker.position), {
-      icon: leafletIcon(this.doc, marker.icon),
+      icon: this.icon(marker.icon),
       keyboard: !!marker.info,
       interactive: !!marker.info,
       title: marker.info?.name ?? '',
@@ -213,13 +234,28 @@ class LeafletMap implements MapView {
     return layer;
   }
 
-  /** One point: street level around it; several: all of them in view; none: as it was. */
+  private icon(icon: MarkerIcon): L.Icon | L.DivIcon {
+    let drawn = this.icons.get(icon);
+    if (!drawn) {
+      drawn = leafletIcon(this.doc, icon);
+      this.icons.set(icon, drawn);
+    }
+    return drawn;
+  }
+
+  /**
+   * One point: street level around it; several: all of them in view; none: as it was. The first
+   * points jump into view: a glide there would end by moving every marker placed meanwhile once
+   * more. Later changes glide, their markers already on the map.
+   */
   private fit(markers: readonly MapMarker[]): void {
+    const jump: L.ZoomPanOptions = this.drawn.size > 0 ? {} : { animate: false };
     if (markers.length === 1) {
-      this.map.setView(latLng(markers[0]!.position), SINGLE_POINT_ZOOM);
+      this.map.setView(latLng(markers[0]!.position), SINGLE_POINT_ZOOM, jump);
     } else if (markers.length > 1) {
       this.map.fitBounds(L.latLngBounds(markers.map((marker) => latLng(marker.position))), {
         padding: [24, 24],
+        ...jump,
       });
     }
   }

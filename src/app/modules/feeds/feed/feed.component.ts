@@ -90,35 +90,41 @@ export class FeedCtrl {
   protected readonly searchable = computed(() => hasSearch(this.list()));
   private readonly externalNote = inject(Translations).instant('ariaLabel.externalLink');
 
-  /** What each item shows, worked out once per list rather than on every keystroke. */
+  /**
+   * What each item shows, worked out once per list rather than on every keystroke, and only for
+   * the rows drawn: a document of thousands of entries shows its first rows without first
+   * reading the texts and dates of all the others.
+   */
   private readonly prepared = computed(() => {
     const lang = this.language();
+    this.list();
     const rows = new Map<FeedItem, FeedRow>();
-    for (const item of this.list()) {
-      const title = feedTitle(item);
-      const action = feedRowAction(item);
-      const plain = htmlToPlainText(title).trim();
-      rows.set(item, {
-        item,
-        title,
-        label: action === 'outside' ? `${plain} (${this.externalNote})` : plain,
-        description: feedDescription(item),
-        date: feedDateLine(item, lang),
-        action,
-      });
-    }
-    return rows;
+    return (item: FeedItem): FeedRow => {
+      let row = rows.get(item);
+      if (!row) {
+        const title = feedTitle(item);
+        const action = feedRowAction(item);
+        const plain = htmlToPlainText(title).trim();
+        row = {
+          item,
+          title,
+          label: action === 'outside' ? `${plain} (${this.externalNote})` : plain,
+          description: feedDescription(item),
+          date: feedDateLine(item, lang),
+          action,
+        };
+        rows.set(item, row);
+      }
+      return row;
+    };
   });
 
-  /** The rows through the search text. */
-  protected readonly rows = computed<FeedRow[]>(() => {
-    const prepared = this.prepared();
-    return (feedFilter(this.list(), this.search()) ?? []).flatMap((item) => prepared.get(item) ?? []);
-  });
+  /** The items through the search text. */
+  private readonly rows = computed(() => feedFilter(this.list(), this.search()) ?? []);
 
   /** How many rows are drawn: a long document shows its first rows at once, the rest on scrolling. */
   private readonly drawn = signal(FEED_PAGE_ROWS);
-  protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()).map(this.prepared()));
   protected readonly hasMore = computed(() => this.rows().length > this.drawn());
 
   protected readonly block = computed<ListStatus | null>(() => {
