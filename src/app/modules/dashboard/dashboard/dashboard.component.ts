@@ -21,6 +21,9 @@ import { ChartLoader } from '../../../shell/charts/chart-loader';
 import { CanvasModDoughnut, CanvasModLine } from '../../../shell/charts/chart.directives';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { apiMessage } from '../../../shell/popup/api-message';
+import { injectDateLanguage } from '../../../shell/filters/date-language';
+import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
+import { formatNumber } from '../../../shell/filters/number-format';
 import { cfuSlices, lineData, type DashboardReply } from '../dashboard-data';
 
 const STATS_STATE = 'app.transcript.stats';
@@ -29,6 +32,7 @@ const STATS_STATE = 'app.transcript.stats';
 @Component({
   selector: 'qdr-dashboard',
   imports: [
+    LocalNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,6 +59,7 @@ export class DashboardCtrl {
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventBus);
   private readonly charts = inject(ChartLoader);
+  private readonly language = injectDateLanguage();
 
   protected readonly loading = signal(false);
   protected readonly dashData = signal<DashboardReply | null>(null);
@@ -125,16 +130,20 @@ export class DashboardCtrl {
   /** What a screen reader hears for the ring: both slices with their figures. */
   protected ringLabel(registered: string, unregistered: string): string {
     const [recorded, missing] = this.cfuData();
-    const total = this.career()?.total;
-    return `${registered}: ${recorded.value} CFU, ${unregistered}: ${missing.value} CFU` +
-      (total !== undefined && total !== null && total !== '' ? `, ${total} CFU` : '');
+    const figure = (value: unknown) => formatNumber(value, this.language());
+    const total = figure(this.career()?.total);
+    return `${registered}: ${figure(recorded.value)} CFU, ${unregistered}: ${figure(missing.value)} CFU` +
+      (total !== '' ? `, ${total} CFU` : '');
   }
 
   /** What a screen reader hears for the lines: each exam's date, grade and average. */
   protected lineLabel(score: string, average: string): string {
     const { values, labels } = this.chart();
     return labels[0]
-      .map((name, i) => `${name} ${labels[1][i]}: ${score} ${values[0][i]}, ${average} ${values[1][i]}`)
+      .map((name, i) => {
+        const [grade, mean] = [values[0][i], values[1][i]].map((value) => formatNumber(value, this.language()));
+        return `${name} ${labels[1][i]}: ${score} ${grade}, ${average} ${mean}`;
+      })
       .join('; ');
   }
 }

@@ -13,6 +13,7 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { PippoModDoughnutStats } from '../../../shell/charts/chart.directives';
 import type { ChartSlice } from '../../../shell/charts/chart-configs';
 import { apiMessage } from '../../../shell/popup/api-message';
+import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
 import { loggableFailure } from '../../../shell/app-shell/loggable-failure';
 import {
   careerAverage,
@@ -31,6 +32,7 @@ export const LABEL_OUTSIDE_AT = 20;
 @Component({
   selector: 'qdr-transcript-stats',
   imports: [
+    LocalNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
