@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, settled, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
+import { pressBack, watchBackKeyListener } from '../back-key';
 import { openMenu, screen } from './geo-helpers';
 import { closeNotices, visitEverySection, visitOneStepFurther } from './screen-walk';
 
@@ -59,12 +60,6 @@ async function chooseAppearance(page: Page, choice: 'Come il dispositivo' | 'Chi
   await expect(settings.getByRole('button', { name: /^Aspetto/ })).toContainText(choice);
 }
 
-/** The phone's back key: the screen framework listens for it once the page is first idle. */
-async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { backKeyHeard?: boolean }).backKeyHeard === true);
-  await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
-}
-
 const exitQuestion = (page: Page) => page.getByRole('alertdialog').filter({ hasText: "Chiudi l'app" });
 
 test.describe('dark mode on a device set to dark', () => {
@@ -120,16 +115,7 @@ test.describe('dark mode on a device set to dark', () => {
 
 test.describe('light and dark, as the device or the student sets it', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const add = document.addEventListener.bind(document);
-      document.addEventListener = (
-        type: string,
-        ...rest: [EventListenerOrEventListenerObject, (boolean | AddEventListenerOptions)?]
-      ) => {
-        if (type === 'backbutton') (window as { backKeyHeard?: boolean }).backKeyHeard = true;
-        add(type, ...rest);
-      };
-    });
+    await watchBackKeyListener(page);
   });
 
   for (const scheme of ['light', 'dark'] as const) {
