@@ -22,6 +22,7 @@ import type { BoardResult } from '../board-result';
 import { acceptEnabled, isLocked, outcomeOf, rejectEnabled, showEditable } from '../board-rules';
 import { ExamboardService } from '../examboard.service';
 import { apiFlag } from '../../../core/rest/api-flag';
+import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
 
 /** The loading states: idle, with the central spinner, by pull-to-refresh. */
 type Loading = 0 | 1 | 2;
@@ -30,6 +31,7 @@ type Loading = 0 | 1 | 2;
 @Component({
   selector: 'qdr-examboard',
   imports: [
+    LocalNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
