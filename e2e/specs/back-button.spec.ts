@@ -3,30 +3,12 @@ import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
 import { examRow, openExamList } from './exams-helpers';
 import { submitLogin } from '../sign-in';
 import { textZoomCheck } from '../text-zoom';
+import { pressBack, watchBackKeyListener } from '../back-key';
 
 const EXIT_LOG = 'Exit requested: a browser page stays open';
 
-/**
- * The phone's back key: the platform sends "backbutton" to the page. The screen framework
- * starts listening for it once the page is first idle, and a landing box can show before that:
- * the press waits for a listener.
- */
-async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { backKeyHeard?: boolean }).backKeyHeard === true);
-  await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
-}
-
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const add = document.addEventListener.bind(document);
-    document.addEventListener = (
-      type: string,
-      ...rest: [EventListenerOrEventListenerObject, (boolean | AddEventListenerOptions)?]
-    ) => {
-      if (type === 'backbutton') (window as { backKeyHeard?: boolean }).backKeyHeard = true;
-      add(type, ...rest);
-    };
-  });
+  await watchBackKeyListener(page);
 });
 
 /** Counts the app's requests to leave (a browser page only logs them). */

@@ -2,9 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, settled, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
 import { openMenu, screen } from './geo-helpers';
-
-/** Menu entries that leave the screens of the app (or the session) instead of showing one. */
-const LEAVES_THE_SCREENS = /si apre fuori dall'app|Posta elettronica|^Esci$|^Accedi$/;
+import { closeNotices, visitEverySection, visitOneStepFurther } from './screen-walk';
 
 /**
  * The `icon-qdi-*` elements on show that draw nothing: no size, or neither a glyph that loads,
@@ -70,52 +68,13 @@ async function blankGlyphs(page: Page): Promise<string[]> {
   return found.blank;
 }
 
-/** Sections with a screen one step further, opened from the first row of their list. */
-const ONE_STEP_FURTHER = [
-  {
-    section: 'Libretto',
-    row: 'qdr-transcript-row:has-text("Apprendimento Automatico Avanzato")',
-    opens: /\/transcript\/detail\//,
-  },
-  { section: 'Messaggi', row: '.qdr-inbox-row', opens: /\/inbox\/detail\// },
-  { section: 'Tasse', row: '.qdr-tax-row', opens: /\/tax\/detail\/\d+$/ },
-  { section: 'Video lezioni', row: '.qdr-media-row', opens: /\/media\/.+/ },
-];
-
 /** Checks the screen on show, then closes the notices a section may open on entry. */
 async function checkScreen(page: Page, label: string): Promise<void> {
   await settled(page);
   await expect
     .poll(() => blankGlyphs(page), { message: `glyphs that draw nothing on ${label}` })
     .toEqual([]);
-  const sheets = page.locator('ion-modal:not(.overlay-hidden)');
-  while ((await sheets.count()) > 0) {
-    await sheets.last().locator('ion-header ion-button').first().click();
-    await settled(page);
-  }
-  const popups = page.locator('ion-alert:not(.overlay-hidden)');
-  while ((await popups.count()) > 0) {
-    await popups.last().getByRole('button').last().click();
-    await settled(page);
-  }
-}
-
-/** Opens every entry of the side menu that shows a screen, in the menu's order, checking each. */
-async function visitEverySection(page: Page, who: string): Promise<string[]> {
-  const menu = await openMenu(page);
-  const texts = (await menu.locator('ion-item').allInnerTexts()).map((text) =>
-    text.replace(/\s+/g, ' ').trim(),
-  );
-  const sections = texts.flatMap((name, position) =>
-    name !== '' && !LEAVES_THE_SCREENS.test(name) ? [{ name, position }] : [],
-  );
-  for (const [step, { name, position }] of sections.entries()) {
-    const entries = step === 0 ? menu : await openMenu(page);
-    await entries.locator('ion-item').nth(position).click();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await checkScreen(page, `${name} (${who})`);
-  }
-  return sections.map(({ name }) => name);
+  await closeNotices(page);
 }
 
 test.describe('glyphs of every screen', () => {
@@ -129,7 +88,7 @@ test.describe('glyphs of every screen', () => {
     await page.getByRole('button', { name: 'Continua come ospite' }).click();
     await expect(screen(page).getByRole('button', { name: 'Apri il menu' })).toBeVisible();
     await checkScreen(page, 'the first screen of a guest');
-    const visited = await visitEverySection(page, 'guest');
+    const visited = await visitEverySection(page, 'guest', checkScreen);
     expect(visited).toContain('Mappa');
   });
 
@@ -140,7 +99,7 @@ test.describe('glyphs of every screen', () => {
     await openApp();
     await submitLogin(page, 'mario.rossi', 'Password1!');
     await expect(page).toHaveURL(/\/profile$/);
-    const visited = await visitEverySection(page, 'student');
+    const visited = await visitEverySection(page, 'student', checkScreen);
     expect(visited).toEqual(
       expect.arrayContaining(['QR code', 'Libretto', 'Tasse', 'Link utili', 'Social']),
     );
@@ -156,23 +115,14 @@ test.describe('glyphs of every screen', () => {
       .toBe(true);
 
     // Screens one step further: a row of the section's list opens them.
-    for (const { section, row, opens } of ONE_STEP_FURTHER) {
-      await (await openMenu(page)).locator('ion-item').filter({ hasText: section }).first().click();
-      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-      await checkScreen(page, section);
-      await screen(page).locator(row).first().click();
-      await expect(page).toHaveURL(opens);
-      await checkScreen(page, `a screen opened from ${section}`);
-      await screen(page).locator('ion-back-button').click();
-      await expect(page).not.toHaveURL(opens);
-    }
+    await visitOneStepFurther(page, checkScreen);
   });
 
   test('a student with the tile home sees no empty glyph on it', async ({ page, openApp }) => {
     await openApp();
     await submitLogin(page, 'giulia.bianchi', 'Password1!');
     await expect(page).toHaveURL(/\/profile$/);
-    const visited = await visitEverySection(page, 'student with the tile home');
+    const visited = await visitEverySection(page, 'student with the tile home', checkScreen);
     expect(visited.length).toBeGreaterThan(3);
   });
 });

@@ -195,7 +195,7 @@ test.describe('offline videos', () => {
     await openVideo(page, 'Esercitazione registrata');
     await expect(downloadButton(page)).toHaveText(/^\s*Scarica\s*$/);
     await downloadButton(page).click();
-    await expect(downloadButton(page)).toHaveText(/Interrompi: \d+\.\d\d (KB|MB)/);
+    await expect(downloadButton(page)).toHaveText(/Interrompi: \d+,\d\d (KB|MB)/);
     // Without a player address the copy plays on the screen itself.
     await expect(screen(page).getByRole('button', { name: 'Riproduci' })).toBeVisible({
       timeout: 20_000,

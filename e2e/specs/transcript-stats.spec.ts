@@ -24,8 +24,8 @@ test.describe('transcript statistics', () => {
     await expect(ring).toBeVisible();
     // The first legend number is the exams taken, not the completed segment.
     await expect(stats.locator('.qdr-stats-legend__entry').first()).toHaveText(/7\s*Esami sostenuti/);
-    await expect(stats.locator('.qdr-stats-averages__column').first()).toContainText('27.5');
-    await expect(stats.locator('.qdr-stats-averages__column').nth(1)).toContainText('100.83');
+    await expect(stats.locator('.qdr-stats-averages__column').first()).toContainText('27,5');
+    await expect(stats.locator('.qdr-stats-averages__column').nth(1)).toContainText('100,83');
     await expect(stats.getByText('66 / 120')).toBeVisible();
     await expect(stats.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '55');
     // A server field named like a member of the screen stays data.
@@ -61,8 +61,8 @@ test.describe('transcript statistics', () => {
         await expect(boxes.nth(i).locator('h2')).toHaveText(row);
       }
       if (switches['statsTipoMedia'] === 'P') {
-        await expect(boxes.first()).toContainText('27.81');
-        await expect(boxes.first()).toContainText('101.97');
+        await expect(boxes.first()).toContainText('27,81');
+        await expect(boxes.first()).toContainText('101,97');
       }
     });
   }

@@ -52,9 +52,9 @@ test.describe('what-if average', () => {
     // The transcript gives back the arithmetic average but not the weighted one.
     await expect(panel(page).getByRole('note')).toHaveText(/Stima/);
     expect(await figures(page)).toEqual([
-      ['Media aritmetica', '27.50', '27.50'],
-      ['Media ponderata', '27.81', '27.81'],
-      ['Base di laurea', '100.83', '100.83'],
+      ['Media aritmetica', '27,50', '27,50'],
+      ['Media ponderata', '27,81', '27,81'],
+      ['Base di laurea', '100,83', '100,83'],
     ]);
 
     await addGrade(page, 'Machine Learning', '30', { honours: true });
@@ -62,9 +62,9 @@ test.describe('what-if average', () => {
     await addGrade(page, 'Altra attività (crediti a scelta)', '18', { credits: '6' });
     await expect(panel(page).getByText('6 CFU: 18 (6 CFU)')).toBeVisible();
     expect(await figures(page)).toEqual([
-      ['Media aritmetica', '27.50', '26.63'],
-      ['Media ponderata', '27.81', '27.05'],
-      ['Base di laurea', '100.83', '97.62'],
+      ['Media aritmetica', '27,50', '26,63'],
+      ['Media ponderata', '27,81', '27,05'],
+      ['Base di laurea', '100,83', '97,62'],
     ]);
     await settled(page);
     await a11y('the simulation');
@@ -72,9 +72,9 @@ test.describe('what-if average', () => {
 
     await panel(page).getByRole('button', { name: 'Rimuovi Machine Learning' }).click();
     expect(await figures(page)).toEqual([
-      ['Media aritmetica', '27.50', '26.14'],
-      ['Media ponderata', '27.81', '26.43'],
-      ['Base di laurea', '100.83', '95.85'],
+      ['Media aritmetica', '27,50', '26,14'],
+      ['Media ponderata', '27,81', '26,43'],
+      ['Base di laurea', '100,83', '95,85'],
     ]);
 
     // The next start of the app finds the simulation as it was left.

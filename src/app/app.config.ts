@@ -46,6 +46,7 @@ import { reducedMotionConfig } from './shell/launch/reduced-motion';
 import { provideIonic } from './shell/launch/provide-ionic';
 import { APP_SECTIONS } from './shell/app-shell/app-sections';
 import { WhatIfService } from './modules/transcript/what-if.service';
+import { ThemeService } from './shell/theme/theme.service';
 
 /** How long the first drawing waits for the store to settle the language. */
 const STORE_WAIT_MS = 1000;
@@ -129,6 +130,9 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       provideAppInitializer(() => void inject(LoginService)),
       // Listens for the sign-out from launch on: it removes the student's simulated grades.
       provideAppInitializer(() => void inject(WhatIfService)),
+      // Light or dark from the first drawing on: the device's setting at once, the stored choice
+      // as soon as the store answers.
+      provideAppInitializer(() => void inject(ThemeService).start()),
     ],
   };
 }

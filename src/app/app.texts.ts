@@ -21,6 +21,7 @@ import { CALENDAR_SYNC_TEXTS } from './modules/calendar-sync/calendar-sync.texts
 import { REMINDERS_TEXTS } from './modules/reminders/reminders.texts';
 import { TODAY_TEXTS } from './modules/today/today.texts';
 import { WHAT_IF_TEXTS } from './modules/transcript/what-if.texts';
+import { THEME_TEXTS } from './shell/theme/theme.texts';
 
 /**
  * The app's own texts of every layer and module, for keys that a university's tables need not
@@ -49,4 +50,5 @@ export const APP_OWN_TEXTS: readonly AppTexts[] = [
   REMINDERS_TEXTS,
   TODAY_TEXTS,
   WHAT_IF_TEXTS,
+  THEME_TEXTS,
 ];

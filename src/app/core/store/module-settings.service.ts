@@ -6,12 +6,17 @@ export class ModuleSettingsError extends Error {
   override readonly name = 'ModuleSettingsError';
 }
 
+/** How the app is drawn: as the device is set, or always light or dark. */
+export type ThemeChoice = 'system' | 'light' | 'dark';
+
 /** The `app` module's settings record. */
 export interface AppSettings {
   language?: 'it' | 'en';
   firstPage?: unknown;
   locale?: boolean;
   notification?: boolean;
+  /** Absent counts as 'system'. */
+  theme?: ThemeChoice;
 }
 
 const keyFor = (moduleName: string) => `settings.module.${moduleName}`;

@@ -1,3 +1,6 @@
+import type { AppLanguage } from '../../core/config/build-constants';
+import { formatDecimal } from '../../shell/filters/number-format';
+
 const GB = 1_000_000_000;
 const MB = 1_000_000;
 const KB = 1_000;
@@ -20,14 +23,14 @@ export function calcFileSize(bytes: unknown): string {
   return `${Math.round(value)} ${unit}`;
 }
 
-/** "42 %" of a known size, else the amount received so far, "12.50 MB". */
-export function progressText(received: number, fileSize: unknown): string {
+/** "42 %" of a known size, else the amount received so far, "12,50 MB" ("12.50 MB" in English). */
+export function progressText(received: number, fileSize: unknown, language: AppLanguage): string {
   const safe = Number.isFinite(received) && received > 0 ? received : 0;
   if (typeof fileSize === 'number' && Number.isFinite(fileSize) && fileSize > 0) {
     return `${Math.min(100, Math.round((100 * safe) / fileSize))} %`;
   }
   const { value, unit } = scaled(safe);
-  return `${value.toFixed(2)} ${unit}`;
+  return `${formatDecimal(value, language)} ${unit}`;
 }
 
 /**

@@ -24,17 +24,18 @@ describe('file size and progress texts', () => {
   });
 
   it.each([
-    [0, 2_000_000, '0 %'],
-    [1_000_000, 2_000_000, '50 %'],
-    [666_666, 1_000_000, '67 %'],
-    [3_000_000, 2_000_000, '100 %'],
-    [12_500_000, undefined, '12.50 MB'],
-    [999, undefined, '1.00 KB'],
-    [1_500_000_000, undefined, '1.50 GB'],
-    [1_000, 0, '1.00 KB'],
-    [Number.NaN, Number.NaN, '0.00 KB'],
-  ])('progress of %s bytes of %s reads "%s"', (received, size, text) => {
-    expect(progressText(received, size)).toBe(text);
+    [0, 2_000_000, '0 %', '0 %'],
+    [1_000_000, 2_000_000, '50 %', '50 %'],
+    [666_666, 1_000_000, '67 %', '67 %'],
+    [3_000_000, 2_000_000, '100 %', '100 %'],
+    [12_500_000, undefined, '12.50 MB', '12,50 MB'],
+    [999, undefined, '1.00 KB', '1,00 KB'],
+    [1_500_000_000, undefined, '1.50 GB', '1,50 GB'],
+    [1_000, 0, '1.00 KB', '1,00 KB'],
+    [Number.NaN, Number.NaN, '0.00 KB', '0,00 KB'],
+  ])('progress of %s bytes of %s reads "%s" in English, "%s" in Italian', (received, size, english, italian) => {
+    expect(progressText(received, size, 'en')).toBe(english);
+    expect(progressText(received, size, 'it')).toBe(italian);
   });
 
   it('lets the first report through at once, then one every 2000 ms', () => {

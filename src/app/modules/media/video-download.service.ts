@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SECURE_RANDOM } from '../../core/platform/secure-random';
+import { injectDateLanguage } from '../../shell/filters/date-language';
 import { MEDIA_FILES } from './devices/media-files-port';
 import { MEDIA_TRANSFER, type TransferHandle } from './devices/media-transfer-port';
 import { ProgressThrottle, progressText } from './file-size';
@@ -35,6 +36,7 @@ export class VideoDownloads {
   private readonly transfer = inject(MEDIA_TRANSFER);
   private readonly saved = inject(SavedVideos);
   private readonly random = inject(SECURE_RANDOM);
+  private readonly language = injectDateLanguage();
   private readonly running = new Map<string, RunningDownload>();
 
   /** Whether a download of this video runs now. */
@@ -136,7 +138,7 @@ export class VideoDownloads {
           typeof video.fileSize === 'number' && video.fileSize > 0 ? video.fileSize : undefined,
         onProgress: (received) => {
           if (throttle.pass()) {
-            onProgress?.(progressText(received, video.fileSize));
+            onProgress?.(progressText(received, video.fileSize, this.language()));
           }
         },
       });

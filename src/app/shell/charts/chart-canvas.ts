@@ -1,7 +1,10 @@
-import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { DestroyRef, ElementRef, computed, inject } from '@angular/core';
 import type { ChartConfiguration, ChartType } from 'chart.js';
 import { loggableFailure } from '../app-shell/loggable-failure';
+import { injectDateLanguage } from '../filters/date-language';
+import { ThemeService } from '../theme/theme.service';
 import { ChartLoader, type ChartHandle } from './chart-loader';
+import type { ChartLook } from './chart-configs';
 
 /**
  * The chart on one canvas: each drawing replaces the previous one, and the chart goes with the
@@ -14,6 +17,14 @@ export class ChartCanvas {
   private chart: ChartHandle | null = null;
   private drawing = 0;
   private gone = false;
+  private readonly theme = inject(ThemeService);
+  private readonly language = injectDateLanguage();
+
+  /**
+   * The app's language and light or dark page as the chart should read them: a drawing that
+   * reads it is drawn again when the student changes either.
+   */
+  readonly look = computed<ChartLook>(() => ({ language: this.language(), dark: this.theme.dark() }));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {

@@ -11,6 +11,7 @@ import {
   doughnutStatsConfig,
   horizontalBarConfig,
   lineConfig,
+  CHART_INKS,
   sliceLabels,
 } from './chart-configs';
 import { CanvasModLine, PippoModDoughnutStats } from './chart.directives';
@@ -157,5 +158,54 @@ describe('chart directives', () => {
     await render(charts);
     await expect.poll(() => errors.mock.calls.length).toBeGreaterThan(0);
     expect(errors).toHaveBeenCalledWith('The chart could not be drawn');
+  });
+});
+
+describe('the look of the charts', () => {
+  const slices = [
+    { value: 120, color: '#359975' },
+    { value: 60, color: '#c0c0c0' },
+  ];
+  it.each([
+    [{ language: 'it', dark: false } as const, 'it-IT', CHART_INKS.light],
+    [{ language: 'en', dark: false } as const, 'en-GB', CHART_INKS.light],
+    [{ language: 'it', dark: true } as const, 'it-IT', CHART_INKS.dark],
+    [{ language: 'en', dark: true } as const, 'en-GB', CHART_INKS.dark],
+  ])('%j: figures in %s, axes in the page\'s greys', (look, locale, inks) => {
+    const line = lineConfig([[27], [27.5]], [['Analisi'], ['5/6/2020']], ['Voto', 'Media'], ['#111', '#222'], undefined, look);
+    expect(line.options?.locale).toBe(locale);
+    for (const axis of ['x', 'y']) {
+      expect(line.options?.scales?.[axis]?.ticks?.color).toBe(inks.text);
+      expect(line.options?.scales?.[axis]?.grid?.color).toBe(inks.grid);
+    }
+    const ring = doughnutConfig(slices, ['a', 'b'], '180', { hideTotal: false, colour: '#359975', look });
+    expect(ring.options?.locale).toBe(locale);
+  });
+
+  it('writes the ring\'s unit in a grey that reads on the page', () => {
+    const fills: string[] = [];
+    const ctx = {
+      save() {},
+      restore() {},
+      clearRect() {},
+      measureText: () => ({ width: 10, actualBoundingBoxAscent: 5, actualBoundingBoxDescent: 5 }),
+      fillText() {
+        fills.push(this.fillStyle);
+      },
+      fillStyle: '',
+      font: '',
+      textAlign: '',
+      textBaseline: '',
+    };
+    for (const dark of [false, true]) {
+      const ring = doughnutConfig(slices, ['a', 'b'], '180', {
+        hideTotal: false,
+        colour: '#359975',
+        look: { language: 'it', dark },
+      });
+      const plugin = ring.plugins?.[0] as unknown as { afterDraw: (chart: unknown) => void };
+      plugin.afterDraw({ ctx, width: 200, height: 200 });
+    }
+    expect(fills).toEqual(['#359975', CHART_INKS.light.unit, '#359975', CHART_INKS.dark.unit]);
   });
 });

@@ -1,4 +1,6 @@
 import type { ChartConfiguration, Plugin } from 'chart.js';
+import type { AppLanguage } from '../../core/config/build-constants';
+import { numberLocale } from '../filters/number-format';
 
 /** One slice or bar: its figure and colour. */
 export interface ChartSlice {
@@ -9,6 +11,20 @@ export interface ChartSlice {
 /** The grey of the unit under the ring's total. */
 export const CENTRE_UNIT_COLOUR = '#666666';
 export const CENTRE_FONT = 'palanquin';
+
+/** How a chart reads on the page: the language of its figures, a light or a dark page. */
+export interface ChartLook {
+  language: AppLanguage;
+  dark: boolean;
+}
+
+/** Words and grid lines of the charts: greys that keep their contrast on either page. */
+export const CHART_INKS = {
+  light: { text: '#666666', grid: 'rgba(0, 0, 0, 0.1)', unit: CENTRE_UNIT_COLOUR },
+  dark: { text: '#c7c7c7', grid: 'rgba(255, 255, 255, 0.18)', unit: '#b3b3b3' },
+} as const;
+
+const inksOf = (look?: ChartLook) => CHART_INKS[look?.dark ? 'dark' : 'light'];
 
 function sliceValues(cfu: readonly ChartSlice[]): number[] {
   return cfu.map((slice) => (Number.isFinite(Number(slice.value)) ? Number(slice.value) : 0));
@@ -27,10 +43,14 @@ export function sliceLabels(labels: string | readonly string[] | null | undefine
   return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)];
 }
 
+/** The figures of tooltips and axes in the app's language, not the browser's. */
+const localeOf = (look?: ChartLook) => (look ? { locale: numberLocale(look.language) } : {});
+
 /** The statistics' ring of completed and remaining activities. */
 export function doughnutStatsConfig(
   cfu: readonly ChartSlice[],
   labels: string | readonly string[],
+  look?: ChartLook,
 ): ChartConfiguration<'doughnut'> {
   return {
     type: 'doughnut',
@@ -45,6 +65,7 @@ export function doughnutStatsConfig(
       ],
     },
     options: {
+      ...localeOf(look),
       responsive: true,
       maintainAspectRatio: false,
       animation: { animateScale: true, animateRotate: false },
@@ -88,7 +109,11 @@ export function centreFontSizes(height: number): { total: string; unit: string }
  * Writes the total and "CFU" in the middle of the ring after each drawing of it, on a cleared
  * band so that nothing of the ring shows through the text.
  */
-export function centreTotalPlugin(total: string, colour: string): Plugin<'doughnut'> {
+export function centreTotalPlugin(
+  total: string,
+  colour: string,
+  unitColour = CENTRE_UNIT_COLOUR,
+): Plugin<'doughnut'> {
   return {
     id: 'qdrCentreTotal',
     afterDraw(chart) {
@@ -106,7 +131,7 @@ export function centreTotalPlugin(total: string, colour: string): Plugin<'doughn
         ctx.fillText(text, width / 2, y);
       };
       write(total, sizes.total, height / 2 - 14, colour);
-      write('CFU', sizes.unit, height / 1.7, CENTRE_UNIT_COLOUR);
+      write('CFU', sizes.unit, height / 1.7, unitColour);
       ctx.restore();
     },
   };
@@ -117,13 +142,13 @@ export function doughnutConfig(
   cfu: readonly ChartSlice[],
   labels: string | readonly string[],
   total: string | number | null | undefined,
-  options: { hideTotal: boolean; colour: string },
+  options: { hideTotal: boolean; colour: string; look?: ChartLook },
 ): ChartConfiguration<'doughnut'> {
-  const config = doughnutStatsConfig(cfu, labels);
+  const config = doughnutStatsConfig(cfu, labels, options.look);
   config.options = { ...config.options, cutout: '70%' };
   const text = total === undefined || total === null ? '' : String(total);
   if (!options.hideTotal && text !== '') {
-    config.plugins = [centreTotalPlugin(text, options.colour)];
+    config.plugins = [centreTotalPlugin(text, options.colour, inksOf(options.look).unit)];
   }
   return config;
 }
@@ -144,8 +169,11 @@ export function lineConfig(
   series: readonly [string, string],
   colours: readonly [string, string],
   onPoint?: (title: string[]) => void,
+  look?: ChartLook,
 ): ChartConfiguration<'line'> {
   const [names, dates] = labels;
+  const inks = inksOf(look);
+  const axis = { ticks: { color: inks.text }, grid: { color: inks.grid }, border: { color: inks.grid } };
   const line = (index: 0 | 1) => ({
     label: series[index],
     data: [...data[index]],
@@ -161,9 +189,11 @@ export function lineConfig(
     type: 'line',
     data: { labels: [...dates], datasets: [line(0), line(1)] },
     options: {
+      ...localeOf(look),
       responsive: true,
       maintainAspectRatio: true,
       aspectRatio: LINE_ASPECT_RATIO,
+      scales: { x: axis, y: axis },
       plugins: {
         legend: { display: false },
         tooltip: {

@@ -1,5 +1,6 @@
 import { Directive, afterNextRender, effect, input, output, untracked } from '@angular/core';
 import { DashStyle } from '../../core/config/build-constants';
+import { formatNumber } from '../filters/number-format';
 import { ChartCanvas } from './chart-canvas';
 import {
   doughnutConfig,
@@ -30,7 +31,9 @@ export class PippoModDoughnutStats {
   private readonly canvas = new ChartCanvas();
 
   constructor() {
-    afterNextRender(() => void this.canvas.draw(doughnutStatsConfig(this.cfu(), this.labels())));
+    afterNextRender(
+      () => void this.canvas.draw(doughnutStatsConfig(this.cfu(), this.labels(), this.canvas.look())),
+    );
   }
 }
 
@@ -60,9 +63,12 @@ export class CanvasModDoughnut {
 
   constructor() {
     effect(() => {
-      const config = doughnutConfig(this.cfu(), this.labels(), this.totalCfu(), {
+      const look = this.canvas.look();
+      const total = formatNumber(this.totalCfu(), look.language);
+      const config = doughnutConfig(this.cfu(), this.labels(), total, {
         hideTotal: !!DashStyle.hideTotalCfu,
         colour: themeColours()[0],
+        look,
       });
       untracked(() => void this.drawWhenFontReady(config));
     });
@@ -95,8 +101,13 @@ export class CanvasModLine {
 
   constructor() {
     effect(() => {
-      const config = lineConfig(this.data(), this.labels(), this.series(), themeColours(), (title) =>
-        this.pointShown.emit(title),
+      const config = lineConfig(
+        this.data(),
+        this.labels(),
+        this.series(),
+        themeColours(),
+        (title) => this.pointShown.emit(title),
+        this.canvas.look(),
       );
       untracked(() => void this.canvas.draw(config));
     });

@@ -178,7 +178,7 @@ describe('apiDate: patterns of the screens', () => {
     ['DD MMM YYYY - HH:mm', '25 giu 2021 - 14:30', '25 Jun 2021 - 14:30'],
     ['DD MMMM YYYY', '25 giugno 2021', '25 June 2021'],
     ['LL', '25 giugno 2021', 'June 25, 2021'],
-    ['LLLL', 'venerdì 25 giugno 2021 14:30', 'Friday, June 25, 2021 2:30 PM'],
+    ['LLLL', 'venerdì 25 giugno 2021 14:30', 'Friday, June 25, 2021 14:30'],
     ['x', String(JUNE_25), String(JUNE_25)],
     ['[alle] HH:mm', 'alle 14:30', 'alle 14:30'],
   ])('%s', (pattern, italian, english) => {
@@ -189,7 +189,7 @@ describe('apiDate: patterns of the screens', () => {
   it.each([
     ['hh:mm', '12:05', '12:05'],
     ['D MMM', '3 gen', '3 Jan'],
-    ['LLLL', 'domenica 3 gennaio 2021 00:05', 'Sunday, January 3, 2021 12:05 AM'],
+    ['LLLL', 'domenica 3 gennaio 2021 00:05', 'Sunday, January 3, 2021 00:05'],
   ])('%s just after midnight', (pattern, italian, english) => {
     expect(formatDatePattern(morning, pattern, 'it')).toBe(italian);
     expect(formatDatePattern(morning, pattern, 'en')).toBe(english);

@@ -28,17 +28,19 @@ const LONG_FORMS: Record<AppLanguage, Record<string, string>> = {
     lll: 'D MMM YYYY HH:mm',
     llll: 'ddd D MMM YYYY HH:mm',
   },
+  // Times on the 24-hour clock in English too: the university's timetables are written so, and
+  // "2:30 PM" beside "14:30" on a server text reads as two different times.
   en: {
-    LT: 'h:mm A',
-    LTS: 'h:mm:ss A',
+    LT: 'HH:mm',
+    LTS: 'HH:mm:ss',
     L: 'MM/DD/YYYY',
     LL: 'MMMM D, YYYY',
-    LLL: 'MMMM D, YYYY h:mm A',
-    LLLL: 'dddd, MMMM D, YYYY h:mm A',
+    LLL: 'MMMM D, YYYY HH:mm',
+    LLLL: 'dddd, MMMM D, YYYY HH:mm',
     l: 'M/D/YYYY',
     ll: 'MMM D, YYYY',
-    lll: 'MMM D, YYYY h:mm A',
-    llll: 'ddd, MMM D, YYYY h:mm A',
+    lll: 'MMM D, YYYY HH:mm',
+    llll: 'ddd, MMM D, YYYY HH:mm',
   },
 };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDecimal, formatMoney } from './money';
+import { formatMoney } from './money';
+import { formatDecimal } from './number-format';
 
 describe('formatMoney', () => {
   const cases: [unknown, string, string][] = [

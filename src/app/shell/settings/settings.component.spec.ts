@@ -9,6 +9,8 @@ import { SettingsCtrl } from './settings.component';
 import { signal } from '@angular/core';
 import { SETTINGS_EXTRAS, type SettingsExtra } from './settings-extras';
 import { NotificationOutcome, SettingsService, SettingsSnapshot } from './settings.service';
+import type { ThemeChoice } from '../../core/store/module-settings.service';
+import { DARK_CLASS, ThemeService } from '../theme/theme.service';
 
 const links1 = { moduleName: 'links', name: 'links1', params: { moduleId: 133 } };
 
@@ -46,6 +48,14 @@ class FakeSettingsService {
     }
     this.firstPages.push(item);
   }
+  themes: ThemeChoice[] = [];
+  async setTheme(choice: ThemeChoice) {
+    if (this.storeFails) {
+      throw new Error('quota');
+    }
+    this.themes.push(choice);
+    TestBed.inject(ThemeService).apply(choice);
+  }
   async setLocale(selected: boolean) {
     if (this.storeFails) {
       throw new Error('quota');
@@ -78,15 +88,15 @@ describe('SettingsCtrl', () => {
     expect(view['firstPage']()).toEqual(links1);
     expect(view['languageSelected']()).toBe('it');
     expect(ctrl.findLabel('it')).toBe('Italiano');
-    expect(view['drawers']()).toEqual({ language: false, firstPage: false });
+    expect(view['drawers']()).toEqual({ language: false, firstPage: false, theme: false });
   });
 
   it('a drawer opens and closes and the scroll area is told each time', async () => {
     const { ctrl, view, events } = await setUp();
     ctrl.drawerClick('language');
-    expect(view['drawers']()).toEqual({ language: true, firstPage: false });
+    expect(view['drawers']()).toEqual({ language: true, firstPage: false, theme: false });
     ctrl.drawerClick('language');
-    expect(view['drawers']()).toEqual({ language: false, firstPage: false });
+    expect(view['drawers']()).toEqual({ language: false, firstPage: false, theme: false });
     expect(events.filter((name) => name === 'resizecontent').length).toBe(2);
   });
 
@@ -95,7 +105,7 @@ describe('SettingsCtrl', () => {
     ctrl.drawerClick('language');
     await ctrl.languageClick('it');
     expect(service.languageChanges).toEqual([]);
-    expect(view['drawers']()).toEqual({ language: false, firstPage: false });
+    expect(view['drawers']()).toEqual({ language: false, firstPage: false, theme: false });
   });
 
   it('choosing another language changes it and closes the drawer', async () => {
@@ -103,7 +113,7 @@ describe('SettingsCtrl', () => {
     ctrl.drawerClick('language');
     await ctrl.languageClick('en');
     expect(service.languageChanges).toEqual(['en']);
-    expect(view['drawers']()).toEqual({ language: false, firstPage: false });
+    expect(view['drawers']()).toEqual({ language: false, firstPage: false, theme: false });
   });
 
   it('choosing the first page already set only closes the drawer', async () => {
@@ -111,8 +121,34 @@ describe('SettingsCtrl', () => {
     ctrl.drawerClick('firstPage');
     await ctrl.setCustomPage({ moduleName: 'links', name: 'links1' });
     expect(service.firstPages).toEqual([]);
-    expect(view['drawers']()).toEqual({ language: false, firstPage: false });
+    expect(view['drawers']()).toEqual({ language: false, firstPage: false, theme: false });
     expect(events).not.toContain('dozarodez:customError');
+  });
+
+  it('the appearance: a new choice is applied and closes the drawer, the one in force only closes it', async () => {
+    const { ctrl, view, service, events } = await setUp();
+    expect(view['themeSelected']()).toBe('system');
+    ctrl.drawerClick('theme');
+    await ctrl.setTheme('dark');
+    expect(service.themes).toEqual(['dark']);
+    expect(view['themeSelected']()).toBe('dark');
+    expect(view['drawers']()).toEqual({ language: false, firstPage: false, theme: false });
+    ctrl.drawerClick('theme');
+    await ctrl.setTheme('dark');
+    expect(service.themes).toEqual(['dark']);
+    expect(view['drawers']()).toEqual({ language: false, firstPage: false, theme: false });
+    expect(events).not.toContain('dozarodez:customError');
+    document.documentElement.classList.remove(DARK_CLASS);
+  });
+
+  it('an appearance that cannot be stored says so and keeps the one in force', async () => {
+    allowConsoleError();
+    const service = new FakeSettingsService();
+    service.storeFails = true;
+    const { ctrl, view, events } = await setUp(service);
+    await ctrl.setTheme('light');
+    expect(view['themeSelected']()).toBe('system');
+    expect(events).toContain('dozarodez:customError');
   });
 
   it('a new first page is stored and marked', async () => {

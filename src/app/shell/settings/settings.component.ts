@@ -22,10 +22,12 @@ import { PageTitle } from '../directives/page-title.directive';
 import { firstPageLabelKey, sameFirstPage } from './first-page-choices';
 import { SETTINGS_EXTRAS, type SettingsExtra } from './settings-extras';
 import { SettingsService } from './settings.service';
+import type { ThemeChoice } from '../../core/store/module-settings.service';
+import { THEME_CHOICES, ThemeService } from '../theme/theme.service';
 
-export type SettingsDrawer = 'language' | 'firstPage';
+export type SettingsDrawer = 'language' | 'firstPage' | 'theme';
 
-/** The settings screen: language, first page, time zone and push notifications. */
+/** The settings screen: language, first page, time zone, appearance and push notifications. */
 @Component({
   selector: 'qdr-settings',
   templateUrl: './settings.component.html',
@@ -76,7 +78,15 @@ export class SettingsCtrl {
   protected readonly drawers = signal<Record<SettingsDrawer, boolean>>({
     language: false,
     firstPage: false,
+    theme: false,
   });
+  protected readonly themeChoices = THEME_CHOICES;
+  protected readonly themeLabels: Record<ThemeChoice, string> = {
+    system: 'settings.themeSystem',
+    light: 'settings.themeLight',
+    dark: 'settings.themeDark',
+  };
+  protected readonly themeSelected = inject(ThemeService).choice;
 
   /** Set while a language change re-runs the start-up: further changes wait for it. */
   protected readonly changingLanguage = signal(false);
@@ -167,6 +177,18 @@ export class SettingsCtrl {
       }
     }
     this.closeDrawer('firstPage');
+  }
+
+  async setTheme(choice: ThemeChoice): Promise<void> {
+    this.closeDrawer('theme');
+    if (choice === this.themeSelected()) {
+      return;
+    }
+    try {
+      await this.settings.setTheme(choice);
+    } catch (err) {
+      this.storeFailed(err);
+    }
   }
 
   async changeLocale(): Promise<void> {

@@ -13,6 +13,7 @@ import { PUSH } from '../../core/push/push-port';
 import { LocalStore } from '../../core/store/local-store.service';
 import { CACHED_SCREENS } from './cached-screens';
 import { SettingsService } from './settings.service';
+import { DARK_CLASS, ThemeService } from '../theme/theme.service';
 
 const links1 = { moduleName: 'links', name: 'links1', params: { moduleId: 133 } };
 const links2 = { moduleName: 'links', name: 'links2', icon: 'links2', params: { moduleId: 134 } };
@@ -201,6 +202,27 @@ describe('SettingsService time zone and first page', () => {
       service.setNotification(false),
     ]);
     expect(await appSettings()).toEqual({ locale: true, firstPage: 'inbox', notification: false });
+  });
+});
+
+describe('SettingsService.setTheme', () => {
+  afterEach(() => document.documentElement.classList.remove(DARK_CLASS));
+
+  it('draws the choice at once and stores it with the other settings', async () => {
+    const { service, store, appSettings } = setUp();
+    await store.setItem('settings.module.app', { language: 'en', locale: true });
+    await service.setTheme('dark');
+    expect(TestBed.inject(ThemeService).choice()).toBe('dark');
+    expect(document.documentElement.classList.contains(DARK_CLASS)).toBe(true);
+    expect(await appSettings()).toEqual({ language: 'en', locale: true, theme: 'dark' });
+  });
+
+  it('a choice that cannot be stored is undone, so the next start-up draws what the screen shows', async () => {
+    const { service, store } = setUp();
+    vi.spyOn(store, 'setItem').mockRejectedValue(new Error('disk full'));
+    await expect(service.setTheme('dark')).rejects.toThrow('disk full');
+    expect(TestBed.inject(ThemeService).choice()).toBe('system');
+    expect(document.documentElement.classList.contains(DARK_CLASS)).toBe(false);
   });
 });
 

@@ -8,7 +8,12 @@ import { Translations } from '../../core/i18n/translations.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PUSH } from '../../core/push/push-port';
 import { LocalStore } from '../../core/store/local-store.service';
-import { AppSettings, ModuleSettingsService } from '../../core/store/module-settings.service';
+import {
+  AppSettings,
+  ModuleSettingsService,
+  type ThemeChoice,
+} from '../../core/store/module-settings.service';
+import { ThemeService } from '../theme/theme.service';
 import { CACHED_SCREENS } from './cached-screens';
 import { firstPageChoices, sameFirstPage } from './first-page-choices';
 
@@ -40,6 +45,7 @@ export class SettingsService {
   private readonly navigation = inject(NavigationService);
   private readonly push = inject(PUSH);
   private readonly cachedScreens = inject(CACHED_SCREENS);
+  private readonly theme = inject(ThemeService);
 
   /** Writes of the settings record, one after the other, so no change overwrites another. */
   private writes: Promise<unknown> = Promise.resolve();
@@ -102,6 +108,19 @@ export class SettingsService {
     } catch (err) {
       // Unstored, the choice would silently come undone at the next start-up.
       Glob.tz = previous;
+      throw err;
+    }
+  }
+
+  /** Draws the app light, dark or as the device is set, from now on and at every start-up. */
+  async setTheme(choice: ThemeChoice): Promise<void> {
+    const previous = this.theme.choice();
+    this.theme.apply(choice);
+    try {
+      await this.update({ theme: choice });
+    } catch (err) {
+      // Unstored, the choice would silently come undone at the next start-up.
+      this.theme.apply(previous);
       throw err;
     }
   }

@@ -21,6 +21,9 @@ import { ChartLoader } from '../../../shell/charts/chart-loader';
 import { CanvasModDoughnut, CanvasModLine } from '../../../shell/charts/chart.directives';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { apiMessage } from '../../../shell/popup/api-message';
+import { injectDateLanguage } from '../../../shell/filters/date-language';
+import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
+import { formatNumber } from '../../../shell/filters/number-format';
 import { cfuSlices, creditsFigure, lineData, type DashboardReply } from '../dashboard-data';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 
@@ -29,7 +32,9 @@ const STATS_STATE = 'app.transcript.stats';
 /** The career at a glance: credits recorded against the total, and the grades by date. */
 @Component({
   selector: 'qdr-dashboard',
-  imports: [KeptSinceComponent, 
+  imports: [
+    KeptSinceComponent,
+    LocalNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,6 +61,7 @@ export class DashboardCtrl {
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventBus);
   private readonly charts = inject(ChartLoader);
+  private readonly language = injectDateLanguage();
 
   protected readonly loading = signal(false);
   protected readonly dashData = signal<DashboardReply | null>(null);
@@ -123,22 +129,29 @@ export class DashboardCtrl {
     this.events.publish('resizecontent');
   }
 
-  protected readonly figure = creditsFigure;
+  /** A slice's credits in the language's number format, with the unit unless its label names it. */
+  protected figure(value: unknown, label: string): string {
+    return creditsFigure(formatNumber(value, this.language()), label);
+  }
 
   /** What a screen reader hears for the ring: both slices with their figures. */
   protected ringLabel(registered: string, unregistered: string): string {
     const [recorded, missing] = this.cfuData();
-    const total = this.career()?.total;
-    return `${registered}: ${creditsFigure(recorded.value, registered)}, ` +
-      `${unregistered}: ${creditsFigure(missing.value, unregistered)}` +
-      (total !== undefined && total !== null && total !== '' ? `, ${total} CFU` : '');
+    const number = (value: unknown) => formatNumber(value, this.language());
+    const total = number(this.career()?.total);
+    return `${registered}: ${creditsFigure(number(recorded.value), registered)}, ` +
+      `${unregistered}: ${creditsFigure(number(missing.value), unregistered)}` +
+      (total !== '' ? `, ${total} CFU` : '');
   }
 
   /** What a screen reader hears for the lines: each exam's date, grade and average. */
   protected lineLabel(score: string, average: string): string {
     const { values, labels } = this.chart();
     return labels[0]
-      .map((name, i) => `${name} ${labels[1][i]}: ${score} ${values[0][i]}, ${average} ${values[1][i]}`)
+      .map((name, i) => {
+        const [grade, mean] = [values[0][i], values[1][i]].map((value) => formatNumber(value, this.language()));
+        return `${name} ${labels[1][i]}: ${score} ${grade}, ${average} ${mean}`;
+      })
       .join('; ');
   }
 }

@@ -23,6 +23,7 @@ import { acceptEnabled, isLocked, outcomeOf, rejectEnabled, showEditable } from 
 import { ExamboardService } from '../examboard.service';
 import { apiFlag } from '../../../core/rest/api-flag';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
 
 /** The loading states: idle, with the central spinner, by pull-to-refresh. */
 type Loading = 0 | 1 | 2;
@@ -30,7 +31,9 @@ type Loading = 0 | 1 | 2;
 /** The exam board: published results to see, accept or reject before their deadline. */
 @Component({
   selector: 'qdr-examboard',
-  imports: [KeptSinceComponent, 
+  imports: [
+    KeptSinceComponent,
+    LocalNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

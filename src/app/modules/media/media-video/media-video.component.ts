@@ -38,6 +38,7 @@ import { EventBus } from '../../../core/events/event-bus.service';
 import { Translations } from '../../../core/i18n/translations.service';
 import { BACK_BUTTON_PRIORITY } from '../../../shell/back-button/back-button.service';
 import { PageTitle } from '../../../shell/directives/page-title.directive';
+import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { ErrorService } from '../../../shell/popup/error.service';
@@ -85,6 +86,7 @@ export class VideoCtrl {
   private readonly links = inject(AppLinks);
   private readonly errors = inject(ErrorService);
   private readonly popup = inject(QdrPopup);
+  private readonly language = injectDateLanguage();
   private readonly events = inject(EventBus);
   private readonly frame = viewChild(CourseFrame);
 
@@ -225,7 +227,7 @@ export class VideoCtrl {
       this.media.abortDownload(video.id);
       return;
     }
-    this.fileProgress.set(progressText(0, video.fileSize));
+    this.fileProgress.set(progressText(0, video.fileSize, this.language()));
     this.downloadingFile.set(true);
     try {
       const done = await this.media.downloadVideo(address ?? '', video, (text) =>

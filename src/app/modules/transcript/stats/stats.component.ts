@@ -13,6 +13,7 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { PippoModDoughnutStats } from '../../../shell/charts/chart.directives';
 import type { ChartSlice } from '../../../shell/charts/chart-configs';
 import { apiMessage } from '../../../shell/popup/api-message';
+import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
 import { loggableFailure } from '../../../shell/app-shell/loggable-failure';
 import {
   careerAverage,
@@ -31,7 +32,9 @@ export const LABEL_OUTSIDE_AT = 20;
 /** The career's figures: activities, averages and credits, as the server computed them. */
 @Component({
   selector: 'qdr-transcript-stats',
-  imports: [KeptSinceComponent, 
+  imports: [
+    KeptSinceComponent,
+    LocalNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -5,6 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { StatsRecord } from '../stats-record';
 import { isPassed, type TranscriptRow } from '../transcript-row';
 import { TranscriptService } from '../transcript.service';
+import { injectDateLanguage } from '../../../shell/filters/date-language';
+import { formatDecimal, formatNumber } from '../../../shell/filters/number-format';
 import {
   GRADE_MAX,
   GRADE_MIN,
@@ -39,6 +41,7 @@ export class WhatIfPanel {
 
   private readonly transcript = inject(TranscriptService);
   private readonly whatIf = inject(WhatIfService);
+  private readonly language = injectDateLanguage();
   private ended = false;
 
   protected readonly open = signal(false);
@@ -154,11 +157,11 @@ export class WhatIfPanel {
 
   /** A figure as the statistics show them: two decimals, or a dash when there is none. */
   protected shown(value: number | null): string {
-    return value === null ? '–' : (Math.round(value * 100) / 100).toFixed(2);
+    return value === null ? '–' : formatDecimal(value, this.language());
   }
 
   protected creditsText(value: number): string {
-    return String(value).replace('.', ',');
+    return formatNumber(value, this.language());
   }
 
   private async change(grades: SimulatedGrade[]): Promise<void> {
