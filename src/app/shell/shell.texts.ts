@@ -3,6 +3,7 @@ import type { AppTexts } from '../core/i18n/app-texts';
 /** Texts of this part of the app for keys that a university's tables need not hold. */
 export const SHELL_TEXTS: AppTexts = {
   it: {
+    'ariaLabel.backButton': 'Indietro',
     'ariaLabel.externalLink': "si apre fuori dall'app",
     'ariaLabel.nextItem': 'Elemento successivo',
     'ariaLabel.previousItem': 'Elemento precedente',
@@ -34,6 +35,7 @@ export const SHELL_TEXTS: AppTexts = {
       'Le notifiche push non sono disponibili su questo dispositivo.',
   },
   en: {
+    'ariaLabel.backButton': 'Back',
     'ariaLabel.externalLink': 'opens outside the app',
     'ariaLabel.nextItem': 'Next item',
     'ariaLabel.previousItem': 'Previous item',
