@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   chevronDown,
@@ -25,16 +21,14 @@ import { MoneyPipe } from '../../../shell/filters/money.pipe';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { isPaid, type PaymentNotice, type TaxYear } from '../tax-rows';
 import { TAX_STATE, TaxService } from '../tax.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** A year's payment notices, each opening to the items of its amount. */
 @Component({
   selector: 'qdr-tax-details',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonButton,
     IonIcon,
