@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline } from 'ionicons/icons';
@@ -23,6 +19,7 @@ import { capitalizeWords } from '../exam-place';
 import type { SessionDetail } from '../session-time';
 import { type ExamSessionRecord, hasRounds, isPartialExam } from '../exam-session';
 import { ExamsService } from '../exams.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** What the session screen offers for the record on show. */
 export type SessionAction = 'subscribe' | 'selectRound' | 'unsubscribe' | 'closed' | null;
@@ -64,11 +61,8 @@ export function bookingWindowNote(record: ExamSessionRecord, now: number): 'exam
 @Component({
   selector: 'qdr-exam-session',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

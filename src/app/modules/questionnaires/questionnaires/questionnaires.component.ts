@@ -2,21 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { refresh } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LocalStore } from '../../../core/store/local-store.service';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import {
   ListStateComponent,
   type ListStatus,
@@ -24,16 +19,14 @@ import {
 import { SURVEY_STATE, toSegment } from '../../survey/survey-address';
 import type { QuestEntry } from '../quest-entry';
 import { QuestService } from '../quest.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** The courses whose questionnaire is still to fill in; a tap opens one in the survey. */
 @Component({
   selector: 'qdr-questionnaires',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -41,7 +34,6 @@ import { QuestService } from '../quest.service';
     IonList,
     IonItem,
     IonLabel,
-    PageTitle,
     ListStateComponent,
     TranslatePipe,
   ],
