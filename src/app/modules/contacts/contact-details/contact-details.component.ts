@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addOutline, call, globe, mail, phonePortrait, print } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -16,6 +11,7 @@ import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { contactHeading, referenceLook, type ContactCard, type ContactReference } from '../contact-card';
 import { ContactsService, InvalidContactError } from '../contacts.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 const PICTURES = { call, 'phone-portrait': phonePortrait, print, mail, globe } as const;
 
@@ -23,11 +19,7 @@ const PICTURES = { call, 'phone-portrait': phonePortrait, print, mail, globe } a
 @Component({
   selector: 'qdr-contact-details',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonButton,
     IonIcon,
