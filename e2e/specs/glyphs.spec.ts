@@ -2,9 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, settled, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
 import { openMenu, screen } from './geo-helpers';
-
-/** Menu entries that leave the screens of the app (or the session) instead of showing one. */
-const LEAVES_THE_SCREENS = /si apre fuori dall'app|Posta elettronica|^Esci$|^Accedi$/;
+import { closeNotices, visitEverySection as visitSections } from './sections';
 
 /**
  * The `icon-qdi-*` elements on show that draw nothing: no size, or neither a glyph that loads,
@@ -88,34 +86,12 @@ async function checkScreen(page: Page, label: string): Promise<void> {
   await expect
     .poll(() => blankGlyphs(page), { message: `glyphs that draw nothing on ${label}` })
     .toEqual([]);
-  const sheets = page.locator('ion-modal:not(.overlay-hidden)');
-  while ((await sheets.count()) > 0) {
-    await sheets.last().locator('ion-header ion-button').first().click();
-    await settled(page);
-  }
-  const popups = page.locator('ion-alert:not(.overlay-hidden)');
-  while ((await popups.count()) > 0) {
-    await popups.last().getByRole('button').last().click();
-    await settled(page);
-  }
+  await closeNotices(page);
 }
 
 /** Opens every entry of the side menu that shows a screen, in the menu's order, checking each. */
-async function visitEverySection(page: Page, who: string): Promise<string[]> {
-  const menu = await openMenu(page);
-  const texts = (await menu.locator('ion-item').allInnerTexts()).map((text) =>
-    text.replace(/\s+/g, ' ').trim(),
-  );
-  const sections = texts.flatMap((name, position) =>
-    name !== '' && !LEAVES_THE_SCREENS.test(name) ? [{ name, position }] : [],
-  );
-  for (const [step, { name, position }] of sections.entries()) {
-    const entries = step === 0 ? menu : await openMenu(page);
-    await entries.locator('ion-item').nth(position).click();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await checkScreen(page, `${name} (${who})`);
-  }
-  return sections.map(({ name }) => name);
+function visitEverySection(page: Page, who: string): Promise<string[]> {
+  return visitSections(page, (name) => checkScreen(page, `${name} (${who})`));
 }
 
 test.describe('glyphs of every screen', () => {
