@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { DemoServer } from '../fixtures';
+import { settled, type DemoServer } from '../fixtures';
 import { submitLogin } from '../sign-in';
 
 /** Builds the app's settings as the fixtures do, with this worker's demo tiles for the maps. */
@@ -24,6 +24,8 @@ export function screen(page: Page): Locator {
 }
 
 export async function openMenu(page: Page): Promise<Locator> {
+  // While a screen slides out it still counts as the one on show, and its menu button too.
+  await settled(page);
   await screen(page).getByRole('button', { name: 'Apri il menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Menu principale' });
   await expect(menu).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from '../fixtures';
 import { submitLogin } from '../sign-in';
 
 /** The screen on show (Ionic keeps the screens behind it in the page, hidden). */
@@ -30,6 +31,8 @@ export function menuEntry(page: Page): Locator {
 
 /** Opens the side menu. */
 export async function openMenu(page: Page): Promise<void> {
+  // While a screen slides out it still counts as the one on show, and its menu button too.
+  await settled(page);
   await screen(page).getByRole('button', { name: 'Apri il menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }

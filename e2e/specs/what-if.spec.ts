@@ -71,7 +71,8 @@ test.describe('what-if average', () => {
     await textZoomCheck(page, 'the simulation');
 
     await panel(page).getByRole('button', { name: 'Rimuovi Machine Learning' }).click();
-    expect(await figures(page)).toEqual([
+    // The table is drawn again after the tap: read it until it has been.
+    await expect.poll(() => figures(page)).toEqual([
       ['Media aritmetica', '27,50', '26,14'],
       ['Media ponderata', '27,81', '26,43'],
       ['Base di laurea', '100,83', '95,85'],

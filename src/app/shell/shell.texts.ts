@@ -3,6 +3,7 @@ import type { AppTexts } from '../core/i18n/app-texts';
 /** Texts of this part of the app for keys that a university's tables need not hold. */
 export const SHELL_TEXTS: AppTexts = {
   it: {
+    'ariaLabel.backButton': 'Indietro',
     'ariaLabel.externalLink': "si apre fuori dall'app",
     'ariaLabel.nextItem': 'Elemento successivo',
     'ariaLabel.previousItem': 'Elemento precedente',
@@ -38,6 +39,7 @@ export const SHELL_TEXTS: AppTexts = {
     'offline.needsConnection.template': 'Questa operazione richiede una connessione a internet: non è stato inviato nulla. Riprova quando sei di nuovo online.',
   },
   en: {
+    'ariaLabel.backButton': 'Back',
     'ariaLabel.externalLink': 'opens outside the app',
     'ariaLabel.nextItem': 'Next item',
     'ariaLabel.previousItem': 'Previous item',

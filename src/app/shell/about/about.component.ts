@@ -1,19 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Version } from '../../core/config/build-constants';
-import { PageTitle } from '../directives/page-title.directive';
 import { HeldImages } from '../filters/held-images.directive';
 import { ParseHtmlPipe } from '../filters/parse-html.pipe';
 import { AboutService } from './about.service';
 import { DEV_MODE, devModeOn } from './dev-mode';
+import { PageHeaderComponent } from '../page/page-header.component';
 
 /** The about screen: the university's text, the version and, in developer builds, the init document. */
 @Component({
@@ -21,16 +14,9 @@ import { DEV_MODE, devModeOn } from './dev-mode';
   templateUrl: './about.component.html',
   styleUrl: './about.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonButton,
-    TranslatePipe,
-    PageTitle,
     ParseHtmlPipe,
     HeldImages,
   ],

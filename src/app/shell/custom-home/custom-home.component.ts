@@ -12,12 +12,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addOutline, createOutline } from 'ionicons/icons';
 import { AppName } from '../../core/config/build-constants';
@@ -53,6 +49,7 @@ import {
   sectionTile,
   tileLabel,
 } from './tile-pages';
+import { PageHeaderComponent } from '../page/page-header.component';
 
 /** Header heights, as a share of the screen's larger side. */
 const BANNER_PERCENT = { logged: 20, guest: 25 } as const;
@@ -66,12 +63,9 @@ const BANNER_PERCENT = { logged: 20, guest: 25 } as const;
 @Component({
   selector: 'qdr-custom-home',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
     IonButton,
-    IonMenuButton,
-    IonTitle,
     IonIcon,
     IonContent,
     IonModal,

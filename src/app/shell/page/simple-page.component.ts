@@ -1,28 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PageHeaderComponent } from './page-header.component';
 
-/** The frame of a screen: a toolbar with the translated title, and the screen's content. */
+/** The frame of a screen: the page header with the translated title, and the screen's content. */
 @Component({
   selector: 'qdr-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, IonBackButton, TranslatePipe],
+  imports: [IonContent, PageHeaderComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button [text]="''"></ion-back-button>
-          <ion-menu-button [attr.aria-label]="'ariaLabel.menuButton' | translate"></ion-menu-button>
-        </ion-buttons>
-        <ion-title><h1 class="qdr-page__title">{{ titleKey() | translate }}</h1></ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <qdr-page-header [heading]="titleKey() | translate" />
     <ion-content [class.ion-padding]="padded()">
       <ng-content />
     </ion-content>
@@ -30,11 +17,6 @@ import { TranslatePipe } from '@ngx-translate/core';
   styles: `
     :host {
       display: contents;
-    }
-    .qdr-page__title {
-      font-size: inherit;
-      font-weight: inherit;
-      margin: 0;
     }
   `,
 })

@@ -1,25 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { checkmark, chevronDown, chevronUp, openOutline } from 'ionicons/icons';
 import { EventBus } from '../../core/events/event-bus.service';
 import { careerEnded } from '../../core/init/career-status';
 import type { Career, UserData } from '../../core/init/init-document';
-import { PageTitle } from '../directives/page-title.directive';
 import { AppLinks } from '../launch/app-links.service';
 import { present, profileLabel, profileParts } from './profile-layout';
 import { ProfileService } from './profile.service';
+import { PageHeaderComponent } from '../page/page-header.component';
 
 interface EmailRow {
   emailKey: string;
@@ -32,20 +26,14 @@ interface EmailRow {
   templateUrl: './profile.component.html',
   styleUrl: './profile.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
     IonIcon,
     TranslatePipe,
-    PageTitle,
-  ],
+    ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

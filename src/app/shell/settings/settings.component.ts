@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
@@ -18,12 +12,12 @@ import { Glob, Languages, type AppLanguage } from '../../core/config/build-const
 import { EventBus } from '../../core/events/event-bus.service';
 import type { ModuleEntry } from '../../core/init/init-document';
 import { PREFERRED_LANGUAGE } from '../../core/i18n/translations.service';
-import { PageTitle } from '../directives/page-title.directive';
 import { firstPageLabelKey, sameFirstPage } from './first-page-choices';
 import { SETTINGS_EXTRAS, type SettingsExtra } from './settings-extras';
 import { SettingsService } from './settings.service';
 import type { ThemeChoice } from '../../core/store/module-settings.service';
 import { THEME_CHOICES, ThemeService } from '../theme/theme.service';
+import { PageHeaderComponent } from '../page/page-header.component';
 
 export type SettingsDrawer = 'language' | 'firstPage' | 'theme';
 
@@ -33,21 +27,15 @@ export type SettingsDrawer = 'language' | 'firstPage' | 'theme';
   templateUrl: './settings.component.html',
   styleUrl: './settings.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    PageHeaderComponent,
     IonButton,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonItem,
     IonNote,
     IonIcon,
     IonToggle,
     TranslatePipe,
-    PageTitle,
-  ],
+    ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

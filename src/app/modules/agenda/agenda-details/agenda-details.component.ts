@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { DetailCtrl } from '../../../shell/detail/detail.component';
@@ -15,16 +10,14 @@ import { verifyTime } from '../../exams/session-time';
 import type { AgendaEvent } from '../agenda-event';
 import { AgendaFilterPipe } from '../agenda-pipes';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** An exam (or another kind of event) as the agenda knows it, when no session screen shows it. */
 @Component({
   selector: 'qdr-agenda-details',
-  imports: [KeptSinceComponent, 
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonContent,
     DetailCtrl,
     LocaleWarning,

@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronDown, chevronForward, openOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -20,6 +15,7 @@ import { AgendaTypePipe } from '../agenda-pipes';
 import { RoomMap } from '../room-map.component';
 import { roomMapKind, roomPoint, type MapPoint } from '../room-map';
 import { BUILD_SETTINGS } from '../../../core/config/build-settings';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** The course fields shown, in this order, each under "lesson.<field>". */
 const COURSE_FIELDS = ['cod_ad', 'course_lang', 'partition', 'prof_in_charge', 'profs'] as const;
@@ -33,11 +29,7 @@ interface RoomView {
 @Component({
   selector: 'qdr-agenda-lesson',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonIcon,
     DetailCtrl,

@@ -11,14 +11,11 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -41,7 +38,6 @@ import { ModuleSettingsService } from '../../../core/store/module-settings.servi
 import { MENU_EDGE_PX, MenuDrag, type MenuDragHold } from '../../../shell/app-shell/menu-drag.service';
 import { swipeTarget } from '../../../shell/detail/swipe-side';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { AppLinks } from '../../../shell/launch/app-links.service';
@@ -54,6 +50,7 @@ import { AgendaFilterPipe, AgendaTypePipe } from '../agenda-pipes';
 import { AgendaService, type AgendaScope } from '../agenda.service';
 import { apiFlag } from '../../../core/rest/api-flag';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** Below the side menu's own drag (30), which keeps the drags that start at the screen edge. */
 const AGENDA_SWIPE_PRIORITY = 20;
@@ -76,12 +73,11 @@ const KIND_ICONS: Record<string, string> = {
  */
 @Component({
   selector: 'qdr-agenda',
-  imports: [KeptSinceComponent, 
-    IonHeader,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -90,7 +86,6 @@ const KIND_ICONS: Record<string, string> = {
     IonRefresherContent,
     IonPopover,
     NgTemplateOutlet,
-    PageTitle,
     LocaleWarning,
     ListStateComponent,
     ApiDatePipe,
@@ -189,7 +184,7 @@ export class AgendaCtrl {
     // next popup that closes; it belongs to the screen now.
     const active = document.activeElement as HTMLElement | null;
     if (active?.closest('ion-menu')) {
-      (this.host.querySelector('.qdr-agenda__title') as HTMLElement | null)?.focus();
+      (this.host.querySelector('.qdr-page-header__title') as HTMLElement | null)?.focus();
     }
     if (!this.entered) {
       this.entered = true;

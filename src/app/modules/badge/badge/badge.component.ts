@@ -1,24 +1,19 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { refresh, swapHorizontal } from 'ionicons/icons';
 import { DashStyle } from '../../../core/config/build-constants';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { failureSummary } from '../../../core/http/failure-summary';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { BadgeScreenSettings } from '../badge-screen-settings';
 import { BadgeService } from '../badge.service';
 import { PRIVACY_SCREEN } from '../../../core/platform/privacy-screen-port';
 import { SCREEN_SETTINGS } from '../screen-settings-port';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** One tick of the rear page's countdown. */
 export const BADGE_TICK_MS = 1000;
@@ -32,16 +27,11 @@ const SWIPE_PX = 50;
 @Component({
   selector: 'qdr-badge',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonButton,
     IonIcon,
     IonSpinner,
     IonContent,
-    PageTitle,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

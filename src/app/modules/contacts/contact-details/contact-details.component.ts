@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addOutline, call, globe, mail, phonePortrait, print } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -17,18 +12,16 @@ import { AppLinks } from '../../../shell/launch/app-links.service';
 import { contactHeading, referenceLook, type ContactCard, type ContactReference } from '../contact-card';
 import { ContactsService, InvalidContactError } from '../contacts.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 const PICTURES = { call, 'phone-portrait': phonePortrait, print, mail, globe } as const;
 
 /** A contact's card: the ways to reach them, where they are, notes, and saving to the address book. */
 @Component({
   selector: 'qdr-contact-details',
-  imports: [KeptSinceComponent, 
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonContent,
     IonButton,
     IonIcon,

@@ -3,24 +3,20 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline, search } from 'ionicons/icons';
 import { FocusOn } from '../../../shell/directives/focus-on.directive';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import type { ContactResult } from '../contact-card';
 import { ContactsService } from '../contacts.service';
 import { MyEnter } from '../my-enter.directive';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 export const DIRECTORY_STATE = 'app.directory';
 
@@ -31,11 +27,8 @@ export const DIRECTORY_STATE = 'app.directory';
 @Component({
   selector: 'qdr-contacts',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSearchbar,
@@ -44,7 +37,6 @@ export const DIRECTORY_STATE = 'app.directory';
     IonList,
     IonItem,
     IonLabel,
-    PageTitle,
     FocusOn,
     MyEnter,
     ParseHtmlPipe,

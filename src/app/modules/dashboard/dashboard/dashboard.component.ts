@@ -2,14 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { pieChart, statsChart, trendingUp } from 'ionicons/icons';
 import { DashStyle } from '../../../core/config/build-constants';
@@ -19,13 +15,12 @@ import { RestService } from '../../../core/rest/rest.service';
 import { loggableFailure } from '../../../shell/app-shell/loggable-failure';
 import { ChartLoader } from '../../../shell/charts/chart-loader';
 import { CanvasModDoughnut, CanvasModLine } from '../../../shell/charts/chart.directives';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { apiMessage } from '../../../shell/popup/api-message';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
-import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
 import { formatNumber } from '../../../shell/filters/number-format';
 import { cfuSlices, creditsFigure, lineData, type DashboardReply } from '../dashboard-data';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 const STATS_STATE = 'app.transcript.stats';
 
@@ -33,20 +28,15 @@ const STATS_STATE = 'app.transcript.stats';
 @Component({
   selector: 'qdr-dashboard',
   imports: [
+    PageHeaderComponent,
     KeptSinceComponent,
-    LocalNumberPipe,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    PageTitle,
     CanvasModDoughnut,
     CanvasModLine,
     TranslatePipe,

@@ -3,18 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmark, checkmarkCircle, close, refresh, ribbon } from 'ionicons/icons';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
@@ -24,6 +19,7 @@ import { ExamboardService } from '../examboard.service';
 import { apiFlag } from '../../../core/rest/api-flag';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** The loading states: idle, with the central spinner, by pull-to-refresh. */
 type Loading = 0 | 1 | 2;
@@ -32,20 +28,16 @@ type Loading = 0 | 1 | 2;
 @Component({
   selector: 'qdr-examboard',
   imports: [
+    PageHeaderComponent,
     KeptSinceComponent,
     LocalNumberPipe,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    PageTitle,
     LocaleWarning,
     ListStateComponent,
     ApiDatePipe,
@@ -92,7 +84,7 @@ export class ExamboardCtrl {
     // next popup that closes; it belongs to the screen now.
     const active = document.activeElement as HTMLElement | null;
     if (active?.closest('ion-menu')) {
-      (this.host.querySelector('.qdr-eb__title') as HTMLElement | null)?.focus();
+      (this.host.querySelector('.qdr-page-header__title') as HTMLElement | null)?.focus();
     }
   }
 

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline } from 'ionicons/icons';
@@ -24,6 +20,7 @@ import type { SessionDetail } from '../session-time';
 import { type ExamSessionRecord, hasRounds, isPartialExam } from '../exam-session';
 import { ExamsService } from '../exams.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** What the session screen offers for the record on show. */
 export type SessionAction = 'subscribe' | 'selectRound' | 'unsubscribe' | 'closed' | null;
@@ -64,12 +61,10 @@ export function bookingWindowNote(record: ExamSessionRecord, now: number): 'exam
 /** One exam session: its details, booking, cancellation and the calendar. */
 @Component({
   selector: 'qdr-exam-session',
-  imports: [KeptSinceComponent, 
-    IonHeader,
-    IonToolbar,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

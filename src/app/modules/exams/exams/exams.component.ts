@@ -12,16 +12,13 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -29,7 +26,6 @@ import { documentText, documentTextOutline, refresh, trashOutline } from 'ionico
 import { activeCareerOf, careerEnded } from '../../../core/init/career-status';
 import type { UserData } from '../../../core/init/init-document';
 import { LocalStore } from '../../../core/store/local-store.service';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import {
   ListStateComponent,
   type ListStatus,
@@ -38,6 +34,7 @@ import { orderedGroups } from '../exam-cache';
 import { type ExamCache, type ExamGroup, isLoadFailure } from '../exam-session';
 import { ExamsService } from '../exams.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** One exam of the list as the row shows it. */
 interface ExamRow {
@@ -62,12 +59,11 @@ export function questionnaireIconsShown(user: UserData | null): boolean {
 /** The exam list: the exams with sessions to book, and those booked, in two tabs. */
 @Component({
   selector: 'qdr-exams',
-  imports: [KeptSinceComponent, 
-    IonHeader,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -78,7 +74,6 @@ export function questionnaireIconsShown(user: UserData | null): boolean {
     IonList,
     IonItem,
     IonBadge,
-    PageTitle,
     ListStateComponent,
     TranslatePipe,
   ],

@@ -1,22 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward, closeOutline, openOutline, search } from 'ionicons/icons';
 import { FocusOn } from '../../../shell/directives/focus-on.directive';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { HeldImages } from '../../../shell/filters/held-images.directive';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
@@ -28,6 +22,7 @@ import { feedRowAction } from '../feed-link';
 import { landedOnLink } from '../landed-on-link';
 import { feedDescription, feedFilter, feedTitle, hasSearch, type FeedItem } from '../feed-item';
 import { FEEDS_STATE, FeedService } from '../feed.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** Rows drawn at first, and added each time the student scrolls to the end of them. */
 export const FEED_PAGE_ROWS = 200;
@@ -49,12 +44,8 @@ interface FeedRow {
 @Component({
   selector: 'qdr-feeds',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonInfiniteScroll,
@@ -63,7 +54,6 @@ interface FeedRow {
     IonSpinner,
     IonContent,
     ListStateComponent,
-    PageTitle,
     FocusOn,
     ParseHtmlPipe,
     HeldImages,

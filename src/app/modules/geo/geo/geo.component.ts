@@ -3,17 +3,12 @@ import type { SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkCircle, ellipseOutline, funnelOutline } from 'ionicons/icons';
 import { DEVICE } from '../../../core/platform/device-port';
 import { MenuDrag, type MenuDragHold } from '../../../shell/app-shell/menu-drag.service';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { CategoryPopover } from '../category-popover';
 import { GeoService } from '../geo.service';
@@ -23,6 +18,7 @@ import { MapViewComponent } from '../map-view/map-view.component';
 import { MyMapDirective } from '../my-map.directive';
 import { poiMarkers, type Poi } from '../poi';
 import { remapMapUrl } from '../remap-map-url';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /**
  * The places map: the university's embedded map page when its configuration names one,
@@ -31,17 +27,13 @@ import { remapMapUrl } from '../remap-map-url';
 @Component({
   selector: 'qdr-geo',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
     IonPopover,
-      PageTitle,
-    MapViewComponent,
+      MapViewComponent,
     MyMapDirective,
     TranslatePipe,
   ],

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   mail,
@@ -28,16 +23,14 @@ import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import type { InboxMessage } from '../inbox-message';
 import { INBOX_STATE, InboxService } from '../inbox.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** One message: its full text, its marks, deleting it, and moving to its neighbours. */
 @Component({
   selector: 'qdr-inbox-details',
-  imports: [KeptSinceComponent, 
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonContent,
     IonButton,
     IonIcon,

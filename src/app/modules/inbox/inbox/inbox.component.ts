@@ -20,10 +20,8 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -31,13 +29,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward, closeOutline, refresh, search, star, starOutline } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import {
   ListStateComponent,
@@ -48,6 +44,7 @@ import type { InboxFlags, InboxMessage } from '../inbox-message';
 import { InboxService } from '../inbox.service';
 import { MessagePreviewPipe } from '../message-preview.pipe';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /**
  * Height of one row of the list, in rem. Every line of a row is clamped (two lines of sender and
@@ -62,12 +59,11 @@ export const INBOX_ROW_REM = 8.5;
  */
 @Component({
   selector: 'qdr-inbox',
-  imports: [KeptSinceComponent, 
-    IonHeader,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -82,7 +78,6 @@ export const INBOX_ROW_REM = 8.5;
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
-    PageTitle,
     LocaleWarning,
     ListStateComponent,
     ApiDatePipe,

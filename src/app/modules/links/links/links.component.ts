@@ -1,36 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward, folderOutline, link as linkGlyph, openOutline } from 'ionicons/icons';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { ListStateComponent } from '../../../shell/list-state/list-state.component';
 import { completedLinkAddress } from '../../../shell/launch/web-address';
 import { iconName, linksTitleName, type Link, type LinksRequest } from '../link';
 import { LinksServices } from '../links.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** One level of a link tree: links open in a browser, folders open the next level. */
 @Component({
   selector: 'qdr-links',
-  imports: [KeptSinceComponent, 
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonContent,
     IonIcon,
     ListStateComponent,
-    PageTitle,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

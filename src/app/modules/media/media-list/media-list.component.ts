@@ -7,27 +7,21 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward, downloadOutline, film, refresh, videocam } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import {
@@ -45,6 +39,7 @@ import {
   type VideoList,
 } from '../media-records';
 import { MediaService, type MediaDeleted } from '../media.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 type Screen = 'sites' | 'courses' | 'videos';
 
@@ -63,12 +58,8 @@ const SCREENS: Record<string, { screen: Screen; param: string | null }> = {
 @Component({
   selector: 'qdr-media-list',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -79,7 +70,6 @@ const SCREENS: Record<string, { screen: Screen; param: string | null }> = {
     IonItem,
     IonItemDivider,
     IonLabel,
-    PageTitle,
     ParseHtmlPipe,
     ListStateComponent,
     TranslatePipe,

@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +36,6 @@ import type { Subscription } from 'rxjs';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Translations } from '../../../core/i18n/translations.service';
 import { BACK_BUTTON_PRIORITY } from '../../../shell/back-button/back-button.service';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
 import { AppLinks } from '../../../shell/launch/app-links.service';
@@ -50,6 +48,7 @@ import { calcFileSize, progressText } from '../file-size';
 import { MediaHandover } from '../media-handover';
 import { attachmentRows, type MediaVideo } from '../media-records';
 import { DeletionDeclinedError, MediaService } from '../media.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /**
  * One video: the streaming platform's player in a frame, or the local copy, with the
@@ -58,10 +57,10 @@ import { DeletionDeclinedError, MediaService } from '../media.service';
 @Component({
   selector: 'qdr-media-video',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,
@@ -72,7 +71,6 @@ import { DeletionDeclinedError, MediaService } from '../media.service';
     IonList,
     IonItem,
     IonLabel,
-    PageTitle,
     CourseFrame,
     TranslatePipe,
   ],

@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { DEVICE } from '../../../core/platform/device-port';
 import { ErrIcon } from '../../../shell/directives/err-icon.directive';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { QdrPopup } from '../../../shell/popup/qdr-popup.service';
 import { QrNavigationGuard } from '../qr-navigation-guard';
 import { BARCODE_SCANNER, ILLEGAL_ACCESS, type ScanOptions } from '../scanner-port';
 import { isWebAddress, webAddressToOpen } from '../web-address';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** How the QR-code screen runs the scanner. */
 export const QR_SCAN_OPTIONS: Readonly<ScanOptions> = {
@@ -32,7 +27,7 @@ export const QR_SCAN_OPTIONS: Readonly<ScanOptions> = {
 /** Scans a QR code; a web address opens in the system browser, any other text is ignored. */
 @Component({
   selector: 'qdr-qrcode',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, PageTitle, ErrIcon, TranslatePipe],
+  imports: [PageHeaderComponent, IonContent, ErrIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './qrcode.component.html',
   styleUrl: './qrcode.component.scss',

@@ -2,21 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { checkmarkCircle, informationCircleOutline, refresh } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LocalStore } from '../../../core/store/local-store.service';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import {
   ListStateComponent,
   type ListStatus,
@@ -26,6 +21,7 @@ import { isDefinitionComplete, validPartitionFilter } from '../../survey/survey-
 import type { QuestDefinition } from '../../survey/survey-records';
 import type { QuestEntry } from '../quest-entry';
 import { QuestService } from '../quest.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 const QUEST_LIST_STATE = 'app.questionnaires';
 
@@ -43,11 +39,8 @@ export function courseNote(definition: QuestDefinition): CourseNote | null {
 @Component({
   selector: 'qdr-questionnaires',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -55,7 +48,6 @@ export function courseNote(definition: QuestDefinition): CourseNote | null {
     IonList,
     IonItem,
     IonLabel,
-    PageTitle,
     ListStateComponent,
     TranslatePipe,
   ],

@@ -1,35 +1,25 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { openOutline, personCircleOutline } from 'ionicons/icons';
 import { RestService } from '../../../core/rest/rest.service';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { completedLinkAddress } from '../../../shell/launch/web-address';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import { ListStateComponent } from '../../../shell/list-state/list-state.component';
 import { getImagePath, socialGroups, type SocialChannel, type SocialRecord } from '../social-channel';
 import type { PendingSocial } from '../social-resolvers';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** The university's channels on the social networks, grouped by network. */
 @Component({
   selector: 'qdr-social',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonIcon,
     ListStateComponent,
-    PageTitle,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

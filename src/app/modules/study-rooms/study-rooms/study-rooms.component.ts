@@ -2,17 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { calendarOutline, chevronDown, chevronUp, flagOutline, mapOutline, playOutline, refresh } from 'ionicons/icons';
@@ -20,7 +17,6 @@ import { DateTime } from '../../../shell/filters/luxon';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { PREFERRED_LANGUAGE, Translations } from '../../../core/i18n/translations.service';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { FormatDatePipe } from '../../../shell/filters/format-date.pipe';
 import { ListStateComponent, type ListStatus } from '../../../shell/list-state/list-state.component';
@@ -33,6 +29,7 @@ import { nextQuarterHour } from '../quarter-hour';
 import type { StudyRoom, TimeWindow, WindowLimit } from '../study-room';
 import { StudyRoomsService } from '../study-rooms.service';
 import { Overlays } from '../../../shell/popup/overlays';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** What the picker reads and writes: wall-clock device time to the minute. */
 const PICKER_FORMAT = "yyyy-MM-dd'T'HH:mm";
@@ -44,11 +41,9 @@ const PICKER_FORMAT = "yyyy-MM-dd'T'HH:mm";
 @Component({
   selector: 'qdr-study-rooms',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -59,7 +54,6 @@ const PICKER_FORMAT = "yyyy-MM-dd'T'HH:mm";
     IonList,
     IonItem,
     IonLabel,
-    PageTitle,
     LocaleWarning,
     ListStateComponent,
     MapViewComponent,

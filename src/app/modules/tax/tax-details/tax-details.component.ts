@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   chevronDown,
@@ -26,16 +22,15 @@ import { AppLinks } from '../../../shell/launch/app-links.service';
 import { isPaid, noticeState, type PaymentNotice, type TaxYear } from '../tax-rows';
 import { TAX_STATE, TaxService } from '../tax.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** A year's payment notices, each opening to the items of its amount. */
 @Component({
   selector: 'qdr-tax-details',
-  imports: [KeptSinceComponent, 
-    IonHeader,
-    IonToolbar,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonButton,
     IonIcon,

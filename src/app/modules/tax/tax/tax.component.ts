@@ -1,35 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward } from 'ionicons/icons';
 import { loggableFailure } from '../../../shell/app-shell/loggable-failure';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { MoneyPipe } from '../../../shell/filters/money.pipe';
 import { ListStateComponent } from '../../../shell/list-state/list-state.component';
 import { owes, type TaxYear } from '../tax-rows';
 import { TaxService } from '../tax.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** The fees year by year: what remains to pay and what has been paid. */
 @Component({
   selector: 'qdr-tax',
-  imports: [KeptSinceComponent, 
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonIcon,
     IonSpinner,
     IonContent,
-    PageTitle,
     ListStateComponent,
     MoneyPipe,
     TranslatePipe,

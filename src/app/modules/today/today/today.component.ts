@@ -3,14 +3,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, sig
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward, refresh } from 'ionicons/icons';
 import { Glob } from '../../../core/config/build-constants';
@@ -18,7 +14,6 @@ import { BUILD_SETTINGS } from '../../../core/config/build-settings';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { formatDatePattern } from '../../../shell/filters/date-pattern';
 import { DateTime } from '../../../shell/filters/luxon';
 import type { AgendaRoom } from '../../agenda/agenda-event';
@@ -32,6 +27,7 @@ import { TodayBlock } from '../today-block';
 import type { TimedLesson } from '../today-lessons';
 import { TodayService, type TodayDeadlines, type TodayExam, type TodayLessons } from '../today.service';
 import { KeptAnswers } from '../../../core/rest/kept-answers';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** A countdown as a text key and its count. */
 interface Countdown {
@@ -46,18 +42,14 @@ interface Countdown {
 @Component({
   selector: 'qdr-today',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    PageTitle,
     LocaleWarning,
     RoomMap,
     NgTemplateOutlet,
@@ -110,7 +102,7 @@ export class TodayCtrl {
     // Focus left on the menu entry that opened the screen belongs to the screen now.
     const active = document.activeElement as HTMLElement | null;
     if (active?.closest('ion-menu')) {
-      (this.host.querySelector('.qdr-today__title') as HTMLElement | null)?.focus();
+      (this.host.querySelector('.qdr-page-header__title') as HTMLElement | null)?.focus();
     }
   }
 

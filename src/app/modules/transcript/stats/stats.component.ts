@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DashStyle } from '../../../core/config/build-constants';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -25,6 +20,7 @@ import {
 import { TRANSCRIPT_STATE, TranscriptService } from '../transcript.service';
 import { WhatIfPanel } from '../what-if/what-if.component';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** Where the percentage label moves to the right of the filled part of the credits bar. */
 export const LABEL_OUTSIDE_AT = 20;
@@ -33,13 +29,9 @@ export const LABEL_OUTSIDE_AT = 20;
 @Component({
   selector: 'qdr-transcript-stats',
   imports: [
+    PageHeaderComponent,
     KeptSinceComponent,
     LocalNumberPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonButton,
     IonSpinner,

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -20,6 +15,7 @@ import { ActivityIcons } from '../activity-icons.component';
 import { ScoreMark } from '../score-mark.component';
 import { isPassed, parseCfu, type TranscriptRow } from '../transcript-row';
 import { TRANSCRIPT_STATE, TranscriptService, type SessionLookup } from '../transcript.service';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** A code and name pair of the activity detail block, with the label it shows under. */
 const PAIRS = [
@@ -32,11 +28,7 @@ const PAIRS = [
 @Component({
   selector: 'qdr-transcript-details',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonButton,
     IonSpinner,

@@ -2,20 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { statsChart, refresh } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
-import { PageTitle } from '../../../shell/directives/page-title.directive';
 import { AppLinks } from '../../../shell/launch/app-links.service';
 import {
   ListStateComponent,
@@ -25,16 +21,16 @@ import { TranscriptRowView } from '../transcript-row/transcript-row.component';
 import { hierarchyFilter, transcriptFilter, type TranscriptRow } from '../transcript-row';
 import { TRANSCRIPT_STATS_STATE, TranscriptService } from '../transcript.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** The study plan: the activities passed and those still planned, with their groups. */
 @Component({
   selector: 'qdr-transcript',
-  imports: [KeptSinceComponent, 
-    IonHeader,
+  imports: [
+    PageHeaderComponent,
+    KeptSinceComponent,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -42,7 +38,6 @@ import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.compone
     IonSegmentButton,
     IonLabel,
     IonContent,
-    PageTitle,
     ListStateComponent,
     TranscriptRowView,
     TranslatePipe,
