@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FAILED_REQUEST_LOGS, expect, test } from '../fixtures';
+import { FAILED_REQUEST_LOGS, expect, settled, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
 import {
   ENGINEERING,
@@ -247,6 +247,7 @@ test.describe('offline videos', () => {
   }) => {
     allowConsoleErrors(/Push notification plugin not available/);
     const signOut = async () => {
+      await settled(page);
       await screen(page).getByRole('button', { name: 'Apri il menu' }).click();
       await page.getByRole('button', { name: 'Esci' }).click();
       await expect(page).toHaveURL(/\/login$/);

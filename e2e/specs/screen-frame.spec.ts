@@ -264,7 +264,7 @@ test.describe('the frame of every screen', () => {
           {
             screen: 'a contact card',
             open: async (page) => {
-              await screen(page).getByRole('button', { name: 'Cerca' }).click();
+              await screen(page).getByRole('button', { name: 'Cerca', exact: true }).click();
               const field = screen(page).getByRole('search', { name: 'Cerca' }).getByRole('searchbox');
               await expect(field).toBeFocused();
               await field.fill('Segreteria');

@@ -23,8 +23,12 @@ export type ScreenCheck = (page: Page, label: string) => Promise<void>;
 /** Closes the sheets and popups a section may open on entry. */
 export async function closeNotices(page: Page): Promise<void> {
   const sheets = page.locator('ion-modal:not(.overlay-hidden)');
+  // A notice may still be sliding in, or be put in the page again, while it is being found.
+  await settled(page);
   while ((await sheets.count()) > 0) {
-    await sheets.last().locator('ion-header ion-button').first().click();
+    // Through the sheet's own close, as its button does: the button may be drawn anew while
+    // the screen behind it settles, and a tap on it would wait for it to hold still.
+    await sheets.last().evaluate((sheet) => (sheet as HTMLIonModalElement).dismiss());
     await settled(page);
   }
   const popups = page.locator('ion-alert:not(.overlay-hidden)');

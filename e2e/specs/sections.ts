@@ -1,23 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { settled } from '../fixtures';
 import { openMenu } from './geo-helpers';
 
 /** Menu entries that leave the screens of the app (or the session) instead of showing one. */
 export const LEAVES_THE_SCREENS = /si apre fuori dall'app|Posta elettronica|^Esci$|^Accedi$/;
 
-/** Closes the notices a section may open on entry: its sheets, then its popups. */
-export async function closeNotices(page: Page): Promise<void> {
-  const sheets = page.locator('ion-modal:not(.overlay-hidden)');
-  while ((await sheets.count()) > 0) {
-    await sheets.last().locator('ion-header ion-button').first().click();
-    await settled(page);
-  }
-  const popups = page.locator('ion-alert:not(.overlay-hidden)');
-  while ((await popups.count()) > 0) {
-    await popups.last().getByRole('button').last().click();
-    await settled(page);
-  }
-}
+export { closeNotices } from './screen-walk';
 
 /**
  * Opens every entry of the side menu that shows a screen, in the menu's order, and runs `check`

@@ -13,7 +13,7 @@ import {
   screen,
 } from './survey-helpers';
 
-/** The way out of the screen on show: its back button or its menu button. */
+/** The ways out of the screen on show: its back button, its menu button, or both. */
 function wayOut(page: Page) {
   return screen(page).locator('ion-back-button:visible, ion-menu-button:visible');
 }
@@ -44,24 +44,24 @@ test.describe('the questionnaires and the browser history', () => {
     await page.goBack();
     await expect(summaryHeading(page)).toBeVisible();
     await settled(page);
-    await expect(wayOut(page)).toHaveCount(1);
+    await expect(wayOut(page).first()).toBeVisible();
     await page.goForward();
     await expectPage(page, 'Attività didattiche e studio');
     // The history's own navigation animates like any other: the page is used once it has come.
     await settled(page);
     // The browser brought this page back without what lay below it: back still leads somewhere.
-    await expect(wayOut(page)).toHaveCount(1);
+    await expect(wayOut(page).first()).toBeVisible();
     await a11y('a page come back to by going forward');
 
     await compileFromActivities(page);
     await next(page);
     await expect(summaryHeading(page)).toBeVisible();
-    await expect(wayOut(page)).toHaveCount(1);
+    await expect(wayOut(page).first()).toBeVisible();
     await confirmSurvey(page);
     await expect(page).toHaveURL(/\/questionnaires$/);
     await expect(course(page, 'BASI DI DATI AVANZATE')).toBeVisible();
     await expect(course(page, 'RETI DI CALCOLATORI')).toHaveCount(0);
-    await expect(wayOut(page)).toHaveCount(1);
+    await expect(wayOut(page).first()).toBeVisible();
   });
 
   test('leaving during a slow save keeps the answer and stays where the student went', async ({

@@ -49,7 +49,7 @@ import { PageTitle } from '../directives/page-title.directive';
               @if (module(); as name) {
                 <span [pageTitle]="name" [customTitle]="customTitle()"></span>
               } @else {
-                {{ heading() }}
+                <span class="qdr-page-title__text">{{ heading() }}</span>
               }
             </h1>
             @if (subtitle()) {
@@ -66,10 +66,12 @@ import { PageTitle } from '../directives/page-title.directive';
     :host {
       display: contents;
     }
+    /* As narrow as the bar leaves it: a word longer than that room is split (see styles.scss). */
     .qdr-page-header__title {
       display: flex;
       align-items: center;
       gap: 8px;
+      min-width: 0;
       margin: 0;
       font-size: inherit;
       font-weight: inherit;
