@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, settled, test } from '../fixtures';
 import { submitLogin } from '../sign-in';
 import { openMenu, screen } from './geo-helpers';
-import { closeNotices, visitEverySection } from './sections';
+import { closeNotices, visitEverySection } from './screen-walk';
 
 const menuButton = (page: Page) => screen(page).getByRole('button', { name: 'Apri il menu' });
 const backButton = (page: Page) => screen(page).getByRole('button', { name: 'Indietro' });
@@ -238,7 +238,7 @@ test.describe('the frame of every screen', () => {
     await openApp();
     await page.getByRole('button', { name: 'Continua come ospite' }).click();
     await expect(menuButton(page)).toBeVisible();
-    const visited = await visitEverySection(page, (name) => checkFrame(page, `${name} (guest)`, false));
+    const visited = await visitEverySection(page, 'guest', (_, label) => checkFrame(page, label, false));
     expect(visited).toEqual(expect.arrayContaining(['Notizie', 'Uffici e strutture']));
 
     await walkChains(page, [
@@ -282,7 +282,7 @@ test.describe('the frame of every screen', () => {
     await openApp();
     await submitLogin(page, 'mario.rossi', 'Password1!');
     await expect(page).toHaveURL(/\/profile$/);
-    const visited = await visitEverySection(page, (name) => checkFrame(page, `${name} (student)`, false));
+    const visited = await visitEverySection(page, 'student', (_, label) => checkFrame(page, label, false));
     expect(visited).toEqual(expect.arrayContaining(['Appelli', 'Libretto', 'Tasse', 'Impostazioni']));
   });
 
@@ -304,8 +304,8 @@ test.describe('the frame of every screen', () => {
     await openApp();
     await submitLogin(page, 'giulia.bianchi', 'Password1!');
     await expect(page).toHaveURL(/\/profile$/);
-    const visited = await visitEverySection(page, (name) =>
-      checkFrame(page, `${name} (student with the tile home)`, false),
+    const visited = await visitEverySection(page, 'student with the tile home', (_, label) =>
+      checkFrame(page, label, false),
     );
     expect(visited).toContain('Home');
   });

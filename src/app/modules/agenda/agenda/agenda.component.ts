@@ -30,7 +30,6 @@ import {
   chevronBack,
   chevronForward,
   readerOutline,
-  refresh,
   todayOutline,
 } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
@@ -50,6 +49,7 @@ import { AgendaFilterPipe, AgendaTypePipe } from '../agenda-pipes';
 import { AgendaService, type AgendaScope } from '../agenda.service';
 import { apiFlag } from '../../../core/rest/api-flag';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { HeaderRefresh } from '../../../shell/page/header-refresh.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** Below the side menu's own drag (30), which keeps the drags that start at the screen edge. */
@@ -75,6 +75,7 @@ const KIND_ICONS: Record<string, string> = {
   selector: 'qdr-agenda',
   imports: [
     PageHeaderComponent,
+    HeaderRefresh,
     KeptSinceComponent,
     IonToolbar,
     IonButtons,
@@ -120,7 +121,7 @@ export class AgendaCtrl {
   protected readonly pulled = signal(false);
   protected readonly scopeReady = signal<AgendaScope | null>(null);
   protected readonly scrollHandle = SCROLL_HANDLE;
-  protected readonly icons = { checkmark, chevronBack, chevronForward, refresh, today: todayOutline };
+  protected readonly icons = { checkmark, chevronBack, chevronForward, today: todayOutline };
   /** The moment "today" is taken from; read again on each entry and when the app comes back. */
   private readonly now = signal(this.agenda.clock());
   protected readonly ranges = ['day', 'week', 'month'] as const;

@@ -10,12 +10,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { closeOutline, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { FocusOn } from '../../../shell/directives/focus-on.directive';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
 import type { ContactResult } from '../contact-card';
 import { ContactsService } from '../contacts.service';
 import { MyEnter } from '../my-enter.directive';
+import { HeaderSearch } from '../../../shell/page/header-search.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 export const DIRECTORY_STATE = 'app.directory';
@@ -28,6 +29,7 @@ export const DIRECTORY_STATE = 'app.directory';
   selector: 'qdr-contacts',
   imports: [
     PageHeaderComponent,
+    HeaderSearch,
     IonButtons,
     IonButton,
     IonIcon,
@@ -57,7 +59,7 @@ export class ContactsCtrl {
   readonly restLoading = signal(false);
   protected readonly showSearch = signal(false);
   protected readonly search = signal('');
-  protected readonly icons = { closeOutline, search };
+  protected readonly icons = { search };
   /** Only the latest search may set the list: an older answer arriving late is dropped. */
   private searchRun = 0;
 

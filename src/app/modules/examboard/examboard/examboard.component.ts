@@ -8,7 +8,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { checkmark, checkmarkCircle, close, refresh, ribbon } from 'ionicons/icons';
+import { checkmark, checkmarkCircle, close, ribbon } from 'ionicons/icons';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { ParseHtmlPipe } from '../../../shell/filters/parse-html.pipe';
@@ -19,6 +19,7 @@ import { ExamboardService } from '../examboard.service';
 import { apiFlag } from '../../../core/rest/api-flag';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 import { LocalNumberPipe } from '../../../shell/filters/number-format.pipe';
+import { HeaderRefresh } from '../../../shell/page/header-refresh.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** The loading states: idle, with the central spinner, by pull-to-refresh. */
@@ -29,6 +30,7 @@ type Loading = 0 | 1 | 2;
   selector: 'qdr-examboard',
   imports: [
     PageHeaderComponent,
+    HeaderRefresh,
     KeptSinceComponent,
     LocalNumberPipe,
     IonButtons,
@@ -54,7 +56,7 @@ export class ExamboardCtrl {
   protected readonly list = signal<BoardResult[]>([]);
   protected readonly restError = signal(false);
   protected readonly loading = signal<Loading>(0);
-  protected readonly icons = { checkmark, checkmarkCircle, close, refresh, ribbon };
+  protected readonly icons = { checkmark, checkmarkCircle, close, ribbon };
 
   protected readonly block = computed<ListStatus | null>(() => {
     if (this.loading() === 1) {

@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,7 +21,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { documentText, documentTextOutline, refresh, trashOutline } from 'ionicons/icons';
+import { documentText, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { activeCareerOf, careerEnded } from '../../../core/init/career-status';
 import type { UserData } from '../../../core/init/init-document';
 import { LocalStore } from '../../../core/store/local-store.service';
@@ -34,6 +33,7 @@ import { orderedGroups } from '../exam-cache';
 import { type ExamCache, type ExamGroup, isLoadFailure } from '../exam-session';
 import { ExamsService } from '../exams.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { HeaderRefresh } from '../../../shell/page/header-refresh.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** One exam of the list as the row shows it. */
@@ -61,10 +61,10 @@ export function questionnaireIconsShown(user: UserData | null): boolean {
   selector: 'qdr-exams',
   imports: [
     PageHeaderComponent,
+    HeaderRefresh,
     KeptSinceComponent,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonIcon,
     IonSpinner,
     IonSegment,
@@ -153,7 +153,7 @@ export class ExamsCtrl {
 
   constructor() {
     this.followChanges();
-    addIcons({ refresh, trashOutline, documentText, documentTextOutline });
+    addIcons({ trashOutline, documentText, documentTextOutline });
     void this.store
       .getItem<UserData>('userData')
       .then((user) => {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +8,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronForward, closeOutline, openOutline, search } from 'ionicons/icons';
+import { chevronForward, openOutline } from 'ionicons/icons';
 import { FocusOn } from '../../../shell/directives/focus-on.directive';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { HeldImages } from '../../../shell/filters/held-images.directive';
@@ -22,6 +21,7 @@ import { feedRowAction } from '../feed-link';
 import { landedOnLink } from '../landed-on-link';
 import { feedDescription, feedFilter, feedTitle, hasSearch, type FeedItem } from '../feed-item';
 import { FEEDS_STATE, FeedService } from '../feed.service';
+import { HeaderSearch } from '../../../shell/page/header-search.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** Rows drawn at first, and added each time the student scrolls to the end of them. */
@@ -45,8 +45,8 @@ interface FeedRow {
   selector: 'qdr-feeds',
   imports: [
     PageHeaderComponent,
+    HeaderSearch,
     IonButtons,
-    IonButton,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -75,7 +75,7 @@ export class FeedCtrl {
   readonly restError = signal(false);
   protected readonly showSearch = signal(false);
   protected readonly search = signal('');
-  protected readonly icons = { chevronForward, closeOutline, openOutline, search };
+  protected readonly icons = { chevronForward, openOutline };
 
   protected readonly searchable = computed(() => hasSearch(this.list()));
   private readonly externalNote = inject(Translations).instant('ariaLabel.externalLink');

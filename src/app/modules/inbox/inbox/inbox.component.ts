@@ -17,7 +17,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -28,10 +27,9 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronForward, closeOutline, refresh, search, star, starOutline } from 'ionicons/icons';
+import { chevronForward, star, starOutline } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { LocaleWarning } from '../../../shell/directives/locale-warning.component';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
@@ -44,6 +42,8 @@ import type { InboxFlags, InboxMessage } from '../inbox-message';
 import { InboxService } from '../inbox.service';
 import { MessagePreviewPipe } from '../message-preview.pipe';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { HeaderRefresh } from '../../../shell/page/header-refresh.component';
+import { HeaderSearch } from '../../../shell/page/header-search.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /**
@@ -61,12 +61,12 @@ export const INBOX_ROW_REM = 8.5;
   selector: 'qdr-inbox',
   imports: [
     PageHeaderComponent,
+    HeaderRefresh,
+    HeaderSearch,
     KeptSinceComponent,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonIcon,
-    IonSpinner,
     IonSearchbar,
     IonSegment,
     IonSegmentButton,
@@ -114,7 +114,7 @@ export class InboxCtrl {
    * the rows take it as their height, so the two never drift apart down a long list.
    */
   protected readonly rowHeight = signal(INBOX_ROW_REM * 16);
-  protected readonly icons = { chevronForward, closeOutline, refresh, search, star, starOutline };
+  protected readonly icons = { chevronForward, star, starOutline };
 
   /** The rows: the messages through the search text and the switch. */
   protected readonly shown = computed(() =>

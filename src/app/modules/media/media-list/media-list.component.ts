@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,7 +18,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronForward, downloadOutline, film, refresh, videocam } from 'ionicons/icons';
+import { chevronForward, downloadOutline, film, videocam } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { htmlToPlainText } from '../../../shell/filters/parse-html';
@@ -39,6 +38,7 @@ import {
   type VideoList,
 } from '../media-records';
 import { MediaService, type MediaDeleted } from '../media.service';
+import { HeaderRefresh } from '../../../shell/page/header-refresh.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 type Screen = 'sites' | 'courses' | 'videos';
@@ -59,8 +59,8 @@ const SCREENS: Record<string, { screen: Screen; param: string | null }> = {
   selector: 'qdr-media-list',
   imports: [
     PageHeaderComponent,
+    HeaderRefresh,
     IonButtons,
-    IonButton,
     IonIcon,
     IonSpinner,
     IonContent,
@@ -112,7 +112,7 @@ export class MediaCtrl {
   private opening = false;
   protected readonly openingId = signal<string | null>(null);
 
-  protected readonly icons = { chevronForward, downloadOutline, film, refresh, videocam };
+  protected readonly icons = { chevronForward, downloadOutline, film, videocam };
 
   protected readonly courses = computed(() =>
     this.screen === 'courses' ? ((this.data() ?? []) as CourseList) : [],

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { checkmarkCircle, informationCircleOutline, refresh } from 'ionicons/icons';
+import { checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LocalStore } from '../../../core/store/local-store.service';
 import {
@@ -21,6 +20,7 @@ import { isDefinitionComplete, validPartitionFilter } from '../../survey/survey-
 import type { QuestDefinition } from '../../survey/survey-records';
 import type { QuestEntry } from '../quest-entry';
 import { QuestService } from '../quest.service';
+import { HeaderRefresh } from '../../../shell/page/header-refresh.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 const QUEST_LIST_STATE = 'app.questionnaires';
@@ -40,8 +40,8 @@ export function courseNote(definition: QuestDefinition): CourseNote | null {
   selector: 'qdr-questionnaires',
   imports: [
     PageHeaderComponent,
+    HeaderRefresh,
     IonButtons,
-    IonButton,
     IonIcon,
     IonSpinner,
     IonContent,
@@ -89,7 +89,7 @@ export class QuestCtrl {
   });
 
   constructor() {
-    addIcons({ refresh, checkmarkCircle, informationCircleOutline });
+    addIcons({ checkmarkCircle, informationCircleOutline });
     void this.retry(false);
   }
 

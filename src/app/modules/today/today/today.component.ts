@@ -8,7 +8,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronForward, refresh } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { Glob } from '../../../core/config/build-constants';
 import { BUILD_SETTINGS } from '../../../core/config/build-settings';
 import { EventBus } from '../../../core/events/event-bus.service';
@@ -27,6 +27,7 @@ import { TodayBlock } from '../today-block';
 import type { TimedLesson } from '../today-lessons';
 import { TodayService, type TodayDeadlines, type TodayExam, type TodayLessons } from '../today.service';
 import { KeptAnswers } from '../../../core/rest/kept-answers';
+import { HeaderRefresh } from '../../../shell/page/header-refresh.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** A countdown as a text key and its count. */
@@ -43,6 +44,7 @@ interface Countdown {
   selector: 'qdr-today',
   imports: [
     PageHeaderComponent,
+    HeaderRefresh,
     IonButtons,
     IonButton,
     IonIcon,
@@ -84,7 +86,7 @@ export class TodayCtrl {
   protected readonly now = signal(this.today.clock());
   protected readonly busy = signal(false);
   protected readonly mapsAvailable = roomMapKind(inject(BUILD_SETTINGS)) !== null;
-  protected readonly icons = { chevronForward, refresh };
+  protected readonly icons = { chevronForward };
   private loads = 0;
 
   constructor() {

@@ -6,10 +6,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { statsChart, refresh } from 'ionicons/icons';
+import { statsChart } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AppLinks } from '../../../shell/launch/app-links.service';
@@ -21,6 +20,7 @@ import { TranscriptRowView } from '../transcript-row/transcript-row.component';
 import { hierarchyFilter, transcriptFilter, type TranscriptRow } from '../transcript-row';
 import { TRANSCRIPT_STATS_STATE, TranscriptService } from '../transcript.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
+import { HeaderRefresh } from '../../../shell/page/header-refresh.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
 /** The study plan: the activities passed and those still planned, with their groups. */
@@ -28,12 +28,12 @@ import { PageHeaderComponent } from '../../../shell/page/page-header.component';
   selector: 'qdr-transcript',
   imports: [
     PageHeaderComponent,
+    HeaderRefresh,
     KeptSinceComponent,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonSpinner,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -62,7 +62,7 @@ export class TranscriptCtrl {
   /** Group heads opened or closed by the student, by position, over the list's own rule. */
   private readonly toggled = signal<ReadonlyMap<number, boolean>>(new Map());
 
-  protected readonly icons = { statsChart, refresh };
+  protected readonly icons = { statsChart };
 
   /** The top-level rows of the list on show, each head with its members. */
   protected readonly rows = computed(() =>
