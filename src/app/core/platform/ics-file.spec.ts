@@ -1,4 +1,4 @@
-import { buildIcsEvent, escapeIcsText, foldIcsLine, icsFileName } from './ics-file';
+import { buildIcsEvent, escapeIcsText, foldContentLine, icsFileName } from './ics-file';
 
 describe('iCalendar file', () => {
   const start = Date.UTC(2026, 1, 20, 8, 0, 0);
@@ -36,7 +36,7 @@ describe('iCalendar file', () => {
 
   it('folds long lines at 75 octets without splitting a character', () => {
     const line = `DESCRIPTION:${'è'.repeat(80)}`;
-    const folded = foldIcsLine(line);
+    const folded = foldContentLine(line);
     const pieces = folded.split('\r\n');
     expect(pieces.length).toBeGreaterThan(1);
     for (const piece of pieces) {

@@ -1,7 +1,7 @@
 import type { CalendarEventOptions } from './calendar-port';
 
 const CRLF = '\r\n';
-/** RFC 5545 content lines are folded after 75 octets. */
+/** Content lines of iCalendar (RFC 5545) and vCard (RFC 6350) are folded after 75 octets. */
 const LINE_OCTETS = 75;
 
 /** Escapes a TEXT value: backslash, semicolon, comma and line breaks. */
@@ -21,8 +21,11 @@ export function icsUtc(ms: number): string {
     .replace(/\.\d{3}/, '');
 }
 
-/** Folds a content line into pieces of at most 75 octets, never inside a character. */
-export function foldIcsLine(line: string): string {
+/**
+ * Folds a content line into pieces of at most 75 octets, never inside a character: the rule of
+ * calendar files and contact cards alike.
+ */
+export function foldContentLine(line: string): string {
   const encoder = new TextEncoder();
   const pieces: string[] = [];
   let current = '';
@@ -80,7 +83,7 @@ export function buildIcsEvent(event: CalendarEventOptions, options: IcsOptions):
     lines.push(`LOCATION:${escapeIcsText(event.location)}`);
   }
   lines.push('END:VEVENT', 'END:VCALENDAR');
-  return lines.map(foldIcsLine).join(CRLF) + CRLF;
+  return lines.map(foldContentLine).join(CRLF) + CRLF;
 }
 
 /** A file name from the event title: letters, digits and dashes only, never empty. */

@@ -1,4 +1,4 @@
-import { escapeIcsText, foldIcsLine, icsUtc } from '../../core/platform/ics-file';
+import { escapeIcsText, foldContentLine, icsUtc } from '../../core/platform/ics-file';
 import { DateTime } from '../../shell/filters/luxon';
 import type { CalendarEntry } from './calendar-entries';
 
@@ -97,5 +97,5 @@ export function buildIcsCalendar(
     ...entries.flatMap((entry) => eventLines(entry, owner, stamp)),
     'END:VCALENDAR',
   ];
-  return lines.map(foldIcsLine).join(CRLF) + CRLF;
+  return lines.map(foldContentLine).join(CRLF) + CRLF;
 }

@@ -18,7 +18,8 @@ import { chooseAddressBook } from './contacts.providers';
 import { contactHeading, displayName, referenceLook, saveConfirmation, type ContactCard } from './contact-card';
 import { ContactsService, InvalidContactError } from './contacts.service';
 import { MyEnter } from './my-enter.directive';
-import { contactVCard, escapeVCardText, foldLine, vCardFileName } from './vcard';
+import { foldContentLine } from '../../core/platform/ics-file';
+import { contactVCard, escapeVCardText, vCardFileName } from './vcard';
 
 const card = (fields: Partial<ContactCard>): ContactCard => ({ references: [], ...fields });
 
@@ -133,7 +134,7 @@ describe('vCard writer', () => {
 
   it('folds at 75 octets without splitting a character', () => {
     const line = `NOTE:${'è'.repeat(60)}`;
-    const folded = foldLine(line).split('\r\n');
+    const folded = foldContentLine(line).split('\r\n');
     const octets = folded.map((part) => new TextEncoder().encode(part).length);
     expect(octets.every((n) => n <= 75)).toBe(true);
     expect(folded.slice(1).every((part) => part.startsWith(' '))).toBe(true);

@@ -1,7 +1,5 @@
+import { foldContentLine } from '../../core/platform/ics-file';
 import { displayName, savedReferences, type ContactCard } from './contact-card';
-
-/** A line longer than this many octets is folded onto the next with a leading blank. */
-const FOLD_OCTETS = 75;
 
 /**
  * A text value of vCard 3.0: backslash, comma and semicolon escaped, every line break as "\n",
@@ -13,28 +11,6 @@ export function escapeVCardText(value: string): string {
     .replace(/,/g, '\\,')
     .replace(/;/g, '\\;')
     .replace(/\r\n|\r|\n|\u2028|\u2029/g, '\\n');
-}
-
-/** Folds a content line at 75 octets of UTF-8, never inside a character. */
-export function foldLine(line: string): string {
-  const encoder = new TextEncoder();
-  const pieces: string[] = [];
-  let current = '';
-  let octets = 0;
-  for (const character of line) {
-    const size = encoder.encode(character).length;
-    // Continuation lines start with a blank, which counts towards their 75 octets.
-    const limit = pieces.length === 0 ? FOLD_OCTETS : FOLD_OCTETS - 1;
-    if (octets + size > limit) {
-      pieces.push(current);
-      current = '';
-      octets = 0;
-    }
-    current += character;
-    octets += size;
-  }
-  pieces.push(current);
-  return pieces.join('\r\n ');
 }
 
 const TEL_TYPES = { 1: 'HOME', 2: 'CELL', 3: 'FAX' } as const;
@@ -58,7 +34,7 @@ export function contactVCard(card: ContactCard): string {
     }
   }
   lines.push('END:VCARD');
-  return lines.map(foldLine).join('\r\n') + '\r\n';
+  return lines.map(foldContentLine).join('\r\n') + '\r\n';
 }
 
 /** The file name: the display name in letters, digits, blanks and hyphens only, then ".vcf". */
