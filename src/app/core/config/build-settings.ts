@@ -29,6 +29,13 @@ export interface BuildSettings {
   mapTileUrl: string;
   /** The tile service's credit, shown in the map's corner. */
   mapTileAttribution: string;
+  /**
+   * The host of the app's verified https links (the phone projects' `appLinksHost` and
+   * `applinks:` entitlement). When set, a sign-in result arriving as
+   * `https://<host>/app/oauth?...` is read like one on the app's own scheme; only the system
+   * can hand this app such a link, once it has verified the host. Empty: the scheme only.
+   */
+  appLinksHost: string;
 }
 
 /**
@@ -47,6 +54,7 @@ export function defaultBuildSettings(loopbackServers = LOOPBACK_SERVERS): BuildS
     mapTileUrl: demo('/tiles/{z}/{x}/{y}.svg'),
     mapTileAttribution: loopbackServers ? 'Università degli Studi di Ventaro' : '',
     staticMapUrl: demo('/staticmap'),
+    appLinksHost: '',
   };
 }
 

@@ -1,3 +1,4 @@
+import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS } from '../../core/config/build-settings';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { FakeIncomingAppLinks } from '../../../testing/fake-incoming-app-links';
@@ -37,7 +38,9 @@ type Step = string;
 
 let errors: MockInstance<typeof console.error>;
 
-function setUp(options: { slaveUrl?: string | null; records?: readonly StudentRecords[] } = {}) {
+function setUp(
+  options: { slaveUrl?: string | null; records?: readonly StudentRecords[]; appLinksHost?: string } = {},
+) {
   // Own spies on the log, so these tests read it whatever else has spied on the console.
   vi.spyOn(console, 'debug')
     .mockImplementation(() => undefined)
@@ -103,6 +106,10 @@ function setUp(options: { slaveUrl?: string | null; records?: readonly StudentRe
       { provide: InitService, useValue: init },
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: APP_LINKS, useValue: links },
+      {
+        provide: BUILD_SETTINGS,
+        useValue: { ...DEFAULT_BUILD_SETTINGS, appLinksHost: options.appLinksHost ?? '' },
+      },
       { provide: SECURE_RANDOM, useValue: random },
       { provide: QdrPopup, useValue: popup },
       {
@@ -562,6 +569,37 @@ describe('LoginService OAuth results', () => {
     expect(ctx.saved).toEqual([]);
     expect(ctx.popup.shown).toEqual([]);
     expect(errorLines()).toEqual(['Ignored an app link that is not an OAuth return of this app']);
+  });
+
+  describe('on the verified https host', () => {
+    const HOST = 'app.ateneo.it';
+
+    it('takes the result like one on the app scheme', async () => {
+      const ctx = setUp({ appLinksHost: HOST });
+      const state = await started(ctx);
+      ctx.links.deliver(`https://${HOST}/app/oauth?username=mario.rossi&password=app-secret&state=${state}`);
+      await settle();
+      expect(ctx.saved).toEqual([{ username: 'mario.rossi', password: 'app-secret' }]);
+    });
+
+    it.each([
+      { host: HOST, url: `http://${HOST}/app/oauth` },
+      { host: HOST, url: `https://${HOST}.evil.example.org/app/oauth` },
+      { host: HOST, url: `https://${HOST}:8443/app/oauth` },
+      { host: HOST, url: `https://user:pw@${HOST}/app/oauth` },
+      { host: HOST, url: `https://${HOST}/app/oauth/extra` },
+      { host: HOST, url: `https://${HOST}/app/0/-1/login` },
+      // No host named by the installation: the https form is not ours at all.
+      { host: '', url: `https://${HOST}/app/oauth` },
+    ])('reads nothing of $url (host "$host")', async ({ host, url }) => {
+      allowConsoleError();
+      const ctx = setUp({ appLinksHost: host });
+      const state = await started(ctx);
+      ctx.links.deliver(`${url}?username=intruso&password=x&state=${state}`);
+      await settle();
+      expect(ctx.saved).toEqual([]);
+      expect(errorLines()).toEqual(['Ignored an app link that is not an OAuth return of this app']);
+    });
   });
 
   it.each([

@@ -185,7 +185,8 @@ export class LoginService {
    * has ended; true when a login was started.
    */
   async receiveAppLink(url: string): Promise<boolean> {
-    if (!isOAuthReturn(url, this.document.location?.origin ?? '', OAUTH_CALLBACK_PATH)) {
+    const origin = this.document.location?.origin ?? '';
+    if (!isOAuthReturn(url, origin, OAUTH_CALLBACK_PATH, this.settings.appLinksHost)) {
       console.error('Ignored an app link that is not an OAuth return of this app');
       return false;
     }

@@ -42,12 +42,21 @@ export function oauthAuthorizeUrl(
 /** Where the OAuth exchange sends a phone back: our app link, "<app name>://oauth?...". */
 export const OAUTH_LINK_HOST = 'oauth';
 
+/** The path of the OAuth return on the app's verified https host. */
+export const APP_LINK_OAUTH_PATH = '/app/oauth';
+
 /**
  * Whether an address the app was opened with is our OAuth return: our app scheme with the
- * OAuth host, or the browser build's own callback path on its own origin. Anything else (another
- * scheme, a look-alike host) is not read at all.
+ * OAuth host, the OAuth path on our verified https host (`appLinksHost`, when the installation
+ * names one), or the browser build's own callback path on its own origin. Anything else
+ * (another scheme, a look-alike host, another port) is not read at all.
  */
-export function isOAuthReturn(url: string, appOrigin: string, callbackPath: string): boolean {
+export function isOAuthReturn(
+  url: string,
+  appOrigin: string,
+  callbackPath: string,
+  appLinksHost = '',
+): boolean {
   let link: URL;
   try {
     link = new URL(url);
@@ -58,6 +67,17 @@ export function isOAuthReturn(url: string, appOrigin: string, callbackPath: stri
     return (
       link.host.toLowerCase() === OAUTH_LINK_HOST && link.username === '' && link.password === ''
     );
+  }
+  const host = appLinksHost.trim().toLowerCase();
+  if (
+    host !== '' &&
+    link.protocol === 'https:' &&
+    link.host === host &&
+    link.username === '' &&
+    link.password === '' &&
+    link.pathname === APP_LINK_OAUTH_PATH
+  ) {
+    return true;
   }
   return link.origin === appOrigin && link.pathname === callbackPath;
 }
