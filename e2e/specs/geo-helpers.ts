@@ -54,7 +54,10 @@ export async function signIn(page: Page, openApp: (path?: string) => Promise<voi
   await expect(page).toHaveURL(/\/profile$/);
 }
 
-/** The point markers drawn on the places map (position dots are not focusable). */
+/**
+ * The points on the places map, as a student reaches them: the map draws them on a canvas with a
+ * button named after each place over its icon (position dots have none).
+ */
 export function pointMarkers(page: Page): Locator {
-  return page.locator('qdr-geo .leaflet-marker-pane .leaflet-marker-icon.leaflet-interactive');
+  return page.locator('qdr-geo .qdr-map-place');
 }
