@@ -296,8 +296,9 @@ class LeafletMap implements MapView {
     const { x, y } = this.map.latLngToLayerPoint(point.latLng);
     const { anchorX, anchorY, width, height } = point.sprite.box;
     ring.style.display = 'block';
-    ring.style.left = `${x - anchorX}px`;
-    ring.style.top = `${y - anchorY}px`;
+    // On the whole pixels the canvas stamps the icon at.
+    ring.style.left = `${Math.round(x - anchorX)}px`;
+    ring.style.top = `${Math.round(y - anchorY)}px`;
     ring.style.width = `${width}px`;
     ring.style.height = `${height}px`;
   }
