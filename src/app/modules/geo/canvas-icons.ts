@@ -56,7 +56,11 @@ export class SpriteSheet {
       },
       { once: true },
     );
-    image.addEventListener('error', () => console.debug('GeoModule: a point icon could not be decoded'), { once: true });
+    image.addEventListener(
+      'error',
+      () => console.debug('GeoModule: a point icon could not be decoded'),
+      { once: true },
+    );
     image.src = url;
     return sprite;
   }
@@ -170,7 +174,13 @@ export class CanvasPoints extends L.Path {
   constructor(renderer: IconCanvas) {
     super();
     // Leaflet's paths take their options here, not in the constructor.
-    L.Util.setOptions(this, { renderer, interactive: true, bubblingMouseEvents: false, stroke: false, fill: false });
+    L.Util.setOptions(this, {
+      renderer,
+      interactive: true,
+      bubblingMouseEvents: false,
+      stroke: false,
+      fill: false,
+    });
   }
 
   setPoints(points: readonly CanvasPoint[]): void {

@@ -17,7 +17,14 @@ export interface IconBox {
 export function iconBox(icon: MarkerIcon): IconBox {
   if (isImageIcon(icon)) {
     const { width, height } = icon.scaledSize;
-    return { width, height, anchorX: width / 2, anchorY: height / 2, popupX: 0, popupY: -height / 2 };
+    return {
+      width,
+      height,
+      anchorX: width / 2,
+      anchorY: height / 2,
+      popupX: 0,
+      popupY: -height / 2,
+    };
   }
   const { minX, minY, maxX, maxY } = icon.bounds;
   // Half the outline's width on each side, so that the stroke is not cut off.
