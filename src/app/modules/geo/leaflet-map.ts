@@ -261,6 +261,8 @@ class LeafletMap implements MapView {
     this.points.setPoints(points);
     this.places.show(points.filter((point) => point.marker.info));
     this.fit(points, first);
+    // A focused place switched off takes its ring with it.
+    this.showFocus();
   }
 
   setUserMarkers(markers: readonly MapMarker[]): void {
