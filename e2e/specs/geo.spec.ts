@@ -86,6 +86,17 @@ test.describe('places map', () => {
     await expect(page.locator('qdr-geo .leaflet-popup')).toHaveCount(1);
     await expect(info.locator('.qdr-map-info__name')).toHaveText('Segreteria Studenti');
     await expect(info.locator('img')).toHaveCount(0);
+    // The window's close button closes it, by a tap and by the keyboard.
+    const close = page.locator('qdr-geo .leaflet-popup-close-button');
+    await close.click();
+    await expect(page.locator('qdr-geo .leaflet-popup')).toHaveCount(0);
+    await place(page, 'Segreteria Studenti').focus();
+    await page.keyboard.press('Enter');
+    await expect(info.locator('.qdr-map-info__name')).toHaveText('Segreteria Studenti');
+    await close.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('qdr-geo .leaflet-popup')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/geo$/);
 
     await openCategories(page);
     await expect(categories(page).getByRole('button')).toHaveText([

@@ -151,6 +151,26 @@ function sameMarker(a: MapMarker, b: MapMarker): boolean {
   );
 }
 
+/**
+ * Leaflet's close button is a link to "#close", and the app takes every tap on a link for itself
+ * (so that no link of server HTML navigates the page): the tap would never reach Leaflet. Without
+ * its address it is no link, only a button, reached by Tab and worked by Enter and Space too.
+ */
+function keepCloseButton(popup: L.Popup): void {
+  const button = popup.getElement()?.querySelector<HTMLElement>('.leaflet-popup-close-button');
+  if (!button) {
+    return;
+  }
+  button.removeAttribute('href');
+  button.tabIndex = 0;
+  button.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      popup.close();
+    }
+  });
+}
+
 const latLng = (point: MapPoint): L.LatLng => L.latLng(point.latitude, point.longitude);
 
 /** A point on the map: its marker as given, and how the canvas draws it. */
@@ -329,6 +349,7 @@ class LeafletMap implements MapView {
     });
     this.info = { point, popup };
     popup.openOn(this.map);
+    keepCloseButton(popup);
   }
 
   /** A marker of the student's position: an element of its own, with no info window. */
