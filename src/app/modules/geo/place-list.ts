@@ -47,8 +47,14 @@ export class PlaceList<T> {
         button.remove();
       }
     }
+    if (!this.element.firstElementChild) {
+      // A first list goes in at once.
+      this.element.append(...next.values());
+      this.buttons = next;
+      return;
+    }
     // Buttons that stay are already in order: only the new ones are put in between.
-    let cursor = this.element.firstElementChild;
+    let cursor: Element | null = this.element.firstElementChild;
     for (const button of next.values()) {
       if (button === cursor) {
         cursor = cursor.nextElementSibling;
