@@ -23,8 +23,11 @@ import {
 const { apiPort: API_PORT, appPort: APP_PORT } = benchPorts(5890);
 const SIZES = [100, 2000];
 
-/** The map's drawn markers a student can tap. */
-const MARKERS = 'qdr-geo .leaflet-marker-pane .leaflet-marker-icon.leaflet-interactive';
+/**
+ * The map's points a student can tap: the map stamps them on its canvas and puts a button over
+ * each, so the buttons count them (the canvas is drawn in the frame they come in).
+ */
+const MARKERS = 'qdr-geo .qdr-map-place';
 const markerCount = (page) => page.locator(MARKERS).count();
 
 /** The start-up files: what index.html loads before any screen. */

@@ -54,7 +54,61 @@ export async function signIn(page: Page, openApp: (path?: string) => Promise<voi
   await expect(page).toHaveURL(/\/profile$/);
 }
 
-/** The point markers drawn on the places map (position dots are not focusable). */
+/**
+ * The points on the places map, as a student reaches them: the map draws them on a canvas with a
+ * button named after each place over its icon (position dots have none).
+ */
 export function pointMarkers(page: Page): Locator {
-  return page.locator('qdr-geo .leaflet-marker-pane .leaflet-marker-icon.leaflet-interactive');
+  return page.locator('qdr-geo .qdr-map-place');
+}
+
+/** The button of one place on the places map (the list beside the canvas names each place). */
+export function place(page: Page, name: string): Locator {
+  return pointMarkers(page).and(page.getByRole('button', { name, exact: true }));
+}
+
+/** The ring the map draws around the place whose button has the focus. */
+export function focusRing(page: Page): Locator {
+  return page.locator('qdr-geo .qdr-map-focus');
+}
+
+/** The box of a place's icon on the screen, where the map rings it once its button has the focus. */
+export async function iconBoxOf(page: Page, name: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  await place(page, name).focus();
+  await expect(focusRing(page)).toBeVisible();
+  // The map may glide to bring the place into view: the ring is read once it stands still.
+  await settled(page);
+  const box = await focusRing(page).boundingBox();
+  expect(box, `the ring around ${name}`).not.toBeNull();
+  return box!;
+}
+
+/**
+ * The colour the map's canvas shows at a point of the screen, as [red, green, blue, alpha].
+ * The points are drawn there, over the tiles (which are elements of their own).
+ */
+export function drawnColour(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([x, y]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('qdr-geo .leaflet-overlay-pane canvas')!;
+      const rect = canvas.getBoundingClientRect();
+      const px = Math.floor(((x - rect.left) * canvas.width) / rect.width);
+      const py = Math.floor(((y - rect.top) * canvas.height) / rect.height);
+      return [...canvas.getContext('2d')!.getImageData(px, py, 1, 1).data];
+    },
+    [x, y],
+  );
+}
+
+/** The brand's primary colour as [red, green, blue], which the pins are filled with. */
+export function primaryColour(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const colour = getComputedStyle(document.getElementById('dash-color-primary')!).color;
+    return (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  });
+}
+
+/** Whether two colours are the same but for rounding. */
+export function sameColour(a: number[], b: number[]): boolean {
+  return b.every((value, i) => Math.abs((a[i] ?? -999) - value) <= 3);
 }

@@ -25,7 +25,7 @@ test.describe('places from the hostile-HTML list', () => {
 
     const shown = await page.evaluate(async () => {
       const names: string[] = [];
-      const icons = [...document.querySelectorAll<HTMLElement>('qdr-geo .leaflet-marker-icon.leaflet-interactive')];
+      const icons = [...document.querySelectorAll<HTMLElement>('qdr-geo .qdr-map-place')];
       for (const icon of icons) {
         icon.dispatchEvent(new MouseEvent('click', { bubbles: true }));
         await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -48,6 +48,10 @@ test.describe('places from the hostile-HTML list', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss: string[] }).__xss)).toEqual([]);
     expect(traps.dialogs).toEqual([]);
     expect(traps.outside).toEqual([]);
-    expect(await page.locator('qdr-geo .leaflet-pane script, qdr-geo .leaflet-pane iframe').count()).toBe(0);
+    expect(
+      await page
+        .locator('qdr-geo .leaflet-pane script, qdr-geo .leaflet-pane iframe, qdr-geo .qdr-map-places :not(button)')
+        .count(),
+    ).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
+import { CanvasPoints, IconCanvas, SpriteSheet, type CanvasPoint } from './canvas-icons';
+import { iconBox } from './icon-box';
 import {
   isImageIcon,
   type MapMarker,
@@ -9,12 +11,38 @@ import {
   type MarkerIcon,
   type VectorIcon,
 } from './map-view-port';
+import { PlaceList } from './place-list';
 import { isWebAddress, tileTemplate } from './tile-template';
 
 /** Zoom at which a single point is shown: street level. */
 export const SINGLE_POINT_ZOOM = 17;
 const INFO_PICTURE_SIZE = 70;
 const SVG = 'http://www.w3.org/2000/svg';
+/** The layer of the focus ring: over the points and the position dot, under the info windows. */
+const FOCUS_PANE = 'qdrFocus';
+/** Leaflet's own gap between an info window's tip and its anchor. */
+const POPUP_GAP = 7;
+
+/**
+ * Each marker has the size it is given: laying out one never needs the others. The list of
+ * places is out of sight but not out of reach (focusable, read by screen readers). The focus
+ * ring is in two tones, so that it reads on light and dark tiles alike; while the map zooms it
+ * stays hidden, the icons moving under it.
+ */
+const MAP_STYLES = `
+.qdr-map-icon { contain: strict; }
+.qdr-map-places {
+  position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; border: 0;
+  overflow: hidden; clip-path: inset(50%); white-space: nowrap;
+}
+.qdr-map-place { display: block; width: 1px; height: 1px; margin: 0; padding: 0; border: 0; }
+.leaflet-${FOCUS_PANE}-pane { z-index: 650; pointer-events: none; }
+.qdr-map-focus {
+  display: none; position: absolute; border-radius: 4px; pointer-events: none;
+  outline: 3px solid #fff; box-shadow: 0 0 0 5px #000;
+}
+.qdr-map-focus--moving { visibility: hidden; }
+`;
 
 /**
  * Leaflet's style sheet, added once when the first map is drawn: it belongs to the places
@@ -29,8 +57,7 @@ function addStyles(doc: Document, nonce: string | null): void {
   if (nonce) {
     style.setAttribute('nonce', nonce);
   }
-  // Each marker has the size Leaflet gives it: laying out or painting one never needs the others.
-  style.textContent = `${leafletCss}\n.qdr-map-icon { contain: strict; }`;
+  style.textContent = `${leafletCss}\n${MAP_STYLES}`;
   doc.head.appendChild(style);
 }
 
@@ -73,25 +100,19 @@ class VectorMarkerIcon extends L.DivIcon {
 }
 
 function leafletIcon(doc: Document, icon: MarkerIcon): L.Icon | L.DivIcon {
+  const box = iconBox(icon);
+  const options = {
+    iconSize: [box.width, box.height] as L.PointTuple,
+    iconAnchor: [box.anchorX, box.anchorY] as L.PointTuple,
+    popupAnchor: [box.popupX, box.popupY] as L.PointTuple,
+  };
   if (isImageIcon(icon)) {
-    const { width, height } = icon.scaledSize;
-    return L.icon({
-      iconUrl: icon.url,
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height / 2],
-      popupAnchor: [0, -height / 2],
-      className: 'qdr-map-icon qdr-map-icon--image',
-    });
+    return L.icon({ ...options, iconUrl: icon.url, className: 'qdr-map-icon qdr-map-icon--image' });
   }
-  const { minX, minY, maxX, maxY } = icon.bounds;
-  const pad = icon.strokeWeight / 2;
-  const anchor: L.PointExpression = [-minX * icon.scale + pad, -minY * icon.scale + pad];
   return new VectorMarkerIcon(vectorElement(doc, icon), {
+    ...options,
     html: '',
     className: 'qdr-map-icon qdr-map-icon--vector',
-    iconSize: [(maxX - minX) * icon.scale + 2 * pad, (maxY - minY) * icon.scale + 2 * pad],
-    iconAnchor: anchor,
-    popupAnchor: [0, minY * icon.scale],
   });
 }
 
@@ -130,15 +151,48 @@ function sameMarker(a: MapMarker, b: MapMarker): boolean {
   );
 }
 
-const latLng = (point: MapPoint): L.LatLngExpression => [point.latitude, point.longitude];
+/**
+ * Leaflet's close button is a link to "#close", and the app takes every tap on a link for itself
+ * (so that no link of server HTML navigates the page): the tap would never reach Leaflet. Without
+ * its address it is no link, only a button, reached by Tab and worked by Enter and Space too.
+ */
+function keepCloseButton(popup: L.Popup): void {
+  const button = popup.getElement()?.querySelector<HTMLElement>('.leaflet-popup-close-button');
+  if (!button) {
+    return;
+  }
+  button.removeAttribute('href');
+  button.tabIndex = 0;
+  button.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      popup.close();
+    }
+  });
+}
+
+const latLng = (point: MapPoint): L.LatLng => L.latLng(point.latitude, point.longitude);
+
+/** A point on the map: its marker as given, and how the canvas draws it. */
+interface DrawnPoint extends CanvasPoint {
+  marker: MapMarker;
+}
 
 class LeafletMap implements MapView {
   private readonly map: L.Map;
-  private readonly points = L.layerGroup();
-  private drawn = new Map<string, { marker: MapMarker; layer: L.Marker }>();
+  private readonly canvas = new IconCanvas();
+  private readonly points = new CanvasPoints(this.canvas);
+  private drawn = new Map<string, DrawnPoint>();
+  private readonly places: PlaceList<DrawnPoint>;
+  private readonly sprites: SpriteSheet;
+  /** Where the map shows the place whose button has the focus. */
+  private readonly focusRing: HTMLElement;
+  private focused: DrawnPoint | null = null;
+  /** The info window open now, and the point it belongs to. */
+  private info: { point: DrawnPoint; popup: L.Popup } | null = null;
   private readonly user = L.layerGroup();
   private readonly doc: Document;
-  /** One Leaflet icon per symbol: points of one category share theirs. */
+  /** One Leaflet icon per symbol: position markers share theirs. */
   private readonly icons = new WeakMap<MarkerIcon, L.Icon | L.DivIcon>();
 
   constructor(
@@ -165,17 +219,47 @@ class LeafletMap implements MapView {
       text.textContent = options.attribution;
       this.map.attributionControl.addAttribution(text.outerHTML);
     }
+    this.sprites = new SpriteSheet(this.doc, () => this.canvas.redrawAll());
+    this.points.on('click', (event: L.LeafletMouseEvent) => {
+      const point = this.points.pointAt(event.layerPoint) as DrawnPoint | null;
+      if (point?.marker.info) {
+        this.toggleInfo(point);
+      }
+    });
     this.points.addTo(this.map);
     this.user.addTo(this.map);
+
+    this.focusRing = this.doc.createElement('div');
+    this.focusRing.className = 'qdr-map-focus';
+    this.map.createPane(FOCUS_PANE).appendChild(this.focusRing);
+    this.places = new PlaceList(this.doc, {
+      name: (point) => point.marker.info?.name ?? '',
+      activate: (point) => this.toggleInfo(point),
+      focused: (point) => {
+        this.focused = point;
+        this.showFocus();
+        if (point) {
+          // As Leaflet does for its own markers: a place outside the view is brought into it.
+          const { anchorX, anchorY, width, height } = point.sprite.box;
+          this.map.panInside(point.latLng, {
+            paddingTopLeft: [anchorX, anchorY],
+            paddingBottomRight: [width - anchorX, height - anchorY],
+          });
+        }
+      },
+    });
+    element.appendChild(this.places.element);
+    this.map.on('zoomstart', () => this.focusRing.classList.add('qdr-map-focus--moving'));
+    this.map.on('zoomend viewreset', () => {
+      this.focusRing.classList.remove('qdr-map-focus--moving');
+      this.showFocus();
+    });
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    // The view moves first, so that each new marker is placed once, at the zoom it stays at,
-    // rather than placed and then moved with the zoom.
-    this.fit(markers);
-    // A category switch shows most of the same points again: their layers stay as they are,
-    // so that only the points that come or go touch the page.
-    const next = new Map<string, { marker: MapMarker; layer: L.Marker }>();
+    // A category switch shows most of the same points again: they keep what they had (their
+    // button among them, which may have the focus).
+    const next = new Map<string, DrawnPoint>();
     markers.forEach((marker, index) => {
       // Points that share an id are drawn each on their own.
       const key = next.has(marker.key) ? `${marker.key}\u0000${index}` : marker.key;
@@ -184,17 +268,21 @@ class LeafletMap implements MapView {
         drawn.marker.onInfoShown = marker.onInfoShown;
         next.set(key, drawn);
       } else {
-        const layer = this.markerLayer(marker);
-        this.points.addLayer(layer);
-        next.set(key, { marker, layer });
+        next.set(key, { marker, latLng: latLng(marker.position), sprite: this.sprites.get(marker.icon) });
       }
     });
-    for (const [key, drawn] of this.drawn) {
-      if (next.get(key) !== drawn) {
-        this.points.removeLayer(drawn.layer);
-      }
+    const info = this.info;
+    if (info && ![...next.values()].includes(info.point)) {
+      this.map.closePopup(info.popup);
     }
+    const first = this.drawn.size === 0;
     this.drawn = next;
+    const points = [...next.values()];
+    this.points.setPoints(points);
+    this.places.show(points.filter((point) => point.marker.info));
+    this.fit(points, first);
+    // A focused place switched off takes its ring with it.
+    this.showFocus();
   }
 
   setUserMarkers(markers: readonly MapMarker[]): void {
@@ -215,23 +303,62 @@ class LeafletMap implements MapView {
   }
 
   destroy(): void {
+    this.places.destroy();
     this.map.remove();
   }
 
-  private markerLayer(marker: MapMarker): L.Marker {
-    const layer = L.marker(latLng(marker.position), {
-      icon: this.icon(marker.icon),
-      keyboard: !!marker.info,
-      interactive: !!marker.info,
-      title: marker.info?.name ?? '',
-      alt: marker.info?.name ?? '',
-    });
-    if (marker.info) {
-      layer.bindPopup(() => infoElement(this.doc, marker), { minWidth: 80, maxWidth: 240 });
-      layer.on('popupopen', () => marker.onInfoShown?.(true));
-      layer.on('popupclose', () => marker.onInfoShown?.(false));
+  /** The ring around the focused place's icon, or none. */
+  private showFocus(): void {
+    const point = this.focused;
+    const ring = this.focusRing;
+    if (!point || !this.points.points.includes(point)) {
+      ring.style.display = '';
+      return;
     }
-    return layer;
+    const { x, y } = this.map.latLngToLayerPoint(point.latLng);
+    const { anchorX, anchorY, width, height } = point.sprite.box;
+    ring.style.display = 'block';
+    // On the whole pixels the canvas stamps the icon at.
+    ring.style.left = `${Math.round(x - anchorX)}px`;
+    ring.style.top = `${Math.round(y - anchorY)}px`;
+    ring.style.width = `${width}px`;
+    ring.style.height = `${height}px`;
+  }
+
+  /** Opens the point's info window, or closes it when it is the one open (as a marker's tap does). */
+  private toggleInfo(point: DrawnPoint): void {
+    const open = this.info;
+    if (open?.point === point && this.map.hasLayer(open.popup)) {
+      this.map.closePopup(open.popup);
+      return;
+    }
+    const popup = L.popup({
+      minWidth: 80,
+      maxWidth: 240,
+      // Leaflet's own gap below the window, above the icon's tip.
+      offset: [point.sprite.box.popupX, POPUP_GAP + point.sprite.box.popupY],
+    })
+      .setLatLng(point.latLng)
+      .setContent(infoElement(this.doc, point.marker));
+    popup.on('add', () => point.marker.onInfoShown?.(true));
+    popup.on('remove', () => {
+      point.marker.onInfoShown?.(false);
+      if (this.info?.popup === popup) {
+        this.info = null;
+      }
+    });
+    this.info = { point, popup };
+    popup.openOn(this.map);
+    keepCloseButton(popup);
+  }
+
+  /** A marker of the student's position: an element of its own, with no info window. */
+  private markerLayer(marker: MapMarker): L.Marker {
+    return L.marker(latLng(marker.position), {
+      icon: this.icon(marker.icon),
+      keyboard: false,
+      interactive: false,
+    });
   }
 
   private icon(icon: MarkerIcon): L.Icon | L.DivIcon {
@@ -245,18 +372,15 @@ class LeafletMap implements MapView {
 
   /**
    * One point: street level around it; several: all of them in view; none: as it was. The first
-   * points jump into view: a glide there would end by moving every marker placed meanwhile once
-   * more. Later changes glide, their markers already on the map.
+   * points jump into view: a glide there would draw them once on the way and again at the end.
+   * Later changes glide.
    */
-  private fit(markers: readonly MapMarker[]): void {
-    const jump: L.ZoomPanOptions = this.drawn.size > 0 ? {} : { animate: false };
-    if (markers.length === 1) {
-      this.map.setView(latLng(markers[0]!.position), SINGLE_POINT_ZOOM, jump);
-    } else if (markers.length > 1) {
-      this.map.fitBounds(L.latLngBounds(markers.map((marker) => latLng(marker.position))), {
-        padding: [24, 24],
-        ...jump,
-      });
+  private fit(points: readonly DrawnPoint[], first: boolean): void {
+    const jump: L.ZoomPanOptions = first ? { animate: false } : {};
+    if (points.length === 1) {
+      this.map.setView(points[0]!.latLng, SINGLE_POINT_ZOOM, jump);
+    } else if (points.length > 1) {
+      this.map.fitBounds(L.latLngBounds(points.map((point) => point.latLng)), { padding: [24, 24], ...jump });
     }
   }
 }
