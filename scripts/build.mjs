@@ -14,6 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loopbackOpenings, releasePolicy, releaseSettings, withPolicy } from './release-openings.mjs';
+import { buildBootScript } from './boot-script.mjs';
 
 const OUT = 'www';
 const demo = process.argv.includes('--demo');
@@ -21,6 +22,11 @@ const args = process.argv.slice(2).filter((arg) => arg !== '--demo');
 if (demo && !args.some((arg) => arg.startsWith('--configuration') || arg === '-c')) {
   args.push('--configuration', 'production,demo');
 }
+
+// The boot script first: the build copies it beside index.html. Its credential rule is the
+// build's own: the loopback only in the configurations that allow it.
+const configuration = args.find((arg, i) => arg.startsWith('--configuration=') || args[i - 1] === '--configuration' || args[i - 1] === '-c') ?? '';
+await buildBootScript({ loopback: /\b(demo|development)\b/.test(configuration) });
 
 const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
 const result = spawnSync(process.execPath, [ng, 'build', ...args], {

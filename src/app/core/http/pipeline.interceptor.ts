@@ -27,6 +27,7 @@ import { SmallStore } from '../store/small-store';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
 import { CALLER_REPORTS_CONNECTION, isConnectionFailure } from './connection-failure';
+import { EarlyAnswers } from './early-answers';
 import { eventForStatus, toErrorRecord } from './error-step';
 import type { ErrorRecord } from './error-record';
 
@@ -72,6 +73,7 @@ export const pipelineInterceptor: HttpInterceptorFn = (
   const store = inject(LocalStore);
   const smallStore = inject(SmallStore);
   const { allowInsecureApi } = inject(BUILD_SETTINGS);
+  const early = inject(EarlyAnswers);
 
   const prepared = defer(async () => {
     try {
@@ -116,7 +118,9 @@ export const pipelineInterceptor: HttpInterceptorFn = (
     req.headers.has('No-Auth') && !isUnderBase(req.url, smallStore.getItem('slaveUrl'));
 
   return from(prepared).pipe(
-    switchMap((request): Observable<HttpEvent<unknown>> => next(request)),
+    // A start-up request the boot script already sent, exactly so, takes its answer; every
+    // step around it (timeout, redirect, error step) is the same either way.
+    switchMap((request): Observable<HttpEvent<unknown>> => early.answer(request, () => next(request))),
     timeout({ first: REQUEST_TIMEOUT_MS }),
     tap((event) => {
       if (event instanceof HttpResponse && event.status === 308 && isRedirectRecord(event.body)) {
