@@ -20,15 +20,23 @@
 import { ApiConfig } from '../app/core/config/build-constants';
 import { mayCarryCredentials } from '../app/core/http/credentials';
 import { EARLY_START_KEY, EarlyRequest, EarlyStart } from '../app/core/http/early-start';
-import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE, languageFromDevice } from '../app/core/i18n/device-language';
-import { APP_SETTINGS_KEY, LOCAL_DB_NAME, LOCAL_DB_TABLE, LOGIN_KEY } from '../app/core/store/store-names';
+import { REQUEST_TIMEOUT_MS } from '../app/core/http/request-timeout';
+import {
+  FALLBACK_LANGUAGE,
+  PREFERRED_LANGUAGE,
+  languageFromDevice,
+} from '../app/core/i18n/device-language';
+import {
+  APP_SETTINGS_KEY,
+  LOCAL_DB_NAME,
+  LOCAL_DB_TABLE,
+  LOGIN_KEY,
+} from '../app/core/store/store-names';
 import { REST_ACTIONS } from '../app/core/rest/rest-actions';
 import { buildActionUrl } from '../app/core/rest/url-template';
 
 /** How long the store may take to tell the language before the locator is asked without it. */
 export const STORE_READ_MS = 500;
-/** An early request that has not answered by then is given up: the app's watchdog has too. */
-export const EARLY_REQUEST_MS = 15000;
 
 /** What the boot script found on the device. */
 export interface StoredStart {
@@ -105,7 +113,11 @@ export async function readStoredStart(idb: IDBFactory | undefined): Promise<Stor
     const language = (settings as { language?: unknown } | null | undefined)?.language;
     return {
       // The pipeline sends "it" for settings without a language.
-      language: settings ? (typeof language === 'string' && language ? language : PREFERRED_LANGUAGE) : null,
+      language: settings
+        ? typeof language === 'string' && language
+          ? language
+          : PREFERRED_LANGUAGE
+        : null,
       read: true,
       signedIn: login > 0,
     };
@@ -140,7 +152,11 @@ export function locatorAddress(locatorUrl: string): string {
 export function baseAddresses(base: string, now: number): string[] {
   const root = base.replace(/\/+$/, '');
   const tables = [PREFERRED_LANGUAGE, FALLBACK_LANGUAGE].map((lang) => `${root}/locale/${lang}`);
-  const { url, query } = buildActionUrl(root, { os: 'ios', nocache: now, ...REST_ACTIONS.init.fixed });
+  const { url, query } = buildActionUrl(root, {
+    os: 'ios',
+    nocache: now,
+    ...REST_ACTIONS.init.fixed,
+  });
   const init = new URL(url);
   for (const [name, value] of Object.entries(query)) {
     init.searchParams.append(name, value);
@@ -150,9 +166,15 @@ export function baseAddresses(base: string, now: number): string[] {
 
 /**
  * Starts the early requests on `scope` (the page). Returns the hand-over it left there, or null
- * where it sends nothing (a phone).
+ * where it sends nothing (a phone). `readStored` and `now` are the page's store and clock.
  */
-export function startEarly(scope: BootScope, now: () => number = Date.now): EarlyStart | null {
+export function startEarly(
+  scope: BootScope,
+  {
+    now = Date.now,
+    readStored = () => readStoredStart(scope.indexedDB),
+  }: { now?: () => number; readStored?: () => Promise<StoredStart> } = {},
+): EarlyStart | null {
   if (scope.Capacitor?.isNativePlatform?.()) {
     return null;
   }
@@ -167,8 +189,9 @@ export function startEarly(scope: BootScope, now: () => number = Date.now): Earl
   const send = (url: string, lang: string): EarlyRequest => {
     const headers = { 'X-Client-Version': ApiConfig.appVersion, ResultLang: lang };
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), EARLY_REQUEST_MS);
-    // As the app's own client sends: no cookies, no cache, no header beyond the pipeline's.
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    // As the app's own client sends: no cookies, no cache, no header beyond the pipeline's,
+    // and given up when the pipeline would give up on it.
     const answer = scope.fetch(url, {
       method: 'GET',
       headers,
@@ -192,14 +215,16 @@ export function startEarly(scope: BootScope, now: () => number = Date.now): Earl
           .fetch('build-settings.json', { cache: 'no-store' })
           .then((response) => (response.ok ? (response.json() as Promise<BootSettings>) : null))
           .catch(() => null),
-        timeLimit(readStoredStart(scope.indexedDB), STORE_READ_MS, { language: null, read: false, signedIn: false }),
+        timeLimit(readStored(), STORE_READ_MS, { language: null, read: false, signedIn: false }),
       ]);
       const locatorUrl = typeof settings?.locatorUrl === 'string' ? settings.locatorUrl : '';
       if (!locatorUrl) {
         resolveLanguage(null);
         return;
       }
-      const lang = stored.language ?? languageFromDevice(scope.navigator?.languages?.[0] ?? scope.navigator?.language);
+      const lang =
+        stored.language ??
+        languageFromDevice(scope.navigator?.languages?.[0] ?? scope.navigator?.language);
       const locator = send(locatorAddress(locatorUrl), lang);
       resolveLanguage(lang);
       // The university API's requests go early only where the app would send them the same:
@@ -223,9 +248,20 @@ export function startEarly(scope: BootScope, now: () => number = Date.now): Earl
         }
       };
       sendTo(storedBase(scope));
-      const answer = await locator.answer.then((response) => (response.ok ? response.clone().json() : null)).catch(() => null);
-      const found = answer as { URLs?: unknown; IsInMaintenance?: unknown; ForceAppUpdate?: unknown } | null;
-      if (found && found.IsInMaintenance !== true && found.ForceAppUpdate !== true && Array.isArray(found.URLs)) {
+      const answer = await locator.answer
+        .then((response) => (response.ok ? response.clone().json() : null))
+        .catch(() => null);
+      const found = answer as {
+        URLs?: unknown;
+        IsInMaintenance?: unknown;
+        ForceAppUpdate?: unknown;
+      } | null;
+      if (
+        found &&
+        found.IsInMaintenance !== true &&
+        found.ForceAppUpdate !== true &&
+        Array.isArray(found.URLs)
+      ) {
         sendTo(found.URLs[0]);
       }
     } catch {

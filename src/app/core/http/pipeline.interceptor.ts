@@ -28,10 +28,11 @@ import { BUILD_SETTINGS } from '../config/build-settings';
 import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
 import { CALLER_REPORTS_CONNECTION, isConnectionFailure } from './connection-failure';
 import { EarlyAnswers } from './early-answers';
+import { REQUEST_TIMEOUT_MS } from './request-timeout';
 import { eventForStatus, toErrorRecord } from './error-step';
 import type { ErrorRecord } from './error-record';
 
-export const REQUEST_TIMEOUT_MS = 45000;
+export { REQUEST_TIMEOUT_MS };
 
 /** The app stores' pages, looked up on a forced update: their failures stay silent. */
 const STORE_LOOKUPS = [ANDROID_STORE_PAGE, IOS_STORE_LOOKUP];
