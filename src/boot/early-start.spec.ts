@@ -79,6 +79,8 @@ describe('the boot script', () => {
       });
     }
     expect(handoff!.requests.map((request) => request.url)).toEqual(urls());
+    // Read while the page waited: the app starts no reading of its own.
+    expect(await handoff!.zone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 
   it.each([

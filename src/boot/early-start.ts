@@ -32,6 +32,7 @@ import {
   LOCAL_DB_TABLE,
   LOGIN_KEY,
 } from '../app/core/store/store-names';
+import { readZoneHere } from '../app/core/platform/device-zone';
 import { REST_ACTIONS } from '../app/core/rest/rest-actions';
 import { buildActionUrl } from '../app/core/rest/url-template';
 
@@ -183,7 +184,16 @@ export function startEarly(
   const settled = new Promise<void>((resolve) => (settle = resolve));
   let resolveLanguage!: (language: string | null) => void;
   const language = new Promise<string | null>((resolve) => (resolveLanguage = resolve));
-  const handoff: EarlyStart = { language, requests, settled };
+  let resolveZone!: (zone: string | null) => void;
+  const zone = new Promise<string | null>((resolve) => (resolveZone = resolve));
+  const handoff: EarlyStart = { language, requests, settled, zone };
+  const readZone = () => {
+    try {
+      resolveZone(readZoneHere() || null);
+    } catch {
+      resolveZone(null);
+    }
+  };
   scope[EARLY_START_KEY] = handoff;
 
   const send = (url: string, lang: string): EarlyRequest => {
@@ -220,6 +230,7 @@ export function startEarly(
       const locatorUrl = typeof settings?.locatorUrl === 'string' ? settings.locatorUrl : '';
       if (!locatorUrl) {
         resolveLanguage(null);
+        readZone();
         return;
       }
       const lang =
@@ -229,9 +240,7 @@ export function startEarly(
       resolveLanguage(lang);
       // The university API's requests go early only where the app would send them the same:
       // no login stored (so no credentials), and a base the app accepts.
-      if (!stored.read || stored.signedIn) {
-        return;
-      }
+      const mayAskBase = stored.read && !stored.signedIn;
       const insecure = settings?.allowInsecureApi === true;
       const sentTo = new Set<string>();
       const sendTo = (base: unknown) => {
@@ -247,7 +256,15 @@ export function startEarly(
           send(address, lang);
         }
       };
-      sendTo(storedBase(scope));
+      if (mayAskBase) {
+        sendTo(storedBase(scope));
+      }
+      // With the requests on their way, the page has nothing to do until answers or the app's
+      // code arrive.
+      readZone();
+      if (!mayAskBase) {
+        return;
+      }
       const answer = await locator.answer
         .then((response) => (response.ok ? response.clone().json() : null))
         .catch(() => null);
@@ -268,6 +285,7 @@ export function startEarly(
       // Whatever went wrong here, the app asks for itself.
     } finally {
       resolveLanguage(null);
+      resolveZone(null);
       settle();
     }
   })();

@@ -2,7 +2,9 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { FakeDevice } from '../../../testing/fake-device';
 import { provideFakeStores } from '../../../testing/fake-stores';
+import { DEVICE } from '../platform/device-port';
 import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
 import { EventBus } from '../events/event-bus.service';
 import type { EventName } from '../events/event-map';
@@ -36,7 +38,12 @@ function early(
 }
 
 function setUp(requests: EarlyRequest[], settled: Promise<void> = Promise.resolve()) {
-  const handoff: EarlyStart = { language: Promise.resolve('it'), requests, settled };
+  const handoff: EarlyStart = {
+    language: Promise.resolve('it'),
+    requests,
+    settled,
+    zone: Promise.resolve(null),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideFakeStores(),
@@ -212,9 +219,34 @@ describe('sameAddress', () => {
   });
 });
 
+describe('EARLY_START', () => {
+  it.each([
+    ['in a browser', 'web', true],
+    ['on a phone, whose requests go through the device’s own client', 'android', false],
+  ] as const)('takes the boot script’s requests off the page %s', (_case, platform, used) => {
+    const handoff = {
+      language: Promise.resolve(null),
+      requests: [],
+      settled: Promise.resolve(),
+      zone: Promise.resolve(null),
+    };
+    (globalThis as Record<string, unknown>)[EARLY_START_KEY] = handoff;
+    TestBed.configureTestingModule({
+      providers: [{ provide: DEVICE, useValue: new FakeDevice(platform) }],
+    });
+    expect(TestBed.inject(EARLY_START)).toBe(used ? handoff : null);
+    expect(EARLY_START_KEY in globalThis).toBe(false);
+  });
+});
+
 describe('takeEarlyStart', () => {
   it('takes the hand-over off the page once', () => {
-    const handoff = { language: Promise.resolve(null), requests: [], settled: Promise.resolve() };
+    const handoff = {
+      language: Promise.resolve(null),
+      requests: [],
+      settled: Promise.resolve(),
+      zone: Promise.resolve(null),
+    };
     const page: Record<string, unknown> = { [EARLY_START_KEY]: handoff };
     expect(takeEarlyStart(page)).toBe(handoff);
     expect(takeEarlyStart(page)).toBeNull();

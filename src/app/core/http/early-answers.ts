@@ -1,14 +1,21 @@
 import { HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer, from, of, switchMap } from 'rxjs';
+import { DEVICE } from '../platform/device-port';
 import { VOLATILE_PARAMS } from '../rest/kept-answers';
 import { readBody } from './fetch-backend';
 import { EARLY_ANSWER_MAX_AGE_MS, EarlyRequest, EarlyStart, takeEarlyStart } from './early-start';
 
-/** The boot script's requests, taken off the page once for the whole run. */
+/**
+ * The boot script's requests, taken off the page once for the whole run. On a phone the app's
+ * requests go through the device's own client, which the boot script's cannot stand for.
+ */
 export const EARLY_START = new InjectionToken<EarlyStart | null>('EARLY_START', {
   providedIn: 'root',
-  factory: () => takeEarlyStart(),
+  factory: () => {
+    const early = takeEarlyStart();
+    return inject(DEVICE, { optional: true })?.isNative() ? null : early;
+  },
 });
 
 /** The query of `url` without its volatile parameters' values, in a fixed order; null when not an address. */

@@ -25,6 +25,11 @@ export interface EarlyStart {
   readonly requests: EarlyRequest[];
   /** Resolves once the boot script sends no more (the locator's answer has been looked at). */
   readonly settled: Promise<void>;
+  /**
+   * The device's time zone, read by the boot script while the page waits for the network and
+   * for the app's code (the first reading of a zone is the slow one); null when it could not.
+   */
+  readonly zone: Promise<string | null>;
 }
 
 /**

@@ -121,7 +121,9 @@ export const pipelineInterceptor: HttpInterceptorFn = (
   return from(prepared).pipe(
     // A start-up request the boot script already sent, exactly so, takes its answer; every
     // step around it (timeout, redirect, error step) is the same either way.
-    switchMap((request): Observable<HttpEvent<unknown>> => early.answer(request, () => next(request))),
+    switchMap((request): Observable<HttpEvent<unknown>> =>
+      early.answer(request, () => next(request)),
+    ),
     timeout({ first: REQUEST_TIMEOUT_MS }),
     tap((event) => {
       if (event instanceof HttpResponse && event.status === 308 && isRedirectRecord(event.body)) {

@@ -64,6 +64,7 @@ function earlyStart() {
     language: Promise.resolve('it'),
     requests,
     settled: Promise.resolve(),
+    zone: Promise.resolve('Europe/Rome'),
   };
   return { handoff, release };
 }
