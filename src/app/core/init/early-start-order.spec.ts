@@ -23,17 +23,18 @@ import { DEVICE_TIME_ZONE } from '../platform/time-zone.service';
 import { PUSH } from '../push/push-port';
 import { LocalStore } from '../store/local-store.service';
 import { SmallStore } from '../store/small-store';
+import { RestService } from '../rest/rest.service';
 import { InitService } from './init.service';
 import { STARTUP_ANALYTICS, STARTUP_POPUPS } from './startup-ports';
 
 const LOCATOR = 'https://locator.example.it/api/v3/urls';
 const BASE = 'https://uni.example.it/api';
-const HEADERS = { 'X-Client-Version': '21.06.00.00.prod', ResultLang: 'it' };
 
 type Name = 'locator' | 'tables' | 'init';
 
 /** The boot script's requests, each answered only when the test says so. */
-function earlyStart() {
+function earlyStart(language = 'it') {
+  const headers = { 'X-Client-Version': '21.06.00.00.prod', ResultLang: language };
   const release: Record<Name, () => void> = {
     locator: () => undefined,
     tables: () => undefined,
@@ -50,7 +51,7 @@ function earlyStart() {
   const request = (url: string, answer: Promise<Response>): EarlyRequest => ({
     method: 'GET',
     url,
-    headers: HEADERS,
+    headers,
     sentAt: Date.now(),
     answer,
   });
@@ -61,7 +62,7 @@ function earlyStart() {
     request(`${BASE}/app/init?os=ios&nocache=1`, held('init', { sections: [201], auth_state: 0 })),
   ];
   const handoff: EarlyStart = {
-    language: Promise.resolve('it'),
+    language: Promise.resolve(language),
     requests,
     settled: Promise.resolve(),
     zone: Promise.resolve('Europe/Rome'),
@@ -114,6 +115,7 @@ function setUp(handoff: EarlyStart) {
     publish(name, ...payload);
   });
   return {
+    rest: TestBed.inject(RestService),
     init: TestBed.inject(InitService),
     store: TestBed.inject(LocalStore),
     small: TestBed.inject(SmallStore),
@@ -162,4 +164,21 @@ describe('the start-up with the boot script’s answers', () => {
       expect(handoff.requests).toEqual([]);
     },
   );
+
+  it('asks the locator at launch in the language the boot script asked in, and takes its answer', async () => {
+    const { handoff, release } = earlyStart('en');
+    const { rest, init, store, navigations } = setUp(handoff);
+    await store.setItem('settings.module.app', { language: 'en' });
+    // The device speaks Italian; the student chose English, as the boot script read.
+    rest.prefetchSlaveApi(Promise.resolve('it'), Promise.resolve('en'));
+    const run = init.prepare();
+    release.locator();
+    release.tables();
+    release.init();
+    await run;
+
+    expect(navigations).toEqual(['app.login']);
+    expect(TestBed.inject(HttpTestingController).match(() => true)).toEqual([]);
+    expect(handoff.requests).toEqual([]);
+  });
 });
