@@ -15,6 +15,9 @@
 // On a phone it sends nothing: the app's requests go through the device's own HTTP client
 // there, and the store's database (SQLite) opens only with the app.
 //
+// It also takes the first reading of the device's time zone, the slow one, while the page waits
+// for the network and the app's code, so the app starts no worker for it.
+//
 // It never writes anything, and it reads only the app language, whether a login is stored
 // (not its contents) and the stored base.
 import { ApiConfig } from '../app/core/config/build-constants';
