@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'test-results/**', 'android/**', 'ios/**', 'out-tsc/**'] },
+  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'test-results/**', 'android/**', 'ios/**', 'out-tsc/**', '.boot/**'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

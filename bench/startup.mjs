@@ -8,15 +8,56 @@
 // Then runs Lighthouse (mobile preset) on the built app and prints its scores (BENCH_LIGHTHOUSE=0
 // leaves it out).
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { APP_DIR, findChromium, median, startBench } from './bench-harness.mjs';
+import { tsImport } from 'tsx/esm/api';
+import { APP_DIR, benchPorts, findChromium, median, printRatio, startBench } from './bench-harness.mjs';
 
-const API_PORT = 4900;
-const APP_PORT = 4901;
+const { apiPort: API_PORT, appPort: APP_PORT } = benchPorts(4900);
 const LATENCY_MS = 150;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// The client version and app code the app sends: the floor sends the same ones.
+const { ApiConfig } = await tsImport('../src/app/core/config/build-constants.ts', import.meta.url);
+
+/**
+ * The floor of a start: a page of the app's own origin that does nothing but what a start cannot
+ * do without, the locator request and then `init`, with the app's headers (and so the same
+ * preflights), and notes when the init document has arrived.
+ */
+const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title><script>
+(async () => {
+  const ask = JSON.parse(decodeURIComponent(location.hash.slice(1)));
+  const headers = { 'X-Client-Version': ask.version, ResultLang: ask.lang };
+  const locator = await (await fetch(ask.locator + '?app=' + ask.app + '&v=' + encodeURIComponent(ask.version), { headers, cache: 'no-store', credentials: 'omit' })).json();
+  const base = locator.URLs[0].replace(/\\/+$/, '');
+  const initHeaders = ask.authorization ? { ...headers, Authorization: ask.authorization } : headers;
+  await (await fetch(base + '/app/init?os=ios&nocache=' + Date.now(), { headers: initHeaders, cache: 'no-store', credentials: 'omit' })).json();
+  window.__floorInit = performance.now();
+})();
+</script></head><body></body></html>`;
+
+/**
+ * Served by the app's own server, as a file beside the app's: the browser lets a page of the
+ * loopback reach the demo on the loopback, not a page the test driver made up.
+ */
+const FLOOR_FILE = '__floor.html';
+
+/** One floor run in `page`: milliseconds from the navigation to the init document. */
+async function measureFloor(page, { authorization } = {}) {
+  const floorUrl = `${bench.appUrl}${FLOOR_FILE}`;
+  const ask = {
+    locator: `http://localhost:${API_PORT}/api/v3/urls`,
+    app: ApiConfig.appName.ios,
+    version: ApiConfig.appVersion,
+    lang: 'it',
+    authorization,
+  };
+  await page.goto(`${floorUrl}#${encodeURIComponent(JSON.stringify(ask))}`);
+  await page.waitForFunction(() => window.__floorInit !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => window.__floorInit);
+}
 
 /** The longest chain of requests each of which started after the previous one ended. */
 function sequentialDepth(requests) {
@@ -126,6 +167,7 @@ function summarise(label, runs) {
 }
 
 const bench = await startBench({ apiPort: API_PORT, appPort: APP_PORT });
+writeFileSync(join(APP_DIR, FLOOR_FILE), FLOOR_PAGE);
 try {
   await bench.scenario({ latencyMs: LATENCY_MS });
 
@@ -137,6 +179,12 @@ try {
     await context.close();
   }
   summarise('Guest start to first section', guest);
+  const guestFloor = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await bench.newPage({ cpuSlowdown: 4 });
+    guestFloor.push(await measureFloor(page));
+    await context.close();
+  }
 
   // A student who signed in once: every later start signs in again from the stored login.
   const { context, page } = await bench.newPage({ cpuSlowdown: 1 });
@@ -162,15 +210,32 @@ try {
     offline.push(await measure(page));
   }
   await context.close();
+  // The repeat start's floor: a page that has asked once before, as the app's repeat starts
+  // had (the browser keeps the preflights' answers for either).
+  const studentFloor = [];
+  {
+    const { context, page } = await bench.newPage({ cpuSlowdown: 4 });
+    const authorization = `Basic ${Buffer.from('mario.rossi:Password1!').toString('base64')}`;
+    await measureFloor(page, { authorization });
+    for (let run = 0; run < RUNS; run++) {
+      studentFloor.push(await measureFloor(page, { authorization }));
+    }
+    await context.close();
+  }
   summarise('Student repeat start to first section', student);
   summarise('Student repeat start without a connection, from kept records', offline);
   const drawn = (runs) => `${Math.round(median(runs.map((run) => run.shown)))} ms`;
   console.log(
     `\nRepeat start to first screen drawn: online ${drawn(student)}, offline ${drawn(offline)}`,
   );
+  console.log('\nApp (launch to first section drawn) beside its floor (locator, then init):');
+  const shown = (runs) => median(runs.map((run) => run.shown));
+  printRatio('guest start', shown(guest), median(guestFloor));
+  printRatio('signed-in repeat start', shown(student), median(studentFloor));
 
   if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseScores();
 } finally {
+  rmSync(join(APP_DIR, FLOOR_FILE), { force: true });
   await bench.close();
 }
 

@@ -27,6 +27,9 @@ process.on('SIGTERM', () => stopAll(0));
 
 const dev = process.argv.includes('--dev');
 if (dev) {
+  // The development server copies the boot script, built here for a development build.
+  const { buildBootScript } = await import('./boot-script.mjs');
+  await buildBootScript({ loopback: true });
   start('Demo university', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts']);
   start('App', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', '8100', '--host', 'localhost']);
 } else {

@@ -126,9 +126,8 @@ test.describe('settings', () => {
     await openApp();
     await expect(page).toHaveURL(/\/exams$/);
     expect(initLanguages).toEqual(['en']);
-    // The locator is asked at once in the device's language; the stored one differs, so that
-    // answer is dropped and the locator asked again in English.
-    expect(locatorLanguages).toEqual(['it', 'en']);
+    // The locator is asked at once, in the language stored on the device: once, in English.
+    expect(locatorLanguages).toEqual(['en']);
   });
 
   test('the first page chosen opens at the next start-up; the push switch says it is not available here', async ({

@@ -19,8 +19,11 @@ describe('mayCarryCredentials', () => {
     ['ftp://uni.example.it/api', false, false, false],
     ['//uni.example.it/api', false, false, false],
     ['uni.example.it/api', false, false, false],
-  ])('%s (emulator allowed: %s): development %s, release %s', (url, allowInsecureApi, development, release) => {
-    expect(mayCarryCredentials(url, allowInsecureApi, true)).toBe(development);
-    expect(mayCarryCredentials(url, allowInsecureApi, false)).toBe(release);
-  });
+  ])(
+    '%s (emulator allowed: %s): development %s, release %s',
+    (url, allowInsecureApi, development, release) => {
+      expect(mayCarryCredentials(url, allowInsecureApi, true)).toBe(development);
+      expect(mayCarryCredentials(url, allowInsecureApi, false)).toBe(release);
+    },
+  );
 });

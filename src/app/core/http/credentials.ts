@@ -26,7 +26,9 @@ export function isUnderBase(url: string, base: string | null): boolean {
       return false;
     }
     const basePath = root.pathname.replace(/\/+$/, '');
-    return basePath === '' || target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+    return (
+      basePath === '' || target.pathname === basePath || target.pathname.startsWith(`${basePath}/`)
+    );
   } catch {
     return false;
   }
@@ -44,7 +46,11 @@ const EMULATOR_HOST = '10.0.2.2';
  * any http address would put the student's password on the network in clear, and on a phone
  * "localhost" may be another app listening on the device.
  */
-export function mayCarryCredentials(url: string, allowInsecureApi: boolean, loopbackServers = LOOPBACK_SERVERS): boolean {
+export function mayCarryCredentials(
+  url: string,
+  allowInsecureApi: boolean,
+  loopbackServers = LOOPBACK_SERVERS,
+): boolean {
   let target: URL;
   try {
     target = new URL(url);

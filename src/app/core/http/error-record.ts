@@ -13,7 +13,11 @@ export interface ErrorRecord {
 }
 
 export function isErrorRecord(value: unknown): value is ErrorRecord {
-  return typeof value === 'object' && value !== null && typeof (value as { status?: unknown }).status === 'number';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { status?: unknown }).status === 'number'
+  );
 }
 
 /** Whether a failure is the record of a failed response, rather than the server's own answer. */

@@ -2,7 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { EventName } from '../events/event-map';
 import type { ErrorRecord } from './error-record';
 
-type ErrorEvent = Extract<EventName, 'dozarodez:networkError' | 'dozarodez:loginError' | 'dozarodez:operationError'>;
+type ErrorEvent = Extract<
+  EventName,
+  'dozarodez:networkError' | 'dozarodez:loginError' | 'dozarodez:operationError'
+>;
 
 /** The one event a failure publishes, chosen by its status. */
 export function eventForStatus(status: number | undefined): ErrorEvent {
@@ -18,7 +21,9 @@ export function eventForStatus(status: number | undefined): ErrorEvent {
 function parseRecord(text: string): Record<string, unknown> | null {
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -27,7 +32,12 @@ function parseRecord(text: string): Record<string, unknown> | null {
 /** A record of the failed response itself, for answers that carry no readable error. */
 function responseRecord(status: number, failure: unknown): ErrorRecord {
   const response = failure instanceof HttpErrorResponse ? failure : null;
-  return { status, statusText: response?.statusText ?? '', url: response?.url ?? null, $response: true };
+  return {
+    status,
+    statusText: response?.statusText ?? '',
+    url: response?.url ?? null,
+    $response: true,
+  };
 }
 
 /** Turns any failure of a request into the error record: the server's answer with `status`. */
@@ -39,7 +49,12 @@ export async function toErrorRecord(failure: unknown): Promise<ErrorRecord> {
     if (data.type.startsWith('application/json')) {
       parsed = parseRecord(await data.text());
     }
-  } else if (data !== null && typeof data === 'object' && !(data instanceof Error) && !(data instanceof ProgressEvent)) {
+  } else if (
+    data !== null &&
+    typeof data === 'object' &&
+    !(data instanceof Error) &&
+    !(data instanceof ProgressEvent)
+  ) {
     parsed = Array.isArray(data) ? null : (data as Record<string, unknown>);
   } else if (typeof data === 'string' && data !== '') {
     parsed = parseRecord(data);

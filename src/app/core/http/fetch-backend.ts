@@ -10,7 +10,10 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 /** Reads a body the way the request asked for it; JSON that does not parse stays text. */
-export async function readBody(response: Response, kind: HttpRequest<unknown>['responseType']): Promise<unknown> {
+export async function readBody(
+  response: Response,
+  kind: HttpRequest<unknown>['responseType'],
+): Promise<unknown> {
   if (kind === 'blob') {
     return response.blob();
   }
@@ -65,7 +68,12 @@ export class PlainFetchBackend implements HttpBackend {
         .then(async (response) => {
           const responseHeaders = new HttpHeaders(Object.fromEntries(response.headers.entries()));
           const body = await readBody(response, response.ok ? req.responseType : 'json');
-          const init = { headers: responseHeaders, status: response.status, statusText: response.statusText, url };
+          const init = {
+            headers: responseHeaders,
+            status: response.status,
+            statusText: response.statusText,
+            url,
+          };
           if (response.ok) {
             observer.next(new HttpResponse({ ...init, body }));
             observer.complete();
@@ -77,7 +85,9 @@ export class PlainFetchBackend implements HttpBackend {
           if (abort.signal.aborted) {
             return;
           }
-          observer.error(new HttpErrorResponse({ error, status: 0, statusText: 'Unknown Error', url }));
+          observer.error(
+            new HttpErrorResponse({ error, status: 0, statusText: 'Unknown Error', url }),
+          );
         });
       return () => abort.abort();
     });

@@ -22,15 +22,38 @@ function client(answers: Record<string, { status: number; location?: string }>) 
 
 describe('credentialed requests on the native client', () => {
   it.each<[string, { status: number; location?: string }, string[]]>([
-    ['follows a same-origin redirect', { status: 302, location: '/api/v2/students/5/exams' }, [API, 'https://uni.example.it/api/v2/students/5/exams']],
-    ['stops at a redirect to another host', { status: 302, location: 'https://evil.example.org/steal' }, [API]],
-    ['stops at a redirect to plain http on the same host', { status: 301, location: 'http://uni.example.it/api/x' }, [API]],
-    ['stops at a redirect to another port', { status: 307, location: 'https://uni.example.it:8443/api/x' }, [API]],
-    ['never follows a 308, which names a screen', { status: 308, location: '/api/elsewhere' }, [API]],
+    [
+      'follows a same-origin redirect',
+      { status: 302, location: '/api/v2/students/5/exams' },
+      [API, 'https://uni.example.it/api/v2/students/5/exams'],
+    ],
+    [
+      'stops at a redirect to another host',
+      { status: 302, location: 'https://evil.example.org/steal' },
+      [API],
+    ],
+    [
+      'stops at a redirect to plain http on the same host',
+      { status: 301, location: 'http://uni.example.it/api/x' },
+      [API],
+    ],
+    [
+      'stops at a redirect to another port',
+      { status: 307, location: 'https://uni.example.it:8443/api/x' },
+      [API],
+    ],
+    [
+      'never follows a 308, which names a screen',
+      { status: 308, location: '/api/elsewhere' },
+      [API],
+    ],
   ])('%s', async (_case, first, addresses) => {
     allowConsoleError();
     const { sent, send } = client({ [API]: first });
-    await sendCredentialed({ url: API, method: 'GET', headers: { Authorization: 'Basic eA==' } }, send);
+    await sendCredentialed(
+      { url: API, method: 'GET', headers: { Authorization: 'Basic eA==' } },
+      send,
+    );
     expect(sent.map((options) => options.url)).toEqual(addresses);
     expect(sent.every((options) => options.disableRedirects === true)).toBe(true);
   });

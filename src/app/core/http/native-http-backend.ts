@@ -38,7 +38,9 @@ const MAX_REDIRECTS = 5;
 const FOLLOWED = new Set([301, 302, 303, 307]);
 
 function header(answer: NativeResponse, name: string): string | undefined {
-  const key = Object.keys(answer.headers ?? {}).find((candidate) => candidate.toLowerCase() === name);
+  const key = Object.keys(answer.headers ?? {}).find(
+    (candidate) => candidate.toLowerCase() === name,
+  );
   return key === undefined ? undefined : answer.headers[key];
 }
 
@@ -66,7 +68,9 @@ export async function sendCredentialed(
       return answer;
     }
     // The query is part of the new address; 303 (and, as browsers do, 301/302 of a POST) turn into a GET.
-    const toGet = answer.status === 303 || ((answer.status === 301 || answer.status === 302) && current.method === 'POST');
+    const toGet =
+      answer.status === 303 ||
+      ((answer.status === 301 || answer.status === 302) && current.method === 'POST');
     current = {
       ...current,
       url: to.href,
@@ -87,7 +91,8 @@ export class NativeHttpBackend implements HttpBackend {
     if (req.body !== null && !req.headers.has('Content-Type')) {
       headers['Content-Type'] = 'application/json';
     }
-    const responseType = req.responseType === 'blob' ? 'blob' : req.responseType === 'text' ? 'text' : 'json';
+    const responseType =
+      req.responseType === 'blob' ? 'blob' : req.responseType === 'text' ? 'text' : 'json';
     console.debug('[HTTP] Using Native HTTP for: ' + req.url);
     const options: HttpOptions = {
       url: encodeURI(decodeURI(req.url)),
@@ -107,11 +112,17 @@ export class NativeHttpBackend implements HttpBackend {
         let body: unknown = answer.data;
         if (responseType === 'blob' && typeof body === 'string') {
           const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
-          body = new Blob([bytes], { type: answer.headers['Content-Type'] ?? answer.headers['content-type'] ?? '' });
+          body = new Blob([bytes], {
+            type: answer.headers['Content-Type'] ?? answer.headers['content-type'] ?? '',
+          });
         } else if (responseType === 'json') {
           body = parseJson(body);
         }
-        const init = { headers: new HttpHeaders(answer.headers), status: answer.status, url: answer.url };
+        const init = {
+          headers: new HttpHeaders(answer.headers),
+          status: answer.status,
+          url: answer.url,
+        };
         if (answer.status >= 200 && answer.status < 300) {
           return new HttpResponse({ ...init, body });
         }

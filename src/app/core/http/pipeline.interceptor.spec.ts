@@ -49,7 +49,10 @@ describe('HTTP pipeline', () => {
   afterEach(() => backend.verify());
 
   /** Sends a request and gives it as it reached the network, with the caller's answer. */
-  async function sent(url: string, send: () => Promise<unknown> = () => firstValueFrom(http.get(url))) {
+  async function sent(
+    url: string,
+    send: () => Promise<unknown> = () => firstValueFrom(http.get(url)),
+  ) {
     const answer = send();
     const request = await vi.waitFor(() => {
       const found = backend.match(() => true);
@@ -64,7 +67,11 @@ describe('HTTP pipeline', () => {
     await store.setItem('loginData', { username: 'niccolò', password: 'pàss' });
 
     const api = await sent(`${BASE}/students/5/exams`);
-    expect(api.request.request.headers.keys().sort()).toEqual(['Authorization', 'ResultLang', 'X-Client-Version']);
+    expect(api.request.request.headers.keys().sort()).toEqual([
+      'Authorization',
+      'ResultLang',
+      'X-Client-Version',
+    ]);
     expect(api.request.request.headers.get('X-Client-Version')).toBe('21.06.00.00.prod');
     expect(api.request.request.headers.get('ResultLang')).toBe('en');
     // UTF-8 bytes before base64: "niccolò:pàss"
@@ -95,15 +102,18 @@ describe('HTTP pipeline', () => {
     ['http://127.0.0.1:3100/uni/api', false, true],
     ['http://[::1]:3100/uni/api', false, true],
     ['http://localhost.evil.example.org/uni/api', false, false],
-  ])('over cleartext, credentials reach the API base %s (emulator allowed: %s): %s', async (base, allowInsecureApi, attached) => {
-    settings.allowInsecureApi = allowInsecureApi;
-    TestBed.inject(SmallStore).setItem('slaveUrl', base);
-    await store.setItem('loginData', { username: 'mario.rossi', password: 'Password1!' });
-    const call = await sent(`${base}/students/5/exams`);
-    expect(call.request.request.headers.has('Authorization')).toBe(attached);
-    call.request.flush([]);
-    await call.answer;
-  });
+  ])(
+    'over cleartext, credentials reach the API base %s (emulator allowed: %s): %s',
+    async (base, allowInsecureApi, attached) => {
+      settings.allowInsecureApi = allowInsecureApi;
+      TestBed.inject(SmallStore).setItem('slaveUrl', base);
+      await store.setItem('loginData', { username: 'mario.rossi', password: 'Password1!' });
+      const call = await sent(`${base}/students/5/exams`);
+      expect(call.request.request.headers.has('Authorization')).toBe(attached);
+      call.request.flush([]);
+      await call.answer;
+    },
+  );
 
   it('leaves the app’s own files alone and sends "it" without settings or login', async () => {
     const local = await sent('i18n/locale-en.json');
@@ -126,50 +136,82 @@ describe('HTTP pipeline', () => {
     [422, 'dozarodez:operationError'],
     [500, 'dozarodez:networkError'],
     [503, 'dozarodez:networkError'],
-  ] as const)('status %i publishes exactly one %s with the server record', async (status, event) => {
-    allowConsoleError();
-    const call = await sent(`${BASE}/students/5/exams`);
-    call.request.flush({ message: 'Appello chiuso' }, { status, statusText: 'x' });
-    await expect(call.answer).rejects.toEqual({ message: 'Appello chiuso', status });
-    const errors = published.filter((e) => e.name.startsWith('dozarodez:') && e.name.endsWith('Error'));
-    expect(errors).toEqual([{ name: event, payload: { message: 'Appello chiuso', status } }]);
-  });
+  ] as const)(
+    'status %i publishes exactly one %s with the server record',
+    async (status, event) => {
+      allowConsoleError();
+      const call = await sent(`${BASE}/students/5/exams`);
+      call.request.flush({ message: 'Appello chiuso' }, { status, statusText: 'x' });
+      await expect(call.answer).rejects.toEqual({ message: 'Appello chiuso', status });
+      const errors = published.filter(
+        (e) => e.name.startsWith('dozarodez:') && e.name.endsWith('Error'),
+      );
+      expect(errors).toEqual([{ name: event, payload: { message: 'Appello chiuso', status } }]);
+    },
+  );
 
   it('turns an HTML error page or no answer into a record of the response', async () => {
     allowConsoleError();
     const html = await sent(`${BASE}/app/init`);
-    html.request.flush('<html><body>Internal Server Error</body></html>', { status: 500, statusText: 'Server Error' });
+    html.request.flush('<html><body>Internal Server Error</body></html>', {
+      status: 500,
+      statusText: 'Server Error',
+    });
     await expect(html.answer).rejects.toMatchObject({ status: 500 });
 
     const none = await sent(`${BASE}/app/init`);
     none.request.error(new ProgressEvent('error'), { status: 0 });
     await expect(none.answer).rejects.toMatchObject({ status: 0 });
-    expect(published.map((e) => e.name)).toEqual(['dozarodez:networkError', 'dozarodez:networkError']);
+    expect(published.map((e) => e.name)).toEqual([
+      'dozarodez:networkError',
+      'dozarodez:networkError',
+    ]);
   });
 
   it('leaves a connection failure to a caller that may show kept data, and still reports refusals', async () => {
     allowConsoleError();
     const context = new HttpContext().set(CALLER_REPORTS_CONNECTION, true);
     const get = (url: string) => () => firstValueFrom(http.get(url, { context }));
-    const cases: [string, (request: Awaited<ReturnType<typeof sent>>['request']) => void, EventName[]][] = [
+    const cases: [
+      string,
+      (request: Awaited<ReturnType<typeof sent>>['request']) => void,
+      EventName[],
+    ][] = [
       ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0 }), []],
-      ['a gateway with no answer', (r) => r.flush('', { status: 504, statusText: 'Gateway Timeout' }), ['dozarodez:networkError']],
-      ['a refusal', (r) => r.flush({ message: 'No' }, { status: 403, statusText: 'Forbidden' }), ['dozarodez:operationError']],
-      ['the server’s own error', (r) => r.flush({ message: 'Down' }, { status: 503, statusText: 'Unavailable' }), ['dozarodez:networkError']],
+      [
+        'a gateway with no answer',
+        (r) => r.flush('', { status: 504, statusText: 'Gateway Timeout' }),
+        ['dozarodez:networkError'],
+      ],
+      [
+        'a refusal',
+        (r) => r.flush({ message: 'No' }, { status: 403, statusText: 'Forbidden' }),
+        ['dozarodez:operationError'],
+      ],
+      [
+        'the server’s own error',
+        (r) => r.flush({ message: 'Down' }, { status: 503, statusText: 'Unavailable' }),
+        ['dozarodez:networkError'],
+      ],
     ];
     for (const [name, answer, events] of cases) {
       published.length = 0;
       const call = await sent(`${BASE}/students/7/exams`, get(`${BASE}/students/7/exams`));
       answer(call.request);
       await expect(call.answer, name).rejects.toBeTruthy();
-      expect(published.map((e) => e.name), name).toEqual(events);
+      expect(
+        published.map((e) => e.name),
+        name,
+      ).toEqual(events);
     }
   });
 
   it('reads nothing from the store for a request that names its language and carries no credentials', async () => {
     const read = vi.spyOn(store, 'getItem');
     const locator = await sent('https://locator.example.it/api/v3/urls', () =>
-      firstValueFrom(http.get('https://locator.example.it/api/v3/urls', { headers: { ResultLang: 'en' } })),
+      firstValueFrom(
+        http.get('https://locator.example.it/api/v3/urls', { headers: { ResultLang: 'en' } }),
+      ),
     );
     expect(locator.request.request.headers.get('ResultLang')).toBe('en');
     expect(locator.request.request.headers.get('X-Client-Version')).toBe('21.06.00.00.prod');
@@ -226,7 +268,10 @@ describe('HTTP pipeline', () => {
     const api = await sent(`${BASE}/app/init`);
     api.request.flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
     await expect(api.answer).rejects.toMatchObject({ status: 401 });
-    expect(published.map((e) => e.name)).toEqual(['dozarodez:networkError', 'dozarodez:loginError']);
+    expect(published.map((e) => e.name)).toEqual([
+      'dozarodez:networkError',
+      'dozarodez:loginError',
+    ]);
   });
 
   it.each<[string, number, string[]]>([
@@ -256,17 +301,25 @@ describe('HTTP pipeline', () => {
     const { request, answer } = await sent(`${BASE}/students/5/badge`, () =>
       firstValueFrom(http.post(`${BASE}/students/5/badge`, {}, { responseType: 'blob' })),
     );
-    request.flush(new Blob([JSON.stringify({ message: 'Badge non disponibile' })], { type: 'application/json' }), {
-      status: 403,
-      statusText: 'Forbidden',
-    });
+    request.flush(
+      new Blob([JSON.stringify({ message: 'Badge non disponibile' })], {
+        type: 'application/json',
+      }),
+      {
+        status: 403,
+        statusText: 'Forbidden',
+      },
+    );
     await expect(answer).rejects.toEqual({ message: 'Badge non disponibile', status: 403 });
   });
 
   it('publishes the redirect of a 308 answer', async () => {
     allowConsoleError();
     const call = await sent(`${BASE}/app/init`);
-    call.request.flush({ state: 'app.inbox', params: {} }, { status: 308, statusText: 'Permanent Redirect' });
+    call.request.flush(
+      { state: 'app.inbox', params: {} },
+      { status: 308, statusText: 'Permanent Redirect' },
+    );
     await expect(call.answer).rejects.toMatchObject({ status: 308 });
     expect(published.map((e) => e.name)).toEqual(['dozarodez:redirect', 'dozarodez:networkError']);
     expect(published[0].payload).toEqual({ state: 'app.inbox', params: {} });

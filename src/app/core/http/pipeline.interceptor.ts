@@ -27,10 +27,12 @@ import { SmallStore } from '../store/small-store';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { basicAuthorization, isUnderBase, mayCarryCredentials } from './credentials';
 import { CALLER_REPORTS_CONNECTION, isConnectionFailure } from './connection-failure';
+import { EarlyAnswers } from './early-answers';
+import { REQUEST_TIMEOUT_MS } from './request-timeout';
 import { eventForStatus, toErrorRecord } from './error-step';
 import type { ErrorRecord } from './error-record';
 
-export const REQUEST_TIMEOUT_MS = 45000;
+export { REQUEST_TIMEOUT_MS };
 
 /** The app stores' pages, looked up on a forced update: their failures stay silent. */
 const STORE_LOOKUPS = [ANDROID_STORE_PAGE, IOS_STORE_LOOKUP];
@@ -72,6 +74,7 @@ export const pipelineInterceptor: HttpInterceptorFn = (
   const store = inject(LocalStore);
   const smallStore = inject(SmallStore);
   const { allowInsecureApi } = inject(BUILD_SETTINGS);
+  const early = inject(EarlyAnswers);
 
   const prepared = defer(async () => {
     try {
@@ -116,7 +119,11 @@ export const pipelineInterceptor: HttpInterceptorFn = (
     req.headers.has('No-Auth') && !isUnderBase(req.url, smallStore.getItem('slaveUrl'));
 
   return from(prepared).pipe(
-    switchMap((request): Observable<HttpEvent<unknown>> => next(request)),
+    // A start-up request the boot script already sent, exactly so, takes its answer; every
+    // step around it (timeout, redirect, error step) is the same either way.
+    switchMap((request): Observable<HttpEvent<unknown>> =>
+      early.answer(request, () => next(request)),
+    ),
     timeout({ first: REQUEST_TIMEOUT_MS }),
     tap((event) => {
       if (event instanceof HttpResponse && event.status === 308 && isRedirectRecord(event.body)) {

@@ -4,14 +4,9 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 import type { AppLanguage } from '../config/build-constants';
 import { QdrLocaleLoader } from './locale-loader';
 import { setDateLocale } from './date-locale';
+import { FALLBACK_LANGUAGE } from './device-language';
 
-export const PREFERRED_LANGUAGE: AppLanguage = 'it';
-export const FALLBACK_LANGUAGE: AppLanguage = 'en';
-
-/** The device language rule: Italian for an Italian device, English for every other. */
-export function languageFromDevice(tag: string | null | undefined): AppLanguage {
-  return (tag ?? '').split('-')[0].toLowerCase() === 'it' ? 'it' : 'en';
-}
+export { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE, languageFromDevice } from './device-language';
 
 /** The app's side of the translation service: choosing the language and refreshing tables. */
 @Injectable({ providedIn: 'root' })

@@ -4,6 +4,7 @@ import { ApiConfig, type AppLanguage } from '../config/build-constants';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { isConnectionFailure } from '../http/connection-failure';
 import { mayCarryCredentials } from '../http/credentials';
+import { EarlyAnswers } from '../http/early-answers';
 import { EventBus } from '../events/event-bus.service';
 import { FALLBACK_LANGUAGE, Translations, languageFromDevice } from '../i18n/translations.service';
 import { NavigationService } from '../navigation/navigation.service';
@@ -68,6 +69,7 @@ export class InitService {
   private readonly timeZone = inject(TimeZoneService);
   private readonly buildSettings = inject(BUILD_SETTINGS);
   private readonly offlineState = inject(OfflineState);
+  private readonly earlyAnswers = inject(EarlyAnswers);
 
   /** The base URL stored by an earlier run: the fallback when the locator cannot be reached. */
   private readonly storedSlaveUrl = this.smallStore.getItem('slaveUrl');
@@ -228,6 +230,9 @@ export class InitService {
         console.error('Generic (non-Network related) error, on servicePrepare');
       }
       throw err;
+    } finally {
+      // What the boot script asked for the launch is used by now, or no longer asked for.
+      this.earlyAnswers.drop();
     }
   }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { captureConsole } from '../../../testing/expected-console';
 import { Glob } from '../config/build-constants';
 import { ModuleSettingsService, type AppSettings } from '../store/module-settings.service';
-import { DEVICE_TIME_ZONE, TimeZoneService } from './time-zone.service';
+import { DEVICE_TIME_ZONE, TimeZoneService, firstReadingFrom } from './time-zone.service';
 
 describe('TimeZoneService.verify', () => {
   const original = { ...Glob };
@@ -66,5 +66,24 @@ describe('TimeZoneService.verify', () => {
     expect(Glob.tz).toBe('Asia/Tokyo');
     expect(Glob.current).toBeUndefined();
     expect(errors).toHaveBeenCalledWith('ServiceSetup: Error while getting Globalization');
+  });
+});
+
+describe('firstReadingFrom', () => {
+  it.each<[string, () => Promise<string | null>, string[]]>([
+    [
+      'the boot script’s reading, then the reader’s',
+      async () => 'Europe/Paris',
+      ['Europe/Paris', 'Asia/Tokyo'],
+    ],
+    ['the reader’s when the boot script read none', async () => null, ['Asia/Tokyo', 'Asia/Tokyo']],
+    [
+      'the reader’s when the boot script’s reading failed',
+      () => Promise.reject(new Error('no Intl')),
+      ['Asia/Tokyo', 'Asia/Tokyo'],
+    ],
+  ])('gives %s', async (_case, first, expected) => {
+    const reader = firstReadingFrom(first(), async () => 'Asia/Tokyo');
+    expect([await reader(), await reader()]).toEqual(expected);
   });
 });

@@ -27,7 +27,7 @@ interface IndexEntry {
 type KeptIndex = Record<string, IndexEntry>;
 
 /** Request parameters that change every time and say nothing about what was asked. */
-const VOLATILE_PARAMS = new Set(['nocache']);
+export const VOLATILE_PARAMS: ReadonlySet<string> = new Set(['nocache']);
 
 /** The store key part that names one request: the action and its parameters, in a fixed order. */
 export function requestKey(action: string, params: Readonly<Record<string, unknown>>): string {

@@ -18,6 +18,7 @@ import { sessionTokenFor } from './session-token';
 import type { ErrorRecord } from '../http/error-record';
 import { CALLER_REPORTS_CONNECTION, isConnectionFailure } from '../http/connection-failure';
 import { KeptAnswers } from './kept-answers';
+import { EarlyAnswers } from '../http/early-answers';
 
 /** The app's own notice that an action needs a connection (`<prefix>.title`, `.template`). */
 export const NEEDS_CONNECTION = 'offline.needsConnection';
@@ -66,6 +67,7 @@ export class RestService {
   private readonly events = inject(EventBus);
   private readonly network = inject(NETWORK);
   private readonly kept = inject(KeptAnswers);
+  private readonly earlyAnswers = inject(EarlyAnswers);
   private baseUrl: string | null = null;
   private catalogue: RestCatalogue | null = null;
 
@@ -112,7 +114,10 @@ export class RestService {
     if (this.early) {
       return;
     }
-    const asked = language.then((lang) => {
+    // The boot script asked already, in the language it read from the store: asked in that
+    // one, this request takes its answer instead of going out a second time.
+    const askIn = this.earlyAnswers.language().then((early) => early ?? language);
+    const asked = askIn.then((lang) => {
       const answer = this.getSlaveApi(lang);
       answer.catch(() => undefined);
       return { lang, answer };

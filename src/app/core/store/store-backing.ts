@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
 import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
+import { LOCAL_DB_NAME, LOCAL_DB_TABLE } from './store-names';
 
 /** One concrete database behind the local store. */
 export interface StoreBacking {
@@ -21,8 +22,7 @@ export interface StoreBackingFactory {
   open(kind: BackingKind): Promise<StoreBacking>;
 }
 
-export const LOCAL_DB_NAME = 'doZarodez';
-export const LOCAL_DB_TABLE = 'doZarodezDB';
+export { LOCAL_DB_NAME, LOCAL_DB_TABLE } from './store-names';
 
 class IonicBacking implements StoreBacking {
   constructor(private readonly storage: Storage) {}
