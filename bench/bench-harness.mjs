@@ -62,10 +62,18 @@ export async function heapMb(cdp, { collect = true } = {}) {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
 }
 
+/** Entries of the browser's performance timeline, which it keeps in buffers of bounded size. */
+const TIMELINE_ENTRY =
+  /^(Performance\w*|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|TaskAttributionTiming)$/;
+/** What the benchmark's own DevTools session keeps of the page's requests. */
+const DEVTOOLS_BUFFER = /^blink::NetworkResourcesData/;
+
 /**
  * The page's heap after a forced collection, from a heap snapshot: `totalMb` all of it and
  * `codeMb` the part that is compiled code. Code grows as the engine optimises functions that run
- * again and again, without anything of the app being kept: leaks show in the rest.
+ * again and again, without anything of the app being kept: leaks show in the rest. Of the rest,
+ * `timelineMb` is the browser's performance timeline and `devtoolsMb` what the benchmark's
+ * DevTools session keeps of the requests, neither of them the app's objects.
  */
 export async function heapSnapshotMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -77,33 +85,68 @@ export async function heapSnapshotMb(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
+  const name = fields.indexOf('name');
   let total = 0;
   let code = 0;
+  let timeline = 0;
+  let devtools = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    total += nodes[i + size];
-    if (types[nodes[i + type]] === 'code') code += nodes[i + size];
+    const bytes = nodes[i + size];
+    total += bytes;
+    const kind = types[nodes[i + type]];
+    if (kind === 'code') {
+      code += bytes;
+    } else if (kind === 'native') {
+      const label = strings[nodes[i + name]];
+      if (TIMELINE_ENTRY.test(label)) timeline += bytes;
+      else if (DEVTOOLS_BUFFER.test(label)) devtools += bytes;
+    }
   }
-  return { totalMb: total / (1024 * 1024), codeMb: code / (1024 * 1024) };
+  const mb = (bytes) => bytes / (1024 * 1024);
+  return {
+    totalMb: mb(total),
+    codeMb: mb(code),
+    timelineMb: mb(timeline),
+    devtoolsMb: mb(devtools),
+  };
 }
 
 /**
  * Arms a timer in the page: from the next `event` (a click unless told) to two frames after
  * `condition` (a function body run in the page) first holds; the first of the two frames is the
  * one being drawn. Read it with `timerResult`.
+ *
+ * With `drawn`, the condition is checked after each frame has been drawn instead (a task posted
+ * from the frame's animation callbacks runs once its style, layout and paint are done), and the
+ * time is the end of the first frame that drew it. The check at a frame's start runs before
+ * the app's own animation callbacks of that frame (where a zoneless app often renders), so it
+ * sees a change a frame late; this form does not depend on that order.
  */
-export function armTimer(page, condition, { event = 'click' } = {}) {
+export function armTimer(page, condition, { event = 'click', drawn = false } = {}) {
   return page.evaluate(
-    ({ condition, event }) => {
+    ({ condition, event, drawn }) => {
       const ready = new Function(condition);
       window.__benchResult = new Promise((resolve) => {
         const start = () => {
           const t0 = performance.now();
           document.removeEventListener(event, start, true);
+          const afterDrawing = () => {
+            const channel = new window.MessageChannel();
+            channel.port1.onmessage = () => {
+              channel.port1.close();
+              if (ready()) {
+                resolve(performance.now() - t0);
+              } else {
+                window.requestAnimationFrame(afterDrawing);
+              }
+            };
+            channel.port2.postMessage(null);
+          };
           const check = () => {
             if (!ready()) {
               window.requestAnimationFrame(check);
@@ -113,12 +156,12 @@ export function armTimer(page, condition, { event = 'click' } = {}) {
               window.requestAnimationFrame(() => resolve(performance.now() - t0)),
             );
           };
-          window.requestAnimationFrame(check);
+          window.requestAnimationFrame(drawn ? afterDrawing : check);
         };
         document.addEventListener(event, start, true);
       });
     },
-    { condition, event },
+    { condition, event, drawn },
   );
 }
 

@@ -1,10 +1,12 @@
 // Memory benchmark: in headless Chromium with a 4x CPU slowdown, the student (the signed-in one,
 // or a guest for the places map, a guest's section) visits a screen from the menu 20 times, going
-// to the transcript (the news for a guest) in between; the page's JS heap (after a
-// forced collection) is read on the screen after its first visit and after its 20th. Whatever
+// to the transcript (the news for a guest) in between, which is visited once before the first
+// visit too, so that its code and data are in the heap at both readings; the page's JS heap (after
+// a forced collection) is read on the screen after its first visit and after its 20th. Whatever
 // a visit keeps after the student has left shows as growth: the first visit is the floor. A heap
 // snapshot beside each reading tells the engine's compiled code (which grows as the same screen's
-// functions are optimised) from the objects the app keeps.
+// functions are optimised) from the objects kept, and of those the browser's own performance
+// timeline and what the benchmark's DevTools session keeps of the requests.
 import {
   benchPorts,
   eachCase,
@@ -70,23 +72,27 @@ try {
       .last()
       .getByRole('button', { name: 'Apri il menu' })
       .waitFor({ timeout: 60_000 });
+    const between = screen.guest ? GUEST_BETWEEN : BETWEEN;
+    await visit(page, between);
     await visit(page, screen);
     const heapOne = await heapMb(cdp);
     const snapOne = await heapSnapshotMb(cdp);
     for (let v = 1; v < VISITS; v++) {
-      await visit(page, screen.guest ? GUEST_BETWEEN : BETWEEN);
+      await visit(page, between);
       await visit(page, screen);
     }
     await page.waitForTimeout(1500);
     const heapMany = await heapMb(cdp);
     const snapMany = await heapSnapshotMb(cdp);
     await context.close();
+    const browserOwn = (snap) => snap.timelineMb + snap.devtoolsMb;
     return {
       heapOne,
       heapMany,
       keptOne: snapOne.totalMb - snapOne.codeMb,
       keptMany: snapMany.totalMb - snapMany.codeMb,
       codeGrowth: snapMany.codeMb - snapOne.codeMb,
+      browserGrowth: browserOwn(snapMany) - browserOwn(snapOne),
     };
   });
 
@@ -98,7 +104,8 @@ try {
       console.log(
         `  ${item.name}, run ${i + 1}: ${r.heapOne.toFixed(1)} MB after 1 visit, ${r.heapMany.toFixed(1)} MB after ${VISITS} ` +
           `(${(r.heapMany - r.heapOne).toFixed(2)} MB more, of which compiled code ${r.codeGrowth.toFixed(2)} MB; ` +
-          `objects ${r.keptOne.toFixed(1)} MB, then ${r.keptMany.toFixed(1)} MB)`,
+          `objects ${r.keptOne.toFixed(2)} MB, then ${r.keptMany.toFixed(2)} MB, ` +
+          `of their growth the browser's timeline and DevTools buffers ${r.browserGrowth.toFixed(2)} MB)`,
       );
     }
   }
@@ -110,6 +117,16 @@ try {
       many,
       one,
       'MB',
+    );
+    // The goal applied to what is kept, compiled code aside: all objects, the browser's own
+    // buffers included.
+    const kept = median(runs.map((r) => r.keptMany - r.keptOne));
+    const code = median(runs.map((r) => r.codeGrowth));
+    const browser = median(runs.map((r) => r.browserGrowth));
+    console.log(
+      `growth ${kept.toFixed(2)} MB (${item.name}, objects kept after ${VISITS} visits against 1, goal 0.5 MB: ` +
+        `${kept <= 0.5 ? 'met' : 'not met'}; of it the browser's timeline and DevTools buffers ${browser.toFixed(2)} MB; ` +
+        `compiled code ${code >= 0 ? '+' : ''}${code.toFixed(2)} MB besides)`,
     );
   }
 } finally {

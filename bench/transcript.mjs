@@ -72,18 +72,31 @@ try {
       await shown().locator('ion-segment-button[value="passed"]').click();
       await page.waitForTimeout(400);
 
-      const groups = shown().getByRole('button', { name: 'Mostra le attività del gruppo' });
-      const count = await groups.count();
-      let groupsMs = 0;
-      for (let g = 0; g < count; g++) {
-        const before = await shown().locator('qdr-transcript-row').count();
-        await armTimer(
-          page,
-          `return document.querySelectorAll('${SCREEN} qdr-transcript-row').length > ${before};`,
-        );
-        await groups.first().click();
-        groupsMs += await timerResult(page);
-      }
+      // Every group opened one after the other, each timed to the frame that draws its rows;
+      // then, the groups closed again by a switch of lists, once more with the timer that waits
+      // two frames more (the figure earlier runs printed).
+      const openAll = async (drawn) => {
+        const groups = shown().getByRole('button', { name: 'Mostra le attività del gruppo' });
+        const count = await groups.count();
+        let ms = 0;
+        for (let g = 0; g < count; g++) {
+          const before = await shown().locator('qdr-transcript-row').count();
+          await armTimer(
+            page,
+            `return document.querySelectorAll('${SCREEN} qdr-transcript-row').length > ${before};`,
+            { drawn },
+          );
+          await groups.first().click();
+          ms += await timerResult(page);
+        }
+        return { count, ms };
+      };
+      const { count, ms: groupsMs } = await openAll(true);
+      await shown().locator('ion-segment-button[value="planned"]').click();
+      await page.waitForTimeout(400);
+      await shown().locator('ion-segment-button[value="passed"]').click();
+      await page.waitForTimeout(400);
+      const { ms: groupsFramesMs } = await openAll(false);
 
       await shown().locator('qdr-transcript-row').first().click();
       await page.waitForURL(/\/transcript\/detail\//);
@@ -102,7 +115,7 @@ try {
         await page.waitForTimeout(450);
       }
       await context.close();
-      return { size, run, openMs, switchMs, groups: count, groupsMs, steps };
+      return { size, run, openMs, switchMs, groups: count, groupsMs, groupsFramesMs, steps };
     })
   ).flatMap(({ runs }) => runs);
 
@@ -145,12 +158,12 @@ try {
     for (const r of runs) {
       console.log(
         `  ${size} activities, run ${r.run + 1}: menu tap to first rows ${r.openMs.toFixed(0)} ms; list switch ${r.switchMs.toFixed(0)} ms; ` +
-          `opening all ${r.groups} groups ${r.groupsMs.toFixed(0)} ms; ${r.steps.length} detail steps median ${median(r.steps).toFixed(0)} ms (max ${Math.max(...r.steps).toFixed(0)} ms)`,
+          `opening all ${r.groups} groups ${r.groupsMs.toFixed(0)} ms to the frames that draw them (${r.groupsFramesMs.toFixed(0)} ms with two frames more each); ${r.steps.length} detail steps median ${median(r.steps).toFixed(0)} ms (max ${Math.max(...r.steps).toFixed(0)} ms)`,
       );
     }
     console.log(
       `  ${size} activities, median: open ${median(runs.map((r) => r.openMs)).toFixed(0)} ms, switch ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
-        `groups ${median(runs.map((r) => r.groupsMs)).toFixed(0)} ms, step ${median(runs.map((r) => median(r.steps))).toFixed(0)} ms`,
+        `groups ${median(runs.map((r) => r.groupsMs)).toFixed(0)} ms (${median(runs.map((r) => r.groupsFramesMs)).toFixed(0)} ms), step ${median(runs.map((r) => median(r.steps))).toFixed(0)} ms`,
     );
   }
   console.log(`Dashboard with 120 grades, ${RUNS} runs:`);
@@ -163,13 +176,18 @@ try {
   const med = (size, key) => median(transcript.filter((r) => r.size === size).map((r) => r[key]));
   const [big, small] = SIZES;
   printRatio(`${big} activities, menu tap to first rows`, med(big, 'openMs'), med(small, 'openMs'));
-  // Each opening is timed to the second frame after its rows show, so two frames a group are
-  // the timer's own; the short career's groups are the floor of one opening.
-  const perGroup = (size) => med(size, 'groupsMs') / Math.max(1, med(size, 'groups'));
+  // The short career's groups are the floor of one opening. The second line's timer waits two
+  // frames after the one it sees the rows in, so two frames a group are its own.
+  const perGroup = (size, key) => med(size, key) / Math.max(1, med(size, 'groups'));
   printRatio(
-    `${big} activities, opening every group (goal 300 ms): all ${med(big, 'groupsMs').toFixed(0)} ms, one group on average`,
-    perGroup(big),
-    perGroup(small),
+    `${big} activities, opening every group to the frames that draw them (goal 300 ms): all ${med(big, 'groupsMs').toFixed(0)} ms, one group on average`,
+    perGroup(big, 'groupsMs'),
+    perGroup(small, 'groupsMs'),
+  );
+  printRatio(
+    `${big} activities, opening every group, two frames more each: all ${med(big, 'groupsFramesMs').toFixed(0)} ms, one group on average`,
+    perGroup(big, 'groupsFramesMs'),
+    perGroup(small, 'groupsFramesMs'),
   );
   printRatio(
     `dashboard heap after ${VISITS} visits (goal within 0.5 MB of 1 visit)`,

@@ -9,7 +9,7 @@ import { activities, openSection, screen, showList, transcriptLoaded } from './r
  */
 
 /** Elements that a payload would bring if it were read as markup. */
-const FOREIGN = 'script, iframe, object, embed, svg, math, form, input, video, audio, img:not(.qdr-activity-icon), a, link, style, meta, base';
+const FOREIGN = 'script, iframe, object, embed, svg:not(qdr-list-icon > svg), math, form, input, video, audio, img:not(.qdr-activity-icon), a, link, style, meta, base';
 
 async function prepare(page: Page) {
   const traps = await recordDialogsAndOutsideRequests(page);
@@ -18,7 +18,8 @@ async function prepare(page: Page) {
 }
 
 async function expectNothingRan(page: Page, area: Locator, traps: { dialogs: string[]; outside: string[] }) {
-  // In the page's own tree: the icons draw their glyphs in shadow roots of their own.
+  // In the page's own tree: the icons draw their glyphs in shadow roots of their own, the list
+  // rows' marks in elements of their own.
   expect(await area.evaluate((root, selector) => root.querySelectorAll(selector).length, FOREIGN)).toBe(0);
   const handlers = await area.evaluate((root) =>
     [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.name)),

@@ -1,23 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkCircle, ribbon } from 'ionicons/icons';
+import { ListIcon } from './list-icon.component';
 import { hasHonours, isApproval, isPassed, type TranscriptRow } from './transcript-row';
 
 /** The grade of a passed activity with its honours mark, or the approval mark alone. */
 @Component({
   selector: 'qdr-score-mark',
-  imports: [IonIcon, TranslatePipe],
+  imports: [ListIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown()) {
       @if (approval()) {
-        <ion-icon class="icon-qdi-conferma" [icon]="icons.approval" aria-hidden="true"></ion-icon>
+        <qdr-list-icon class="icon-qdi-conferma" [icon]="icons.approval"></qdr-list-icon>
         <span class="qdr-visually-hidden">{{ 'transcript.approved' | translate }}</span>
       } @else {
         <span class="qdr-score__value">{{ value() }}</span>
         @if (honours()) {
-          <ion-icon class="icon-qdi-lode" [icon]="icons.honours" aria-hidden="true"></ion-icon>
+          <qdr-list-icon class="icon-qdi-lode" [icon]="icons.honours"></qdr-list-icon>
           <span class="qdr-visually-hidden">{{ 'transcript.honours' | translate }}</span>
         }
       }

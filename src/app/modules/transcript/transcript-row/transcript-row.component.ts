@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward } from 'ionicons/icons';
 import { ApiDatePipe } from '../../../shell/filters/api-date.pipe';
 import { ActivityIcons } from '../activity-icons.component';
+import { ListIcon } from '../list-icon.component';
 import { ScoreMark } from '../score-mark.component';
 import { isPassed, parseCfu, type TranscriptRow } from '../transcript-row';
 
 /** One activity on the transcript list: its grade, name, date, credits and sessions. */
 @Component({
   selector: 'qdr-transcript-row',
-  imports: [IonIcon, ApiDatePipe, ActivityIcons, ScoreMark, TranslatePipe],
+  imports: [ListIcon, ApiDatePipe, ActivityIcons, ScoreMark, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let item = row();
@@ -41,7 +41,7 @@ import { isPassed, parseCfu, type TranscriptRow } from '../transcript-row';
           <span class="qdr-visually-hidden">{{ 'transcript.sessionsCount' | translate }}</span>
         </span>
       }
-      <ion-icon class="qdr-activity__chevron" [icon]="chevron" aria-hidden="true"></ion-icon>
+      <qdr-list-icon class="qdr-activity__chevron" [icon]="chevron"></qdr-list-icon>
     </button>
   `,
   styles: `

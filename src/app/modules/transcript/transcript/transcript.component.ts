@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,6 +59,7 @@ export class TranscriptCtrl {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   private readonly links = inject(AppLinks);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The rows of the last successful load; null before the first. */
   protected readonly list = signal<TranscriptRow[] | null>(null);
@@ -158,6 +166,9 @@ export class TranscriptCtrl {
   protected toggle(row: TranscriptRow, index: number): void {
     const open = !this.isOpen(row, index);
     this.toggled.update((map) => new Map(map).set(index, open));
+    // The group's rows are built in the tap's own task, while the page waits for its next
+    // frame, rather than in that frame, which would then draw them later.
+    this.changes.detectChanges();
     this.events.publish('resizecontent');
   }
 }
