@@ -26,8 +26,16 @@ export const SHOWN_SCREEN = 'qdr-app-shell > ion-router-outlet > .ion-page:not(.
 export function benchPorts(apiPort) {
   const base = Number(process.env.BENCH_PORT_BASE);
   const api = Number.isInteger(base) && base > 0 ? base : apiPort;
+  // Browsers and Node's fetch refuse a few ports outright ("bad port"): say so rather than fail later.
+  const refused = [api, api + 1].filter((port) => BLOCKED_PORTS.has(port));
+  if (refused.length > 0) {
+    throw new Error(`BENCH_PORT_BASE ${api}: port ${refused.join(', ')} is one browsers refuse; pick another base`);
+  }
   return { apiPort: api, appPort: api + 1 };
 }
+
+/** The ports of the fetch standard's block list above 1024, which no page may reach. */
+const BLOCKED_PORTS = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080]);
 
 /**
  * Measures every case `runs` times, one after the other: `measure(item, run)` returns one run's
