@@ -5,6 +5,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { DetailData } from '../../shell/detail/prev-next';
+import { aheadOnEntry } from '../../shell/section-entry/ahead-resolver';
 import type { PaymentNotice, TaxYear } from './tax-rows';
 
 // The state list is read at start-up: the module's code is fetched only when a screen opens.
@@ -62,3 +63,9 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
   };
   return from(resolve()).pipe(catchError(() => EMPTY)) as unknown as ReturnType<ResolveFn<DetailData<TaxYear>>>;
 };
+
+/** The fees' overview, asked for as the list's navigation begins. */
+export const taxEntryResolver = aheadOnEntry(async (injector) => {
+  const { TaxService } = await import('./tax.service');
+  injector.get(TaxService).startOverview();
+});

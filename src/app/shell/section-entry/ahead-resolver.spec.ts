@@ -1,0 +1,88 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { describe, expect, it } from 'vitest';
+import { StateKeeper } from '../app-shell/state-keeping';
+import { aheadOnEntry, type AheadStart } from './ahead-resolver';
+
+@Component({ template: 'section' })
+class SectionScreen {}
+
+async function setUp(start: AheadStart) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        {
+          path: 'app/:matId/:activeCareer',
+          children: [
+            { path: 'tax', component: SectionScreen, resolve: { ahead: aheadOnEntry(start) } },
+          ],
+        },
+        { path: '**', component: SectionScreen },
+      ]),
+    ],
+  });
+  const harness = await RouterTestingHarness.create('/elsewhere');
+  return { harness, router: TestBed.inject(Router) };
+}
+
+/** A stack of the shape the shell's outlet has, holding built screens at `urls`. */
+function stackWith(urls: string[]) {
+  return {
+    views: urls.map((url, id) => ({
+      id,
+      url,
+      ref: {},
+      element: {},
+      unlistenEvents: () => undefined,
+    })),
+    getExistingView: () => undefined,
+    setActive: async () => undefined,
+    insertView: () => [],
+    getActiveView: () => undefined,
+    destroy: () => undefined,
+  };
+}
+
+describe('aheadOnEntry', () => {
+  it('starts with every parameter of the address and lets the navigation go on at once', async () => {
+    const calls: Record<string, string>[] = [];
+    const { harness, router } = await setUp((_injector, params) => {
+      calls.push({ ...params });
+      // A request that never answers holds nothing up.
+      return new Promise(() => undefined);
+    });
+    await harness.navigateByUrl('/app/204517/318742/tax?year=2025');
+    expect(router.url).toBe('/app/204517/318742/tax?year=2025');
+    expect(calls).toEqual([{ matId: '204517', activeCareer: '318742', year: '2025' }]);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no service');
+      },
+    ],
+    ['fails', () => Promise.reject(new Error('chunk not loaded'))],
+  ])('never fails the navigation when the start %s', async (_case, start) => {
+    const { harness, router } = await setUp(start as AheadStart);
+    await harness.navigateByUrl('/app/1/7/tax');
+    expect(router.url).toBe('/app/1/7/tax');
+  });
+
+  it('sends nothing for a screen already built at that address, and again once it is gone', async () => {
+    let starts = 0;
+    const { harness } = await setUp(() => void starts++);
+    const stack = stackWith(['/app/1/7/tax']);
+    StateKeeper.install(stack);
+    await harness.navigateByUrl('/app/1/7/tax');
+    expect(starts).toBe(0);
+    await harness.navigateByUrl('/elsewhere');
+    // The shell goes (a sign-out): its screens with it.
+    stack.destroy();
+    await harness.navigateByUrl('/app/1/7/tax');
+    expect(starts).toBe(1);
+  });
+});

@@ -1,0 +1,54 @@
+import { Injector, inject } from '@angular/core';
+import { Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
+import { loggableFailure } from '../app-shell/loggable-failure';
+import { screenBuiltAt } from '../app-shell/state-keeping';
+
+/**
+ * Starts a screen's first request: typically imports the module's service and calls its
+ * `start`. `params` are the parameters of the address being opened, the shell's included.
+ */
+export type AheadStart = (
+  injector: Injector,
+  params: Readonly<Record<string, string>>,
+) => Promise<unknown> | void;
+
+/** Every parameter of the address being opened: the shell's, the screen's, the query's. */
+function paramsOf(route: ActivatedRouteSnapshot): Record<string, string> {
+  const params: Record<string, string> = { ...route.queryParams };
+  for (const step of route.pathFromRoot) {
+    Object.assign(params, step.params);
+  }
+  return params;
+}
+
+/** The address the shell's stack knows a screen by: its path, without query or fragment. */
+function addressOf(router: Router, route: ActivatedRouteSnapshot): string {
+  const segments = route.pathFromRoot.flatMap((step) => step.url.map((segment) => segment.path));
+  return router.serializeUrl(router.createUrlTree(['/', ...segments]));
+}
+
+/**
+ * A resolver that sends a section's first request as the navigation to it begins, while the
+ * screen's code is still on its way, so that the screen finds it in flight. It never waits for
+ * the request and never fails: the navigation goes on at once and the screen shows its spinner
+ * as it would, and whatever goes wrong is the screen's own load to report. A screen that is
+ * already built (a return to a kept list) loads nothing on entry, so nothing is sent for it.
+ */
+export function aheadOnEntry(start: AheadStart): ResolveFn<boolean> {
+  return (route) => {
+    const injector = inject(Injector);
+    const router = inject(Router);
+    try {
+      if (!screenBuiltAt(addressOf(router, route))) {
+        void Promise.resolve()
+          .then(() => start(injector, paramsOf(route)))
+          .catch((err: unknown) =>
+            console.debug('A first request could not be sent ahead', loggableFailure(err)),
+          );
+      }
+    } catch (err) {
+      console.debug('A first request could not be sent ahead', loggableFailure(err));
+    }
+    return true;
+  };
+}
