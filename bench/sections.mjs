@@ -75,7 +75,7 @@ const ACCOUNTS = [
   {
     name: 'giulia.bianchi',
     sections: [
-      { entry: 'Home', tag: 'qdr-custom-home', path: '/customHome', ready: '.qdr-home__logo' },
+      { entry: 'Home', tag: 'qdr-custom-home', path: '/customHome', ready: '.qdr-home__banner, ion-button' },
     ],
   },
 ];

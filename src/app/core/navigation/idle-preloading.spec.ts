@@ -80,6 +80,24 @@ describe('IdlePreloading', () => {
     expect(t.fetched).toEqual(['tax', 'agenda']);
   });
 
+  it('fetches with a screen the code its resolvers name, and nothing for the others', async () => {
+    setUp('/app/1/7/inbox');
+    const preloading = TestBed.inject(IdlePreloading);
+    const fetched: string[] = [];
+    const route = {
+      path: 'tax',
+      resolve: {
+        ahead: Object.assign(() => true, { preload: async () => void fetched.push('service') }),
+        detail: () => true,
+      },
+    } as unknown as Route;
+    preloading.preload(route, () => (fetched.push('screen'), of(null))).subscribe();
+    await clock!.frame();
+    await clock!.frame();
+    await clock!.idle();
+    expect(fetched).toEqual(['screen', 'service']);
+  });
+
   it('fetches a screen once, however many navigations ask', async () => {
     const t = setUp('/app/1/7/inbox');
     const route = { path: 'tax' } as Route;

@@ -12,6 +12,22 @@ type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout?: number }) => number;
 };
 
+/**
+ * A resolver whose own code (a module's service, imported on first use) is worth fetching with
+ * its screen's, so that a navigation finds both.
+ */
+export interface PreloadableResolver {
+  preload(): Promise<unknown>;
+}
+
+/** The code a route's resolvers fetch on first use, where they say what it is. */
+function resolverCode(route: Route): Promise<unknown>[] {
+  return Object.values(route.resolve ?? {}).flatMap((resolver) => {
+    const preload = (resolver as Partial<PreloadableResolver> | null)?.preload;
+    return typeof preload === 'function' ? [preload.call(resolver).catch(() => null)] : [];
+  });
+}
+
 /** The screens live under the shell; the landing alone is not a first screen. */
 const FIRST_SCREEN = /^\/app\//;
 
@@ -47,7 +63,9 @@ export class IdlePreloading implements PreloadingStrategy {
     this.queued.add(route);
     const turn = (this.queue ?? this.firstScreen()).then(() => idle(view));
     const fetched = turn
-      .then(() => firstValueFrom(load(), { defaultValue: null }))
+      .then(() =>
+        Promise.all([firstValueFrom(load(), { defaultValue: null }), ...resolverCode(route)]),
+      )
       .catch(() => null);
     this.queue = fetched;
     return from(fetched);

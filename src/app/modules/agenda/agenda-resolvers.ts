@@ -12,7 +12,9 @@ export const agendaDetailResolver: ResolveFn<DetailData<AgendaEvent | null>> = a
 };
 
 /** The current period of the stored range, asked for as the agenda's navigation begins. */
-export const agendaEntryResolver = aheadOnEntry(async (injector) => {
-  const { AgendaService } = await import('./agenda.service');
-  injector.get(AgendaService).startFirstList();
-});
+export const agendaEntryResolver = aheadOnEntry(
+  () => import('./agenda.service'),
+  async ({ AgendaService }, injector) => {
+    injector.get(AgendaService).startFirstList();
+  },
+);

@@ -26,7 +26,9 @@ export const examSessionResolver: ResolveFn<DetailData<SessionDetail | null>> = 
 };
 
 /** The exam list, asked for as the list's navigation begins. */
-export const examsEntryResolver = aheadOnEntry(async (injector, params) => {
-  const { ExamsService } = await import('./exams.service');
-  injector.get(ExamsService).startList(params['activeCareer']);
-});
+export const examsEntryResolver = aheadOnEntry(
+  () => import('./exams.service'),
+  async ({ ExamsService }, injector, params) => {
+    injector.get(ExamsService).startList(params['activeCareer']);
+  },
+);

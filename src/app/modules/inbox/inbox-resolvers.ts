@@ -24,7 +24,9 @@ export const inboxMessageResolver: ResolveFn<DetailData<InboxMessage>> = (route)
 };
 
 /** The messages, asked for as the list's navigation begins. */
-export const inboxEntryResolver = aheadOnEntry(async (injector) => {
-  const { InboxService } = await import('./inbox.service');
-  injector.get(InboxService).startList();
-});
+export const inboxEntryResolver = aheadOnEntry(
+  () => import('./inbox.service'),
+  async ({ InboxService }, injector) => {
+    injector.get(InboxService).startList();
+  },
+);

@@ -1,5 +1,10 @@
 import { inject } from '@angular/core';
-import { RedirectCommand, Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
+import {
+  RedirectCommand,
+  Router,
+  type ActivatedRouteSnapshot,
+  type ResolveFn,
+} from '@angular/router';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { DetailData } from '../../shell/detail/prev-next';
 import { aheadOnEntry } from '../../shell/section-entry/ahead-resolver';
@@ -35,18 +40,19 @@ export const transcriptDetailResolver: ResolveFn<DetailData<TranscriptRow>> = as
 };
 
 /** The activities and the exam sessions, asked for as the list's navigation begins. */
-export const transcriptEntryResolver = aheadOnEntry(async (injector, params) => {
-  const [{ TranscriptService }, { ExamsService }] = await Promise.all([
-    import('./transcript.service'),
-    import('../exams/exams.service'),
-  ]);
-  injector.get(TranscriptService).startTranscript();
-  // The list counts each course's sessions from the exam list: it loads beside the activities.
-  injector.get(ExamsService).warmCache(params['activeCareer']);
-});
+export const transcriptEntryResolver = aheadOnEntry(
+  () => Promise.all([import('./transcript.service'), import('../exams/exams.service')]),
+  async ([{ TranscriptService }, { ExamsService }], injector, params) => {
+    injector.get(TranscriptService).startTranscript();
+    // The list counts each course's sessions from the exam list: it loads beside the activities.
+    injector.get(ExamsService).warmCache(params['activeCareer']);
+  },
+);
 
 /** The career's statistics, asked for as the navigation to them begins. */
-export const statsEntryResolver = aheadOnEntry(async (injector, params) => {
-  const { TranscriptService } = await import('./transcript.service');
-  injector.get(TranscriptService).startStats(params['activeCareer']);
-});
+export const statsEntryResolver = aheadOnEntry(
+  () => import('./transcript.service'),
+  async ({ TranscriptService }, injector, params) => {
+    injector.get(TranscriptService).startStats(params['activeCareer']);
+  },
+);

@@ -128,6 +128,22 @@ describe('AheadRequest', () => {
     await expect(load).resolves.toBe('online');
   });
 
+  it('sends nothing when the screen of the same navigation has asked already', async () => {
+    const t = setUp();
+    const load = t.ahead.load();
+    await t.settle();
+    t.ahead.start();
+    await t.settle();
+    expect(t.sent).toHaveLength(1);
+    t.answers[0].resolve('its own');
+    await expect(load).resolves.toBe('its own');
+    // The next navigation's start is sent again.
+    t.navigate();
+    t.ahead.start();
+    await t.settle();
+    expect(t.sent).toHaveLength(2);
+  });
+
   it('hands over the latest of two starts', async () => {
     const t = setUp();
     t.ahead.start();

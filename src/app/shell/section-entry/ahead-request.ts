@@ -48,14 +48,17 @@ interface Held<T> {
  * route) instead of once the screen's code has arrived and the screen is built: the screen's
  * own `load` then takes that request instead of asking again. The request made ahead is handed
  * over once, to the first load of the same navigation with the same key; any other load (a
- * refresh, a retry, another student or career, a later visit) asks anew. A request made ahead
- * that nobody takes is only dropped: its answer or failure reaches no screen.
+ * refresh, a retry, another student or career, a later visit) asks anew. A start that comes
+ * after the screen of its navigation has loaded (its code was there first) sends nothing. A
+ * request made ahead that nobody takes is only dropped: its answer or failure reaches no screen.
  *
  * Create it in a service's field initialiser (it injects).
  */
 export class AheadRequest<C, T> {
   private readonly turns = inject(NavigationTurns);
   private held: Held<T> | null = null;
+  /** The navigation whose screen last loaded: a start after it is too late to help. */
+  private loadedTurn = -1;
 
   constructor(private readonly spec: AheadRequestSpec<C, T>) {}
 
@@ -64,6 +67,10 @@ export class AheadRequest<C, T> {
    * opened gives it (its career), else the spec's; a later start replaces it. Never fails.
    */
   start(context?: C): void {
+    if (this.loadedTurn === this.turns.current()) {
+      // The screen's code came first (it was fetched ahead) and the screen has asked for itself.
+      return;
+    }
     let held: Held<T>;
     try {
       const ready = context === undefined ? this.spec.context() : Promise.resolve(context);
@@ -93,6 +100,7 @@ export class AheadRequest<C, T> {
     // Claimed at once, before anything is awaited: a second load (a refresh) never gets it.
     const held = this.held;
     this.held = null;
+    this.loadedTurn = this.turns.current();
     const context = given === undefined ? await this.spec.context() : given;
     if (held && held.turn === this.turns.current() && (await held.key) === this.spec.key(context)) {
       return held.answer;

@@ -9,14 +9,21 @@ import { aheadOnEntry, type AheadStart } from './ahead-resolver';
 @Component({ template: 'section' })
 class SectionScreen {}
 
-async function setUp(start: AheadStart) {
+async function setUp(
+  start: AheadStart<string>,
+  code: () => Promise<string> = async () => 'service',
+) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
         {
           path: 'app/:matId/:activeCareer',
           children: [
-            { path: 'tax', component: SectionScreen, resolve: { ahead: aheadOnEntry(start) } },
+            {
+              path: 'tax',
+              component: SectionScreen,
+              resolve: { ahead: aheadOnEntry(code, start) },
+            },
           ],
         },
         { path: '**', component: SectionScreen },
@@ -48,7 +55,7 @@ function stackWith(urls: string[]) {
 describe('aheadOnEntry', () => {
   it('starts with every parameter of the address and lets the navigation go on at once', async () => {
     const calls: Record<string, string>[] = [];
-    const { harness, router } = await setUp((_injector, params) => {
+    const { harness, router } = await setUp((_code, _injector, params) => {
       calls.push({ ...params });
       // A request that never answers holds nothing up.
       return new Promise(() => undefined);
@@ -67,9 +74,25 @@ describe('aheadOnEntry', () => {
     ],
     ['fails', () => Promise.reject(new Error('chunk not loaded'))],
   ])('never fails the navigation when the start %s', async (_case, start) => {
-    const { harness, router } = await setUp(start as AheadStart);
+    const { harness, router } = await setUp(start as AheadStart<string>);
     await harness.navigateByUrl('/app/1/7/tax');
     expect(router.url).toBe('/app/1/7/tax');
+  });
+
+  it('never fails the navigation when the code of the start cannot be fetched', async () => {
+    let starts = 0;
+    const { harness, router } = await setUp(
+      () => void starts++,
+      () => Promise.reject(new Error('offline')),
+    );
+    await harness.navigateByUrl('/app/1/7/tax');
+    expect(router.url).toBe('/app/1/7/tax');
+    expect(starts).toBe(0);
+  });
+
+  it('names its code, for the screens fetched ahead', async () => {
+    const code = async () => 'service';
+    expect(aheadOnEntry(code, () => undefined).preload).toBe(code);
   });
 
   it('sends nothing for a screen already built at that address, and again once it is gone', async () => {

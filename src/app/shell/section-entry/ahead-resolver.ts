@@ -1,13 +1,16 @@
 import { Injector, inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
+import type { PreloadableResolver } from '../../core/navigation/idle-preloading';
 import { loggableFailure } from '../app-shell/loggable-failure';
 import { screenBuiltAt } from '../app-shell/state-keeping';
 
 /**
- * Starts a screen's first request: typically imports the module's service and calls its
- * `start`. `params` are the parameters of the address being opened, the shell's included.
+ * Starts a screen's first request with the module's code (`code`, typically its service): calls
+ * the service's `start`. `params` are the parameters of the address being opened, the shell's
+ * included.
  */
-export type AheadStart = (
+export type AheadStart<M> = (
+  code: M,
   injector: Injector,
   params: Readonly<Record<string, string>>,
 ) => Promise<unknown> | void;
@@ -33,15 +36,20 @@ function addressOf(router: Router, route: ActivatedRouteSnapshot): string {
  * the request and never fails: the navigation goes on at once and the screen shows its spinner
  * as it would, and whatever goes wrong is the screen's own load to report. A screen that is
  * already built (a return to a kept list) loads nothing on entry, so nothing is sent for it.
+ * `code` is fetched ahead with the screen's code too, so that a tap does not wait for it.
  */
-export function aheadOnEntry(start: AheadStart): ResolveFn<boolean> {
-  return (route) => {
+export function aheadOnEntry<M>(
+  code: () => Promise<M>,
+  start: AheadStart<M>,
+): ResolveFn<boolean> & PreloadableResolver {
+  const resolver: ResolveFn<boolean> = (route) => {
     const injector = inject(Injector);
     const router = inject(Router);
     try {
       if (!screenBuiltAt(addressOf(router, route))) {
-        void Promise.resolve()
-          .then(() => start(injector, paramsOf(route)))
+        const params = paramsOf(route);
+        void code()
+          .then((loaded) => start(loaded, injector, params))
           .catch((err: unknown) =>
             console.debug('A first request could not be sent ahead', loggableFailure(err)),
           );
@@ -51,4 +59,5 @@ export function aheadOnEntry(start: AheadStart): ResolveFn<boolean> {
     }
     return true;
   };
+  return Object.assign(resolver, { preload: code });
 }
