@@ -75,7 +75,12 @@ const ACCOUNTS = [
   {
     name: 'giulia.bianchi',
     sections: [
-      { entry: 'Home', tag: 'qdr-custom-home', path: '/customHome', ready: '.qdr-home__banner, ion-button' },
+      {
+        entry: 'Home',
+        tag: 'qdr-custom-home',
+        path: '/customHome',
+        ready: '.qdr-home__banner, ion-button',
+      },
     ],
   },
 ];
