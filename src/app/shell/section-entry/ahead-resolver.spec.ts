@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { ResolveEnd, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 import { StateKeeper } from '../app-shell/state-keeping';
@@ -12,6 +12,7 @@ class SectionScreen {}
 async function setUp(
   start: AheadStart<string>,
   code: () => Promise<string> = async () => 'service',
+  resolver = aheadOnEntry(code, start),
 ) {
   TestBed.configureTestingModule({
     providers: [
@@ -22,7 +23,7 @@ async function setUp(
             {
               path: 'tax',
               component: SectionScreen,
-              resolve: { ahead: aheadOnEntry(code, start) },
+              resolve: { ahead: resolver },
             },
           ],
         },
@@ -90,9 +91,23 @@ describe('aheadOnEntry', () => {
     expect(starts).toBe(0);
   });
 
-  it('names its code, for the screens fetched ahead', async () => {
-    const code = async () => 'service';
-    expect(aheadOnEntry(code, () => undefined).preload).toBe(code);
+  it('fetches its code with the screens, and then starts before the navigation goes on', async () => {
+    let fetched = 0;
+    const code = async () => (fetched++, 'service');
+    const calls: string[] = [];
+    const start: AheadStart<string> = (module) => void calls.push(module);
+    const resolver = aheadOnEntry(code, start);
+    await expect(resolver.preload()).resolves.toBe('service');
+    const { router } = await setUp(start, code, resolver);
+    let startedFirst = false;
+    router.events.subscribe((event) => {
+      if (event instanceof ResolveEnd) {
+        startedFirst = calls.length === 1;
+      }
+    });
+    await router.navigateByUrl('/app/1/7/tax');
+    expect([startedFirst, calls.length]).toEqual([true, 1]);
+    expect(fetched).toBe(1);
   });
 
   it('sends nothing for a screen already built at that address, and again once it is gone', async () => {

@@ -42,22 +42,29 @@ export function aheadOnEntry<M>(
   code: () => Promise<M>,
   start: AheadStart<M>,
 ): ResolveFn<boolean> & PreloadableResolver {
+  // Once fetched, the code is at hand: the request then starts before the screen is built, not
+  // after it (an import, even of code already there, answers only once the page's task is done).
+  let loaded: M | undefined;
+  const fetchCode = () =>
+    code().then((module) => {
+      loaded = module;
+      return module;
+    });
   const resolver: ResolveFn<boolean> = (route) => {
     const injector = inject(Injector);
     const router = inject(Router);
+    const failed = (err: unknown) =>
+      console.debug('A first request could not be sent ahead', loggableFailure(err));
     try {
       if (!screenBuiltAt(addressOf(router, route))) {
         const params = paramsOf(route);
-        void code()
-          .then((loaded) => start(loaded, injector, params))
-          .catch((err: unknown) =>
-            console.debug('A first request could not be sent ahead', loggableFailure(err)),
-          );
+        const run = async (module: M) => start(module, injector, params);
+        void (loaded !== undefined ? run(loaded) : fetchCode().then(run)).catch(failed);
       }
     } catch (err) {
-      console.debug('A first request could not be sent ahead', loggableFailure(err));
+      failed(err);
     }
     return true;
   };
-  return Object.assign(resolver, { preload: code });
+  return Object.assign(resolver, { preload: fetchCode });
 }
