@@ -91,7 +91,7 @@ function drawnCondition({ tag, path, ready }) {
     if (!window.location.pathname.endsWith(${JSON.stringify(path)})) return false;
     const screen = [...document.querySelectorAll(${JSON.stringify(SHOWN_SCREEN)})].pop();
     if (!screen || screen.tagName.toLowerCase() !== ${JSON.stringify(tag)}) return false;
-    const content = screen.querySelector('ion-content') ?? screen;
+    const content = screen.querySelector(':scope > ion-content') ?? screen;
     const shows = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     if ([...content.querySelectorAll('ion-spinner, .qdr-list-state--loading, ion-skeleton-text')].some(shows)) return false;
     const wanted = ${JSON.stringify(ready ?? 'ion-item, ion-card, li, article, .qdr-list-state--empty, img, canvas')};
