@@ -79,12 +79,15 @@ export class BadgeService {
 
   private readonly page = new AheadRequest({
     context: async (): Promise<BadgePageAsked> => ({
-      career: String(this.navigation.currentParams()['activeCareer']),
+      career: this.navigation.currentParams()['activeCareer'] as string,
       front: true,
     }),
     key: ({ career, front }: BadgePageAsked) => careerKey({ activeCareer: career }, front),
     request: ({ career, front }: BadgePageAsked) =>
-      this.rest.rest.badge<{ blob?: unknown }>({ id: career, nocache: Date.now() }, { badgePageNumber: front ? 0 : 1 }),
+      this.rest.rest.badge<{ blob?: unknown }>(
+        { id: career, nocache: Date.now() },
+        { badgePageNumber: front ? 0 : 1 },
+      ),
   });
 
   /** Sends the front page's request of `career` (the address being opened) ahead of the screen. */
@@ -101,7 +104,10 @@ export class BadgeService {
     const key = front ? this.keys.front : this.keys.rear;
     let value: string;
     try {
-      const reply = await this.page.load({ career: String(this.navigation.currentParams()['activeCareer']), front });
+      const reply = await this.page.load({
+        career: this.navigation.currentParams()['activeCareer'] as string,
+        front,
+      });
       value = await imageDataUrl(reply?.blob);
     } catch (err) {
       if (!cached) {

@@ -11,7 +11,7 @@ export class DashboardService {
   private readonly navigation = inject(NavigationService);
 
   private readonly figures = new AheadRequest({
-    context: async () => String(this.navigation.currentParams()['activeCareer']),
+    context: async () => this.navigation.currentParams()['activeCareer'] as string,
     key: (career: string) => careerKey({ activeCareer: career }),
     request: (career: string) => this.rest.rest.dashboard<DashboardReply>({ id: career }),
   });

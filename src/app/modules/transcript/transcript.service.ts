@@ -67,7 +67,7 @@ export class TranscriptService {
   });
 
   private readonly stats = new AheadRequest({
-    context: async () => String(this.navigation.currentParams()['activeCareer']),
+    context: async () => this.navigation.currentParams()['activeCareer'] as string,
     key: (career: string) => careerKey({ activeCareer: career }),
     request: (career: string) => this.rest.rest.stats<StatsRecord>({ id: career }),
   });

@@ -119,7 +119,12 @@ export function careerKey(
   user: { username?: unknown; activeCareer?: unknown } | null | undefined,
   ...params: unknown[]
 ): string {
-  return JSON.stringify([user?.username ?? null, user?.activeCareer ?? null, ...params]);
+  // A career read from the user record (a number) and from an address (text) are the same one.
+  const career =
+    user?.activeCareer === undefined || user?.activeCareer === null
+      ? null
+      : String(user.activeCareer);
+  return JSON.stringify([user?.username ?? null, career, ...params]);
 }
 
 /** The stored user record, or null for a guest (or an unreadable record). */
