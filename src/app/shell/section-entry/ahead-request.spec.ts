@@ -121,7 +121,7 @@ describe('AheadRequest', () => {
     await t.settle();
     t.answers[0].reject({ status: 0, message: 'offline' });
     await t.settle();
-    t.ahead.drop();
+    t.navigate();
     const load = t.ahead.load();
     await t.settle();
     t.answers[1].resolve('online');

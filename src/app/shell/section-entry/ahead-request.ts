@@ -107,11 +107,6 @@ export class AheadRequest<C, T> {
     }
     return this.spec.request(context);
   }
-
-  /** Drops the request made ahead, if any (a sign-out). */
-  drop(): void {
-    this.held = null;
-  }
 }
 
 /** The key of a request of one student's career: a second student or career never matches. */
