@@ -100,9 +100,10 @@ export class AheadRequest<C, T> {
     // Claimed at once, before anything is awaited: a second load (a refresh) never gets it.
     const held = this.held;
     this.held = null;
-    this.loadedTurn = this.turns.current();
+    const turn = this.turns.current();
+    this.loadedTurn = turn;
     const context = given === undefined ? await this.spec.context() : given;
-    if (held && held.turn === this.turns.current() && (await held.key) === this.spec.key(context)) {
+    if (held && held.turn === turn && (await held.key) === this.spec.key(context)) {
       return held.answer;
     }
     return this.spec.request(context);
