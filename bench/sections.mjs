@@ -79,7 +79,7 @@ const ACCOUNTS = [
         entry: 'Home',
         tag: 'qdr-custom-home',
         path: '/customHome',
-        ready: '.qdr-home__banner, ion-button',
+        ready: '*',
       },
     ],
   },
