@@ -13,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS, BuildSettings } from './core/config/build-settings';
 import { pipelineInterceptor } from './core/http/pipeline.interceptor';
+import { dispatchWatchInterceptor } from './core/http/dispatch-watch';
 import { provideCorePorts } from './core/platform/platform.providers';
 import { provideAppFilesWorker } from './core/platform/app-files-worker';
 import { QdrLocaleLoader } from './core/i18n/locale-loader';
@@ -75,7 +76,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       ...provideStudentRecords(...APP_STUDENT_RECORDS),
       // A change of shell parameters (another career) builds a new shell instead of reusing it.
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideHttpClient(withInterceptors([pipelineInterceptor])),
+      provideHttpClient(withInterceptors([pipelineInterceptor, dispatchWatchInterceptor])),
       ...provideCorePorts(),
       ...provideAppFilesWorker(),
       provideTranslateService({

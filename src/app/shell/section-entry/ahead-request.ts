@@ -9,6 +9,7 @@ import type { UserData } from '../../core/init/init-document';
 @Injectable({ providedIn: 'root' })
 export class NavigationTurns {
   private turn = 0;
+  private starts = 0;
 
   constructor() {
     inject(Router, { optional: true })?.events.subscribe((event) => {
@@ -21,6 +22,16 @@ export class NavigationTurns {
   /** The number of the navigation under way or last done. */
   current(): number {
     return this.turn;
+  }
+
+  /** How many requests have been sent ahead so far. */
+  startedAhead(): number {
+    return this.starts;
+  }
+
+  /** One more request sent ahead. */
+  countStart(): void {
+    this.starts++;
   }
 }
 
@@ -89,6 +100,7 @@ export class AheadRequest<C, T> {
     // A request nobody takes must not end as an unhandled failure; the one who takes it sees it.
     held.answer.catch(() => undefined);
     this.held = held;
+    this.turns.countStart();
   }
 
   /**

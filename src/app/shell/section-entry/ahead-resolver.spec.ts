@@ -4,6 +4,8 @@ import { ResolveEnd, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 import { StateKeeper } from '../app-shell/state-keeping';
+import { DispatchWatch } from '../../core/http/dispatch-watch';
+import { NavigationTurns } from './ahead-request';
 import { aheadOnEntry, type AheadStart } from './ahead-resolver';
 
 @Component({ template: 'section' })
@@ -108,6 +110,37 @@ describe('aheadOnEntry', () => {
     await router.navigateByUrl('/app/1/7/tax');
     expect([startedFirst, calls.length]).toEqual([true, 1]);
     expect(fetched).toBe(1);
+  });
+
+  it('with its code at hand, holds the navigation until the request it started has left, never longer', async () => {
+    const code = async () => 'service';
+    const order: string[] = [];
+    let leaves = true;
+    const start: AheadStart<string> = () => {
+      TestBed.inject(NavigationTurns).countStart();
+      if (leaves) {
+        setTimeout(
+          () => (order.push('request left'), TestBed.inject(DispatchWatch).dispatched()),
+          10,
+        );
+      }
+    };
+    const resolver = aheadOnEntry(code, start);
+    await resolver.preload();
+    const { router } = await setUp(start, code, resolver);
+    router.events.subscribe((event) => {
+      if (event instanceof ResolveEnd) {
+        order.push('screen opens');
+      }
+    });
+    await router.navigateByUrl('/app/1/7/tax');
+    expect(order).toEqual(['request left', 'screen opens']);
+
+    // A request that does not leave holds nothing up for long.
+    leaves = false;
+    await router.navigateByUrl('/elsewhere');
+    await router.navigateByUrl('/app/1/8/tax');
+    expect(router.url).toBe('/app/1/8/tax');
   });
 
   it('sends nothing for a screen already built at that address, and again once it is gone', async () => {

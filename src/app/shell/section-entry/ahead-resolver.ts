@@ -1,8 +1,16 @@
 import { Injector, inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
+import { DispatchWatch } from '../../core/http/dispatch-watch';
 import type { PreloadableResolver } from '../../core/navigation/idle-preloading';
 import { loggableFailure } from '../app-shell/loggable-failure';
 import { screenBuiltAt } from '../app-shell/state-keeping';
+import { NavigationTurns } from './ahead-request';
+
+/**
+ * How long a navigation may wait for the request it started to leave: with the screen's code at
+ * hand the screen is built at once, and the request would otherwise leave only after that.
+ */
+export const AHEAD_HOLD_MS = 60;
 
 /**
  * Starts a screen's first request with the module's code (`code`, typically its service): calls
@@ -36,7 +44,8 @@ function addressOf(router: Router, route: ActivatedRouteSnapshot): string {
  * the request and never fails: the navigation goes on at once and the screen shows its spinner
  * as it would, and whatever goes wrong is the screen's own load to report. A screen that is
  * already built (a return to a kept list) loads nothing on entry, so nothing is sent for it.
- * `code` is fetched ahead with the screen's code too, so that a tap does not wait for it.
+ * `code` is fetched ahead with the screen's code too, so that a tap does not wait for it; once
+ * it is at hand the navigation waits until the request has left (at most `AHEAD_HOLD_MS`).
  */
 export function aheadOnEntry<M>(
   code: () => Promise<M>,
@@ -53,13 +62,28 @@ export function aheadOnEntry<M>(
   const resolver: ResolveFn<boolean> = (route) => {
     const injector = inject(Injector);
     const router = inject(Router);
+    const turns = inject(NavigationTurns);
+    const dispatch = inject(DispatchWatch);
     const failed = (err: unknown) =>
       console.debug('A first request could not be sent ahead', loggableFailure(err));
     try {
       if (!screenBuiltAt(addressOf(router, route))) {
         const params = paramsOf(route);
         const run = async (module: M) => start(module, injector, params);
-        void (loaded !== undefined ? run(loaded) : fetchCode().then(run)).catch(failed);
+        if (loaded === undefined) {
+          void fetchCode().then(run).catch(failed);
+          return true;
+        }
+        const before = turns.startedAhead();
+        const leaves = dispatch.next();
+        // Not the answer: only until the request is on its way (the screen then shows its
+        // spinner), and not at all when the start sent nothing.
+        const sent = run(loaded).then(
+          () => (turns.startedAhead() > before ? leaves : undefined),
+          failed,
+        );
+        const hold = new Promise<void>((resolve) => setTimeout(resolve, AHEAD_HOLD_MS));
+        return Promise.race([sent, hold]).then(() => true);
       }
     } catch (err) {
       failed(err);
