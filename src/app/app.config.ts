@@ -7,12 +7,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS, BuildSettings } from './core/config/build-settings';
 import { pipelineInterceptor } from './core/http/pipeline.interceptor';
+import { dispatchWatchInterceptor } from './core/http/dispatch-watch';
 import { provideCorePorts } from './core/platform/platform.providers';
 import { provideAppFilesWorker } from './core/platform/app-files-worker';
 import { QdrLocaleLoader } from './core/i18n/locale-loader';
@@ -20,6 +21,7 @@ import { APP_TEXTS, AppTextsMissingHandler } from './core/i18n/app-texts';
 import { APP_OWN_TEXTS } from './app.texts';
 import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE } from './core/i18n/translations.service';
 import { APP_STATE_LIST, routesFromStates } from './core/navigation/state-registry';
+import { IdlePreloading } from './core/navigation/idle-preloading';
 import { APP_STATES } from './app.states';
 import { APP_STUDENT_RECORDS } from './app.student-records';
 import { provideStudentRecords } from './core/store/student-records';
@@ -68,12 +70,13 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
         hardwareBackButton: true,
         ...reducedMotionConfig(typeof window === 'undefined' ? undefined : window),
       }),
-      provideRouter(routesFromStates(APP_STATES), withComponentInputBinding()),
+      // The screens' code follows in idle time once the first screen is drawn.
+      provideRouter(routesFromStates(APP_STATES), withComponentInputBinding(), withPreloading(IdlePreloading)),
       { provide: APP_STATE_LIST, useValue: APP_STATES },
       ...provideStudentRecords(...APP_STUDENT_RECORDS),
       // A change of shell parameters (another career) builds a new shell instead of reusing it.
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideHttpClient(withInterceptors([pipelineInterceptor])),
+      provideHttpClient(withInterceptors([pipelineInterceptor, dispatchWatchInterceptor])),
       ...provideCorePorts(),
       ...provideAppFilesWorker(),
       provideTranslateService({

@@ -3,9 +3,11 @@ import type { AppLanguage } from '../../core/config/build-constants';
 import type { UserData } from '../../core/init/init-document';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
+import { ModuleSettingsService } from '../../core/store/module-settings.service';
 import { AdviceService, type AdviceScreenData } from '../../shell/advice/advice.service';
+import { AheadRequest, careerKey } from '../../shell/section-entry/ahead-request';
 import { AgendaOpening } from './agenda-opening.service';
-import type { AgendaDay, AgendaEvent } from './agenda-event';
+import { AGENDA_DEFAULTS, type AgendaDay, type AgendaEvent, type AgendaSettings } from './agenda-event';
 import { filterEvent } from './agenda-filter';
 import { agendaPeriod, periodLabel } from './agenda-period';
 
@@ -31,6 +33,14 @@ export interface AgendaLoad {
   readonly days: readonly AgendaDay[];
 }
 
+/** One period's request: whose, and which days. */
+interface PeriodAsked {
+  readonly user: UserData | null;
+  readonly career: string;
+  readonly start: string;
+  readonly end: string;
+}
+
 /**
  * The student's agenda: the days of a period, the kind filter, opening an event, and the agenda
  * exam opened last, which the list marks while it reloads on the way back.
@@ -39,6 +49,7 @@ export interface AgendaLoad {
 export class AgendaService {
   private readonly rest = inject(RestService);
   private readonly store = inject(LocalStore);
+  private readonly settings = inject(ModuleSettingsService);
   private readonly advice = inject(AdviceService);
   private readonly opening = inject(AgendaOpening);
   private readonly marks = signal(0);
@@ -55,6 +66,25 @@ export class AgendaService {
     this.opening.onChange(() => this.touch());
   }
 
+  private readonly firstList = new AheadRequest({
+    context: async (): Promise<PeriodAsked> => {
+      const [user, stored] = await Promise.all([
+        this.store.getItem<UserData>('userData'),
+        this.settings.get<AgendaSettings>('agenda').catch(() => null),
+      ]);
+      const range = typeof stored?.range === 'string' ? stored.range : AGENDA_DEFAULTS.range;
+      const period = agendaPeriod(range, 0, this.clock());
+      return { user, career: String(user?.activeCareer ?? ''), start: period.start, end: period.end };
+    },
+    key: ({ user, career, start, end }: PeriodAsked) => careerKey({ username: user?.username, activeCareer: career }, start, end),
+    request: ({ career, start, end }: PeriodAsked) => this.rest.rest.agenda<AgendaDay[]>({ id: career, start, end }),
+  });
+
+  /** Sends the request of the stored range's current period ahead of the screen, which takes it. */
+  startFirstList(): void {
+    this.firstList.start();
+  }
+
   /** Reads the active career from the user record and gives the operations for it. */
   async getScopeData(): Promise<AgendaScope> {
     const user = await this.store.getItem<UserData>('userData');
@@ -63,11 +93,7 @@ export class AgendaService {
       career,
       getList: async (range, modifier) => {
         const period = agendaPeriod(range, modifier, this.clock());
-        const days = await this.rest.rest.agenda<AgendaDay[]>({
-          id: career,
-          start: period.start,
-          end: period.end,
-        });
+        const days = await this.firstList.load({ user, career, start: period.start, end: period.end });
         const list = Array.isArray(days) ? days : [];
         this.loads.set({ career, start: period.start, end: period.end, days: list });
         return list;

@@ -1,5 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
-import { agendaDetailResolver } from './agenda-resolvers';
+import { agendaDetailResolver, agendaEntryResolver } from './agenda-resolvers';
 
 /** The screens of this module, under the shell. */
 export const AGENDA_STATES: StateDefinition[] = [
@@ -8,6 +8,7 @@ export const AGENDA_STATES: StateDefinition[] = [
     url: '/agenda',
     cached: true,
     load: () => import('./agenda/agenda.component').then((m) => m.AgendaCtrl),
+    resolve: { ahead: agendaEntryResolver },
   },
   {
     // Shown in the shell's content in place of the agenda.

@@ -9,6 +9,13 @@ import { readBadgeConfiguration, type BadgeCaching, type BadgeConfiguration } fr
 import { ANONYMOUS_BADGE_USER, badgeStoreKeys } from './badge-copies';
 import { imageDataUrl } from './badge-image';
 import { Overlays } from '../../shell/popup/overlays';
+import { AheadRequest, careerKey } from '../../shell/section-entry/ahead-request';
+
+/** One page's request: whose, and which side. */
+interface BadgePageAsked {
+  readonly career: string;
+  readonly front: boolean;
+}
 
 /** A failed page request with no stored copy to show instead. */
 export class NoCachedDataError extends Error {
@@ -70,6 +77,24 @@ export class BadgeService {
     return configuration;
   }
 
+  private readonly page = new AheadRequest({
+    context: async (): Promise<BadgePageAsked> => ({
+      career: this.navigation.currentParams()['activeCareer'] as string,
+      front: true,
+    }),
+    key: ({ career, front }: BadgePageAsked) => careerKey({ activeCareer: career }, front),
+    request: ({ career, front }: BadgePageAsked) =>
+      this.rest.rest.badge<{ blob?: unknown }>(
+        { id: career, nocache: Date.now() },
+        { badgePageNumber: front ? 0 : 1 },
+      ),
+  });
+
+  /** Sends the front page's request of `career` (the address being opened) ahead of the screen. */
+  startFront(career: string): void {
+    this.page.start({ career, front: true });
+  }
+
   /**
    * One page as a data URL: from the university, else (where that page is kept) its stored
    * copy. A reply that is not an image counts as a failed request and leaves the copy alone.
@@ -79,10 +104,10 @@ export class BadgeService {
     const key = front ? this.keys.front : this.keys.rear;
     let value: string;
     try {
-      const reply = await this.rest.rest.badge<{ blob?: unknown }>(
-        { id: this.navigation.currentParams()['activeCareer'], nocache: Date.now() },
-        { badgePageNumber: front ? 0 : 1 },
-      );
+      const reply = await this.page.load({
+        career: this.navigation.currentParams()['activeCareer'] as string,
+        front,
+      });
       value = await imageDataUrl(reply?.blob);
     } catch (err) {
       if (!cached) {

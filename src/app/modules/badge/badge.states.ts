@@ -1,4 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
+import { badgeEntryResolver } from './badge-resolvers';
 
 /** The screens of this module, under the shell. */
 export const BADGE_STATES: StateDefinition[] = [
@@ -7,5 +8,6 @@ export const BADGE_STATES: StateDefinition[] = [
     url: '/badge',
     cached: true,
     load: () => import('./badge/badge.component').then((m) => m.BadgeCtrl),
+    resolve: { ahead: badgeEntryResolver },
   },
 ];

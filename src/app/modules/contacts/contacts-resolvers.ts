@@ -12,7 +12,9 @@ export const contactCardResolver: ResolveFn<DetailData<ContactCard>> = (route) =
   const injector = inject(Injector);
   const id = route.paramMap.get('id') ?? '';
   return from(
-    import('./contacts.service').then(({ ContactsService }) => injector.get(ContactsService).fetchCard(id)),
+    import('./contacts.service').then(({ ContactsService }) =>
+      injector.get(ContactsService).fetchCard(id),
+    ),
   ).pipe(
     map((data) => ({ data })),
     catchError(() => EMPTY),

@@ -1,4 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
+import { dashboardEntryResolver } from './dashboard-resolvers';
 
 /** The screens of this module, under the shell. */
 export const DASHBOARD_STATES: StateDefinition[] = [
@@ -6,5 +7,6 @@ export const DASHBOARD_STATES: StateDefinition[] = [
     name: 'app.dashboard',
     url: '/dashboard',
     load: () => import('./dashboard/dashboard.component').then((m) => m.DashboardCtrl),
+    resolve: { ahead: dashboardEntryResolver },
   },
 ];

@@ -4,6 +4,7 @@ import { Glob } from '../../core/config/build-constants';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { QdrPopup } from '../../shell/popup/qdr-popup.service';
+import { AheadRequest, careerKey } from '../../shell/section-entry/ahead-request';
 import type { Acknowledgement, BoardResult } from './board-result';
 import { applyAcknowledgement, prepareResult, tooLate } from './board-rules';
 import { apiFlag } from '../../core/rest/api-flag';
@@ -40,11 +41,22 @@ export class ExamboardService {
    */
   readonly reloaded = new Subject<BoardResult[]>();
 
+  private readonly board = new AheadRequest({
+    context: async () => this.matId(),
+    key: (matId: string) => careerKey({ activeCareer: matId }),
+    request: (matId: string) => this.rest.rest.examBoard<BoardResult[]>({ id: matId }),
+  });
+
+  /** Sends the board's request of `matId` (the address being opened) ahead of the screen. */
+  startBoard(matId: string): void {
+    this.board.start(matId);
+  }
+
   /** The results on the board, prepared for the screen; fails when they cannot be loaded. */
   async getBoardData(): Promise<BoardResult[]> {
     let list: BoardResult[];
     try {
-      const answer = await this.rest.rest.examBoard<BoardResult[]>({ id: this.matId() });
+      const answer = await this.board.load();
       list = Array.isArray(answer) ? answer : [];
     } catch (failure) {
       console.error('Error on getBoardData for Exam Board');

@@ -1,4 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
+import { examboardEntryResolver } from './examboard-resolvers';
 
 /** The screens of this module, under the shell. */
 export const EXAMBOARD_STATES: StateDefinition[] = [
@@ -7,5 +8,6 @@ export const EXAMBOARD_STATES: StateDefinition[] = [
     name: 'app.examboard',
     url: '/examboard',
     load: () => import('./examboard/examboard.component').then((m) => m.ExamboardCtrl),
+    resolve: { ahead: examboardEntryResolver },
   },
 ];

@@ -5,6 +5,7 @@ import type { UserData } from '../../core/init/init-document';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
+import { AheadRequest, careerKey } from '../../shell/section-entry/ahead-request';
 import { buildExamCache, findBySessionCode, mergedView } from './exam-cache';
 import {
   type ExamCache,
@@ -44,6 +45,13 @@ export class ExamListService {
   /** Moves on logout, so that an answer for the previous user is not kept. */
   private generation = 0;
 
+  private readonly firstList = new AheadRequest({
+    context: () => this.career(),
+    key: (career: string) => careerKey({ activeCareer: career }),
+    request: (career: string) =>
+      this.rest.rest.exams<ExamSessionRecord[]>({ id: career, nocache: Date.now() }),
+  });
+
   /** Moves on every change of the cache or of a record's marks. */
   readonly revision = this.changes.asReadonly();
 
@@ -75,8 +83,8 @@ export class ExamListService {
    * The exam cache; with `force`, or when there is none yet, loaded afresh. A failed load is a
    * normal result whose `error` holds the failure, and the cache keeps what it had.
    */
-  async getExams(force = false): Promise<ExamsResult> {
-    const career = await this.career();
+  async getExams(force = false, forCareer?: string): Promise<ExamsResult> {
+    const career = forCareer ?? (await this.career());
     if (this.cache && !force && this.cacheCareer === career) {
       return this.cache;
     }
@@ -92,6 +100,14 @@ export class ExamListService {
         this.pending = null;
       }
     }
+  }
+
+  /**
+   * Sends the list's request of `career` (the address being opened) ahead of the exam screen,
+   * whose forced load then takes it.
+   */
+  startList(career: string): void {
+    this.firstList.start(career);
   }
 
   /** Every session of each exam code, bookable first; empty when nothing could be loaded. */
@@ -154,10 +170,7 @@ export class ExamListService {
   private async load(career: string): Promise<ExamsResult> {
     const generation = this.generation;
     try {
-      const list = await this.rest.rest.exams<ExamSessionRecord[]>({
-        id: career,
-        nocache: Date.now(),
-      });
+      const list = await this.firstList.load(career);
       const cache = buildExamCache(list);
       if (generation !== this.generation) {
         return cache;

@@ -4,6 +4,7 @@ import { LocalStore } from '../../core/store/local-store.service';
 import type { DetailData } from '../../shell/detail/prev-next';
 import type { ExamSessionRecord } from './exam-session';
 import type { SessionDetail } from './session-time';
+import { aheadOnEntry } from '../../shell/section-entry/ahead-resolver';
 
 // The state list is read at start-up: the module's code is fetched only when a screen opens.
 
@@ -23,3 +24,11 @@ export const examSessionResolver: ResolveFn<DetailData<SessionDetail | null>> = 
   ]);
   return { data: sessionDetailOf(record) };
 };
+
+/** The exam list, asked for as the list's navigation begins. */
+export const examsEntryResolver = aheadOnEntry(
+  () => import('./exams.service'),
+  async ({ ExamsService }, injector, params) => {
+    injector.get(ExamsService).startList(params['activeCareer']);
+  },
+);

@@ -30,6 +30,19 @@ export class ExamsService {
     return this.list.getExams(force);
   }
 
+  /** Sends the exam list's request of `career` ahead of the exam screen, which then takes it. */
+  startList(career: string): void {
+    this.list.startList(career);
+  }
+
+  /**
+   * Loads the exam cache of `career` unless it is held or loading: a screen that counts
+   * sessions (the transcript) then shares that load. Never fails.
+   */
+  warmCache(career: string): void {
+    void this.list.getExams(false, career);
+  }
+
   /** Every session of each exam code, bookable ones first. */
   getMergedExams(): Promise<Map<string, ExamSessionRecord[]>> {
     return this.list.getMergedExams();

@@ -1,5 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
-import { examSessionResolver, examSessionsResolver } from './exam-resolvers';
+import { examSessionResolver, examSessionsResolver, examsEntryResolver } from './exam-resolvers';
 
 /** The screens of this module, under the shell. */
 export const EXAMS_STATES: StateDefinition[] = [
@@ -8,6 +8,7 @@ export const EXAMS_STATES: StateDefinition[] = [
     url: '/exams',
     cached: true,
     load: () => import('./exams/exams.component').then((m) => m.ExamsCtrl),
+    resolve: { ahead: examsEntryResolver },
   },
   {
     // Takes the place of the exam list in the shell's content rather than nesting in it.

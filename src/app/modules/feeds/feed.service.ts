@@ -3,8 +3,11 @@ import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../../core/events/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import type { UserData } from '../../core/init/init-document';
 import { RestService } from '../../core/rest/rest.service';
+import { LocalStore } from '../../core/store/local-store.service';
 import { AppLinks } from '../../shell/launch/app-links.service';
+import { AheadRequest, careerKey, storedUser } from '../../shell/section-entry/ahead-request';
 import { fieldText, type FeedItem } from './feed-item';
 import { feedLinkAddress } from './feed-link';
 import { FEED_PARSER } from './feed-parser';
@@ -19,12 +22,19 @@ export const SUBFEEDS_STATE = 'app.feeds.subfeeds';
 @Injectable({ providedIn: 'root' })
 export class FeedService {
   private readonly rest = inject(RestService);
+  private readonly store = inject(LocalStore);
   private readonly http = inject(HttpClient);
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   private readonly links = inject(AppLinks);
   private readonly parse = inject(FEED_PARSER);
   private readonly changes = signal(0);
+
+  private readonly channels = new AheadRequest({
+    context: () => storedUser(this.store),
+    key: (user: UserData | null) => careerKey(user),
+    request: () => this.rest.rest.feeds<FeedItem[]>({ nocache: Date.now() }),
+  });
 
   /** The list the next sub-feed screen shows; taken by that screen. */
   private pending: FeedItem[] | null = null;
@@ -38,11 +48,16 @@ export class FeedService {
    */
   feeds(state: string): Promise<FeedItem[]> | FeedItem[] {
     if (state === FEEDS_STATE) {
-      return this.rest.rest.feeds<FeedItem[]>({ nocache: Date.now() });
+      return this.channels.load();
     }
     const list = this.pending ? [...this.pending] : [];
     this.pending = null;
     return list;
+  }
+
+  /** Sends the channels' request ahead of the first level's screen, which then takes it. */
+  startChannels(): void {
+    this.channels.start();
   }
 
   /** The pending sub-list, for tests and the next screen. */

@@ -8,6 +8,7 @@ import { RestService } from '../../core/rest/rest.service';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { FakeRest } from '../../../testing/fake-rest';
+import { provideFakeStores } from '../../../testing/fake-stores';
 import { feedDateLine } from './feed-date';
 import { FeedDocumentError, decodeXmlReferences, parseFeedDocument, xmlToTree } from './feed-document';
 import { feedFilter, hasSearch, type FeedItem } from './feed-item';
@@ -152,6 +153,7 @@ describe('FeedService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideFakeStores(),
         { provide: RestService, useValue: rest },
         { provide: NavigationService, useValue: navigation },
         { provide: AppLinks, useValue: { openExternal: async (url: string) => void opened.push(url) } },

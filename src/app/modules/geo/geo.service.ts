@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { ModuleSettingsService } from '../../core/store/module-settings.service';
+import type { UserData } from '../../core/init/init-document';
+import { AheadRequest, careerKey, storedUser } from '../../shell/section-entry/ahead-request';
 import { MapReadiness } from './map-readiness.service';
 import { POSITION_ZOOM, generateMapScope, markerIcon, type MapRecord, type MarkerShape, type UserMarker } from './map-record';
 import { readMapFilter, type MapFilter } from './map-categories';
@@ -36,6 +38,24 @@ export class GeoService {
   private readonly network = inject(NETWORK);
   private readonly readiness = inject(MapReadiness);
 
+  private readonly poiRequest = new AheadRequest({
+    context: () => storedUser(this.store),
+    key: (user: UserData | null) => careerKey(user),
+    request: () => this.rest.rest.pois<ServerPoi[]>(),
+  });
+
+  /**
+   * Sends the points' request ahead of the screen, which takes it once the map is ready; not
+   * when the university shows an embedded map page instead.
+   */
+  async startPois(): Promise<void> {
+    const config = await this.store.getItem<Record<string, unknown>>('mappedUserConfig').catch(() => null);
+    const url = config?.['mapURL'];
+    if (typeof url !== 'string' || url.trim() === '') {
+      this.poiRequest.start();
+    }
+  }
+
   /** The address of the embedded map page, when the university's configuration has one. */
   async lookForMyMap(): Promise<string> {
     const config = await this.store.getItem<Record<string, unknown>>('mappedUserConfig');
@@ -61,7 +81,7 @@ export class GeoService {
   /** The points of interest with the client fields and icons. */
   async getPois(): Promise<Poi[]> {
     try {
-      const answer = await this.rest.rest.pois<ServerPoi[]>();
+      const answer = await this.poiRequest.load();
       return (Array.isArray(answer) ? answer : []).filter((point) => point && typeof point === 'object').map(preparePoi);
     } catch (err) {
       console.error('Error while getting POIs');

@@ -3,6 +3,7 @@ import type { ResolveFn } from '@angular/router';
 import { EMPTY, catchError, from, map } from 'rxjs';
 import type { DetailData } from '../../shell/detail/prev-next';
 import type { InboxMessage } from './inbox-message';
+import { aheadOnEntry } from '../../shell/section-entry/ahead-resolver';
 
 /**
  * The full message, fetched afresh on every visit. A failed fetch cancels the navigation, so
@@ -21,3 +22,11 @@ export const inboxMessageResolver: ResolveFn<DetailData<InboxMessage>> = (route)
     catchError(() => EMPTY),
   );
 };
+
+/** The messages, asked for as the list's navigation begins. */
+export const inboxEntryResolver = aheadOnEntry(
+  () => import('./inbox.service'),
+  async ({ InboxService }, injector) => {
+    injector.get(InboxService).startList();
+  },
+);

@@ -119,6 +119,16 @@ export class InboxService {
     return run;
   }
 
+  /**
+   * Starts fetching the list ahead of the list screen, which shares the fetch when it asks while
+   * it runs; a failure is the screen's to show when it asks.
+   */
+  startList(): void {
+    this.getMessages().catch((err) =>
+      console.debug('Inbox: list not fetched ahead', loggableFailure(err)),
+    );
+  }
+
   /** The held list, or undefined before the first fetch. */
   loadMessages(): readonly InboxMessage[] | undefined {
     return this.held() ?? undefined;

@@ -1,5 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
-import { inboxMessageResolver } from './inbox-resolvers';
+import { inboxEntryResolver, inboxMessageResolver } from './inbox-resolvers';
 
 /** The screens of this module, under the shell. */
 export const INBOX_STATES: StateDefinition[] = [
@@ -8,6 +8,7 @@ export const INBOX_STATES: StateDefinition[] = [
     url: '/inbox',
     cached: true,
     load: () => import('./inbox/inbox.component').then((m) => m.InboxCtrl),
+    resolve: { ahead: inboxEntryResolver },
   },
   {
     // Below the list's address, shown in the shell's content in place of the list.

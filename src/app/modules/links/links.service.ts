@@ -4,7 +4,14 @@ import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { completedLinkAddress } from '../../shell/launch/web-address';
 import { AppLinks } from '../../shell/launch/app-links.service';
+import { AheadRequest } from '../../shell/section-entry/ahead-request';
 import { MISSING_LEVEL, type Link } from './link';
+
+/** One list's request: which list, for which kind of user. */
+interface ListAsked {
+  readonly list: number;
+  readonly profile: number;
+}
 
 export const LINKS_STATE = 'app.links';
 /** The stored key that holds the folder opened last: { its Id: its links }. */
@@ -26,9 +33,21 @@ export class LinksServices {
   private readonly navigation = inject(NavigationService);
   private readonly links = inject(AppLinks);
 
+  private readonly list = new AheadRequest({
+    context: async (): Promise<ListAsked> => ({ list: 0, profile: 0 }),
+    key: ({ list, profile }: ListAsked) => JSON.stringify([list, profile]),
+    request: ({ list, profile }: ListAsked) =>
+      this.rest.rest.links<Link[]>({ module: list, profile, nocache: Date.now() }),
+  });
+
+  /** Sends the request of list `list` for `profile` ahead of its screen, which then takes it. */
+  startList(list: number, profile: number): void {
+    this.list.start({ list, profile });
+  }
+
   /** The links of list `list` for the kind of user `profile`. */
   async loadDataFromApi(list: number, profile: number): Promise<Link[]> {
-    return this.rest.rest.links<Link[]>({ module: list, profile, nocache: Date.now() });
+    return this.list.load({ list, profile });
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
-import { linksDataResolver, linksListResolver } from './links-resolvers';
+import { linksDataResolver, linksEntryResolver, linksListResolver } from './links-resolvers';
 
 /** The screens of this module, under the shell. */
 export const LINKS_STATES: StateDefinition[] = [
@@ -9,6 +9,10 @@ export const LINKS_STATES: StateDefinition[] = [
     url: '/links/:moduleId/:id',
     cached: true,
     load: () => import('./links/links.component').then((m) => m.LinksCtrl),
-    resolve: { linksData: linksDataResolver, moduleId: linksListResolver },
+    resolve: {
+      linksData: linksDataResolver,
+      moduleId: linksListResolver,
+      ahead: linksEntryResolver,
+    },
   },
 ];

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
 import { ErrorService } from '../../shell/popup/error.service';
+import { AheadRequest, careerKey } from '../../shell/section-entry/ahead-request';
 import { MediaHandover } from './media-handover';
 import type {
   CourseList,
@@ -20,10 +21,21 @@ export class MediaBrowse {
   private readonly errors = inject(ErrorService);
   private readonly handover = inject(MediaHandover);
 
+  private readonly sites = new AheadRequest({
+    context: async () => String(this.navigation.currentParams()['activeCareer']),
+    key: (career: string) => careerKey({ activeCareer: career }),
+    request: () => this.restService.rest.media<MediaSite[]>(),
+  });
+
+  /** Sends the sites' request ahead of the main list, for the career of the address being opened. */
+  startSites(career: string): void {
+    this.sites.start(career);
+  }
+
   /** The university's streaming sites. */
   async getMedia(): Promise<MediaSite[]> {
     try {
-      const sites = await this.restService.rest.media<MediaSite[]>();
+      const sites = await this.sites.load();
       // The records carry the sites' tokens: only their number goes to the log.
       console.debug('Media rest service: ', `${sites.length} sites`);
       return sites;

@@ -52,6 +52,11 @@ export class MediaService {
     return this.browse.getMedia();
   }
 
+  /** Sends the sites' request of `career` ahead of the main list, which then takes it. */
+  startSites(career: string): void {
+    this.browse.startSites(career);
+  }
+
   /** Opens a site's course list, or shows why it cannot. */
   loadSite(site: MediaSite): Promise<void> {
     return this.browse.loadSite(site);

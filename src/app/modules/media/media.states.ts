@@ -1,5 +1,6 @@
 import type { CanDeactivateFn } from '@angular/router';
 import type { StateDefinition } from '../../core/navigation/state-definition';
+import { mediaEntryResolver } from './media-resolvers';
 
 /** A screen that may hold its leaving (the video screen during a download). */
 interface HoldsLeaving {
@@ -19,6 +20,7 @@ export const MEDIA_STATES: StateDefinition[] = [
     url: '/media',
     cached: true,
     load: listScreen,
+    resolve: { ahead: mediaEntryResolver },
   },
   {
     name: 'app.media.site',

@@ -4,6 +4,7 @@ import type { QuestCompletion } from '../../core/events/event-map';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { RestService } from '../../core/rest/rest.service';
 import { AdviceService, type AdviceScreenData } from '../../shell/advice/advice.service';
+import { AheadRequest, careerKey } from '../../shell/section-entry/ahead-request';
 import type { QuestDefinition } from '../survey/survey-records';
 import { SurveyService } from '../survey/survey.service';
 import { type QuestEntry, withoutCourse } from './quest-entry';
@@ -20,6 +21,18 @@ export class QuestService {
   private readonly advice = inject(AdviceService);
   private readonly kept = signal<readonly QuestEntry[]>([]);
 
+  private readonly list = new AheadRequest({
+    context: async () => this.career(),
+    key: (career: string) => careerKey({ activeCareer: career }),
+    request: (career: string) =>
+      this.rest.rest.questionnaires<QuestEntry[]>({ subId: career, nocache: Date.now() }),
+  });
+
+  /** Sends the list's request of `career` (the address being opened) ahead of the screen. */
+  startList(career: string): void {
+    this.list.start(career);
+  }
+
   /** The kept list. */
   readonly entries = this.kept.asReadonly();
 
@@ -30,10 +43,7 @@ export class QuestService {
 
   /** Loads the list afresh and keeps it. */
   async getQuests(): Promise<readonly QuestEntry[]> {
-    const list = await this.rest.rest.questionnaires<QuestEntry[]>({
-      subId: this.career(),
-      nocache: Date.now(),
-    });
+    const list = await this.list.load();
     this.kept.set(list ?? []);
     return this.kept();
   }

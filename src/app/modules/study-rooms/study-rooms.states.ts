@@ -1,4 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
+import { studyRoomsEntryResolver } from './study-rooms-resolvers';
 
 /** The screens of this module, under the shell. */
 export const STUDY_ROOMS_STATES: StateDefinition[] = [
@@ -7,5 +8,6 @@ export const STUDY_ROOMS_STATES: StateDefinition[] = [
     url: '/studyRooms',
     cached: true,
     load: () => import('./study-rooms/study-rooms.component').then((m) => m.StudyRoomsCtrl),
+    resolve: { ahead: studyRoomsEntryResolver },
   },
 ];

@@ -1,10 +1,16 @@
 import { Injector, inject } from '@angular/core';
-import { RedirectCommand, Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
+import {
+  RedirectCommand,
+  Router,
+  type ActivatedRouteSnapshot,
+  type ResolveFn,
+} from '@angular/router';
 import { EMPTY, catchError, from } from 'rxjs';
 import { EventBus } from '../../core/events/event-bus.service';
 import { RestService, RestShapeError } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { DetailData } from '../../shell/detail/prev-next';
+import { aheadOnEntry } from '../../shell/section-entry/ahead-resolver';
 import type { PaymentNotice, TaxYear } from './tax-rows';
 
 // The state list is read at start-up: the module's code is fetched only when a screen opens.
@@ -37,7 +43,10 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
     ]);
     let notices: PaymentNotice[];
     try {
-      notices = await rest.rest.taxDetail<PaymentNotice[]>({ id: params['activeCareer'], subId: year });
+      notices = await rest.rest.taxDetail<PaymentNotice[]>({
+        id: params['activeCareer'],
+        subId: year,
+      });
     } catch (failure) {
       if (failure instanceof RestShapeError) {
         // The server answered, but not with the year's notices: the HTTP layer has nothing to
@@ -51,14 +60,32 @@ export const taxDetailResolver: ResolveFn<DetailData<TaxYear>> = (route) => {
     const row =
       stored && typeof stored === 'object' && sameYearText(stored.year, year)
         ? stored
-        : injector.get(TaxService).years().find((held) => sameYearText(held.year, year));
+        : injector
+            .get(TaxService)
+            .years()
+            .find((held) => sameYearText(held.year, year));
     if (!row) {
       return new RedirectCommand(
-        router.createUrlTree(['/app', params['matId'] ?? '0', params['activeCareer'] ?? '0', 'tax']),
+        router.createUrlTree([
+          '/app',
+          params['matId'] ?? '0',
+          params['activeCareer'] ?? '0',
+          'tax',
+        ]),
         { replaceUrl: true },
       );
     }
     return { data: { ...row, details: Array.isArray(notices) ? notices : [] } };
   };
-  return from(resolve()).pipe(catchError(() => EMPTY)) as unknown as ReturnType<ResolveFn<DetailData<TaxYear>>>;
+  return from(resolve()).pipe(catchError(() => EMPTY)) as unknown as ReturnType<
+    ResolveFn<DetailData<TaxYear>>
+  >;
 };
+
+/** The fees' overview, asked for as the list's navigation begins. */
+export const taxEntryResolver = aheadOnEntry(
+  () => import('./tax.service'),
+  async ({ TaxService }, injector) => {
+    injector.get(TaxService).startOverview();
+  },
+);

@@ -89,3 +89,56 @@ describe('TaxService', () => {
     expect(advice).toEqual([['tax', 'infoPagamenti', {}]]);
   });
 });
+
+describe('TaxService, the overview asked ahead of its screen', () => {
+  it('is taken by the screen once: a refresh asks anew', async () => {
+    const { tax, rest } = await setUp();
+    tax.startOverview();
+    const years = await tax.getOverview();
+    expect(years.map((y) => y.year)).toEqual([2025, 2023, '2022']);
+    expect(rest.of('tax')).toHaveLength(1);
+    await tax.getOverview();
+    expect(rest.of('tax')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another student', { username: 'giulia.bianchi', activeCareer: 7 }],
+    ['another career', { username: 'mario.rossi', activeCareer: 8 }],
+  ])('is not handed to %s, who gets an answer of their own', async (_case, other) => {
+    const { tax, rest, store } = await setUp();
+    await store.setItem('userData', { username: 'mario.rossi', activeCareer: 7 });
+    tax.startOverview();
+    await Promise.resolve();
+    await store.setItem('userData', other);
+    await tax.getOverview();
+    expect(rest.of('tax').map((request) => request.params['id'])).toEqual([7, other.activeCareer]);
+  });
+
+  it('fails on the screen as its own request would; the retry asks again', async () => {
+    const { tax, rest } = await setUp();
+    const handler = rest.handlers['tax'];
+    rest.handlers['tax'] = () => {
+      throw { status: 503, message: 'down' };
+    };
+    tax.startOverview();
+    await expect(tax.getOverview()).rejects.toEqual({ status: 503, message: 'down' });
+    rest.handlers['tax'] = handler;
+    await expect(tax.getOverview()).resolves.toHaveLength(3);
+    expect(rest.of('tax')).toHaveLength(2);
+  });
+
+  it('answered after the student has left, opens nothing and shows nothing', async () => {
+    const { tax, rest, replaced, events } = await setUp();
+    let answer!: (rows: unknown) => void;
+    rest.handlers['tax'] = () => new Promise((resolve) => (answer = resolve));
+    const navigation = TestBed.inject(NavigationService) as unknown as FakeNavigation;
+    tax.startOverview();
+    await new Promise((resolve) => setTimeout(resolve));
+    answer(YEARS);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(navigation.calls).toEqual([]);
+    expect(replaced).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+

@@ -7,6 +7,7 @@ import { LocalStore } from '../../core/store/local-store.service';
 import { AdviceService, type AdviceScreenData } from '../../shell/advice/advice.service';
 import { loggableFailure } from '../../shell/app-shell/loggable-failure';
 import { DetailService } from '../../shell/detail/detail.service';
+import { AheadRequest, careerKey } from '../../shell/section-entry/ahead-request';
 import type { SideItems } from '../../shell/detail/prev-next';
 import { listedYears, type TaxYear } from './tax-rows';
 
@@ -32,13 +33,22 @@ export class TaxService {
   /** The fee information page; kept from an earlier load when the last one names none. */
   readonly infoUrl = this.info.asReadonly();
 
+  private readonly overview = new AheadRequest({
+    context: () => this.userRecord(),
+    key: (user: UserData) => careerKey(user),
+    request: (user: UserData) => this.rest.rest.tax<unknown[]>({ id: user.activeCareer }),
+  });
+
+  /** Sends the overview's request ahead of the screen, which then takes it. */
+  startOverview(): void {
+    this.overview.start();
+  }
+
   /** The listed years of the active career; fails with the request's failure. */
   async getOverview(): Promise<TaxYear[]> {
-    const user = await this.store.getItem<UserData>('userData');
-    if (!user || typeof user !== 'object') {
-      throw new Error('No user record');
-    }
-    const rows = await this.rest.rest.tax<unknown[]>({ id: user.activeCareer });
+    const request = this.overview.load();
+    const user = await this.userRecord();
+    const rows = await request;
     const years = listedYears(rows);
     this.current = years;
     const info = user.layoutConfigs?.['VIS_LINK_INFO_TASSE'];
@@ -46,6 +56,14 @@ export class TaxService {
       this.info.set(typeof info.parValue === 'string' ? info.parValue : String(info.parValue ?? ''));
     }
     return years;
+  }
+
+  private async userRecord(): Promise<UserData> {
+    const user = await this.store.getItem<UserData>('userData');
+    if (!user || typeof user !== 'object') {
+      throw new Error('No user record');
+    }
+    return user;
   }
 
   /** The held years (the list the neighbour search walks). */

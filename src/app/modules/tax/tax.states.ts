@@ -1,5 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
-import { taxDetailResolver } from './tax-resolvers';
+import { taxDetailResolver, taxEntryResolver } from './tax-resolvers';
 
 /** The screens of this module, under the shell. */
 export const TAX_STATES: StateDefinition[] = [
@@ -8,6 +8,7 @@ export const TAX_STATES: StateDefinition[] = [
     url: '/tax',
     cached: true,
     load: () => import('./tax/tax.component').then((m) => m.TaxCtrl),
+    resolve: { ahead: taxEntryResolver },
   },
   {
     // Takes the place of the list in the shell's content rather than nesting in it.

@@ -89,6 +89,24 @@ export class TodayService {
 
   clock: TodayClock = () => Date.now();
 
+  /**
+   * Sends ahead of the screen the requests it shares with the sections the student has (the
+   * exam list, the board, the questionnaires), for the career of the address being opened; the
+   * screen's own loads then take them.
+   */
+  async startAhead(matId: string, career: string): Promise<void> {
+    const sections = moduleNames(await this.store.getItem<unknown>('userSections'));
+    if (sections.has('examSessions')) {
+      this.examsService.startList(career);
+    }
+    if (sections.has('examboard')) {
+      this.board.startBoard(matId);
+    }
+    if (sections.has('questionnaires')) {
+      this.quests.startList(career);
+    }
+  }
+
   /** Reads the student's sections and tells which blocks apply. */
   async blocks(): Promise<TodayBlocks> {
     this.sections = moduleNames(await this.store.getItem<unknown>('userSections'));

@@ -1,4 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
+import { todayEntryResolver } from './today-resolvers';
 
 /** The screens of this module, under the shell. */
 export const TODAY_STATES: StateDefinition[] = [
@@ -7,5 +8,6 @@ export const TODAY_STATES: StateDefinition[] = [
     name: 'app.today',
     url: '/today',
     load: () => import('./today/today.component').then((m) => m.TodayCtrl),
+    resolve: { ahead: todayEntryResolver },
   },
 ];

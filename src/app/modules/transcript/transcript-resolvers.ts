@@ -1,7 +1,13 @@
 import { inject } from '@angular/core';
-import { RedirectCommand, Router, type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
+import {
+  RedirectCommand,
+  Router,
+  type ActivatedRouteSnapshot,
+  type ResolveFn,
+} from '@angular/router';
 import { LocalStore } from '../../core/store/local-store.service';
 import type { DetailData } from '../../shell/detail/prev-next';
+import { aheadOnEntry } from '../../shell/section-entry/ahead-resolver';
 import type { TranscriptRow } from './transcript-row';
 
 // The state list is read at start-up: the module's code is fetched only when a screen opens.
@@ -32,3 +38,21 @@ export const transcriptDetailResolver: ResolveFn<DetailData<TranscriptRow>> = as
     { replaceUrl: true },
   ) as unknown as DetailData<TranscriptRow>;
 };
+
+/** The activities and the exam sessions, asked for as the list's navigation begins. */
+export const transcriptEntryResolver = aheadOnEntry(
+  () => Promise.all([import('./transcript.service'), import('../exams/exams.service')]),
+  async ([{ TranscriptService }, { ExamsService }], injector, params) => {
+    injector.get(TranscriptService).startTranscript();
+    // The list counts each course's sessions from the exam list: it loads beside the activities.
+    injector.get(ExamsService).warmCache(params['activeCareer']);
+  },
+);
+
+/** The career's statistics, asked for as the navigation to them begins. */
+export const statsEntryResolver = aheadOnEntry(
+  () => import('./transcript.service'),
+  async ({ TranscriptService }, injector, params) => {
+    injector.get(TranscriptService).startStats(params['activeCareer']);
+  },
+);

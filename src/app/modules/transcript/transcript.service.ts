@@ -6,6 +6,7 @@ import { RestService } from '../../core/rest/rest.service';
 import { LocalStore } from '../../core/store/local-store.service';
 import { loggableFailure } from '../../shell/app-shell/loggable-failure';
 import { DetailService } from '../../shell/detail/detail.service';
+import { AheadRequest, careerKey } from '../../shell/section-entry/ahead-request';
 import type { SideItems } from '../../shell/detail/prev-next';
 import { AppLinks } from '../../shell/launch/app-links.service';
 import { ExamsService } from '../exams/exams.service';
@@ -52,17 +53,35 @@ export class TranscriptService {
   /** The rows of the last successful load in the server's order, members included. */
   private current: TranscriptRow[] | null = null;
 
-  /** The activities of the active career; a failure completes with `{ error }`, never rejects. */
-  async getTranscript(): Promise<TranscriptRow[] | TranscriptFailure> {
-    try {
+  private readonly transcript = new AheadRequest({
+    context: async () => {
       const user = await this.store.getItem<UserData>('userData');
       if (!user || typeof user !== 'object') {
         throw new Error('No user record');
       }
-      const reply = await this.rest.rest.transcript<{ data: unknown[] }>({
-        id: user.activeCareer,
-        nocache: Date.now(),
-      });
+      return user;
+    },
+    key: (user: UserData) => careerKey(user),
+    request: (user: UserData) =>
+      this.rest.rest.transcript<{ data: unknown[] }>({ id: user.activeCareer, nocache: Date.now() }),
+  });
+
+  private readonly stats = new AheadRequest({
+    context: async () => this.navigation.currentParams()['activeCareer'] as string,
+    key: (career: string) => careerKey({ activeCareer: career }),
+    request: (career: string) => this.rest.rest.stats<StatsRecord>({ id: career }),
+  });
+
+  /** Sends the list's request ahead of the screen, which then takes it. */
+  startTranscript(): void {
+    this.transcript.start();
+  }
+
+  /** The activities of the active career; a failure completes with `{ error }`, never rejects. */
+  async getTranscript(): Promise<TranscriptRow[] | TranscriptFailure> {
+    const request = this.transcript.load();
+    try {
+      const reply = await request;
       const rows = reply?.data;
       if (!Array.isArray(rows) || rows.some((row) => !row || typeof row !== 'object' || Array.isArray(row))) {
         throw new Error('Unexpected transcript answer');
@@ -184,8 +203,12 @@ export class TranscriptService {
 
   /** The statistics of the career in the address (the shell's `activeCareer`). */
   getStats(): Promise<StatsRecord> {
-    const career = this.navigation.currentParams()['activeCareer'];
-    return this.rest.rest.stats<StatsRecord>({ id: career as string });
+    return this.stats.load();
+  }
+
+  /** Sends the statistics' request of `career` (the address being opened) ahead of the screen. */
+  startStats(career: string): void {
+    this.stats.start(career);
   }
 
   private async step(row: TranscriptRow | null | undefined, side: 'left' | 'right'): Promise<void> {

@@ -1,5 +1,5 @@
 import type { StateDefinition } from '../../core/navigation/state-definition';
-import { transcriptDetailResolver } from './transcript-resolvers';
+import { statsEntryResolver, transcriptDetailResolver, transcriptEntryResolver } from './transcript-resolvers';
 
 /** The screens of this module, under the shell. */
 export const TRANSCRIPT_STATES: StateDefinition[] = [
@@ -8,6 +8,7 @@ export const TRANSCRIPT_STATES: StateDefinition[] = [
     url: '/transcript',
     cached: true,
     load: () => import('./transcript/transcript.component').then((m) => m.TranscriptCtrl),
+    resolve: { ahead: transcriptEntryResolver },
   },
   {
     // Takes the place of the list in the shell's content rather than nesting in it.
@@ -22,5 +23,6 @@ export const TRANSCRIPT_STATES: StateDefinition[] = [
     url: '/stats',
     cached: true,
     load: () => import('./stats/stats.component').then((m) => m.StatsCtrl),
+    resolve: { ahead: statsEntryResolver },
   },
 ];

@@ -107,6 +107,16 @@ function isStack(value: unknown): value is StackShape {
 }
 
 const keepers = new WeakMap<object, StateKeeper>();
+/** The keepers of the stacks alive now (one per shell; a new shell's replaces the old one's). */
+const liveKeepers = new Set<StateKeeper>();
+
+/**
+ * Whether opening `url` ("/app/1/2/tax") shows a screen that is already built (in the history or
+ * kept after going back) rather than building one: such a screen does not load again.
+ */
+export function screenBuiltAt(url: string): boolean {
+  return [...liveKeepers].some((keeper) => keeper.hasScreenAt(url));
+}
 
 /** Drops the cached screens kept after going back on that stack (a language change). */
 export function dropKeptScreens(stack: unknown): void {
@@ -132,12 +142,18 @@ export class StateKeeper {
     const keeper = new StateKeeper(stack);
     keeper.patch();
     keepers.set(stack, keeper);
+    liveKeepers.add(keeper);
     return keeper;
   }
 
   /** The cached screens kept now, the most recently left last. */
   keptUrls(): string[] {
     return this.kept.map((view) => view.url);
+  }
+
+  /** Whether a built screen of the stack (shown, in the history or kept) has that address. */
+  hasScreenAt(url: string): boolean {
+    return [...this.stack.views, ...this.kept].some((view) => view.url === url && !view.$placeholder);
   }
 
   dropKept(): void {
@@ -211,6 +227,7 @@ export class StateKeeper {
     };
 
     stack.destroy = () => {
+      liveKeepers.delete(this);
       this.dropKept();
       destroy();
     };

@@ -11,7 +11,6 @@ import { pieChart, statsChart, trendingUp } from 'ionicons/icons';
 import { DashStyle } from '../../../core/config/build-constants';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
-import { RestService } from '../../../core/rest/rest.service';
 import { loggableFailure } from '../../../shell/app-shell/loggable-failure';
 import { ChartLoader } from '../../../shell/charts/chart-loader';
 import { CanvasModDoughnut, CanvasModLine } from '../../../shell/charts/chart.directives';
@@ -19,6 +18,7 @@ import { apiMessage } from '../../../shell/popup/api-message';
 import { injectDateLanguage } from '../../../shell/filters/date-language';
 import { formatNumber } from '../../../shell/filters/number-format';
 import { cfuSlices, creditsFigure, lineData, type DashboardReply } from '../dashboard-data';
+import { DashboardService } from '../dashboard.service';
 import { KeptSinceComponent } from '../../../shell/kept-since/kept-since.component';
 import { PageHeaderComponent } from '../../../shell/page/page-header.component';
 
@@ -47,7 +47,7 @@ const STATS_STATE = 'app.transcript.stats';
   host: { class: 'ion-page' },
 })
 export class DashboardCtrl {
-  private readonly rest = inject(RestService);
+  private readonly figures = inject(DashboardService);
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventBus);
   private readonly charts = inject(ChartLoader);
@@ -92,8 +92,7 @@ export class DashboardCtrl {
     this.customErrorMessage.set('');
     this.loading.set(spinner);
     try {
-      const career = this.navigation.currentParams()['activeCareer'];
-      const reply = await this.rest.rest.dashboard<DashboardReply>({ id: career as string });
+      const reply = await this.figures.load();
       this.dashData.set(reply);
     } catch (err) {
       console.debug('Error on dashboard rest request', loggableFailure(err));
