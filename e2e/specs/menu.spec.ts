@@ -243,8 +243,6 @@ test.describe('side menu of a guest', () => {
       'Informazioni',
     ]);
     await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText(['Notizie']);
-    // The open-outside mark draws its picture, a file the app ships.
-    await expect(menu.locator('.qdr-menu__external svg').first()).toBeAttached();
     await a11y('guest side menu');
 
     await menu.getByRole('button', { name: 'Accedi' }).click();

@@ -23,6 +23,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { openOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { BUILD_SETTINGS } from '../../core/config/build-settings';
 import { mayCarryCredentials } from '../../core/http/credentials';
@@ -160,11 +161,7 @@ export class AppCtrl {
     login: menuIcon('login'),
     logout: menuIcon('logout'),
   };
-  /**
-   * The shipped file rather than the icon's import: the shell loads with the app, and an import
-   * from the icon set here would pull every icon the lazy screens use into the first download.
-   */
-  protected readonly externalIcon = 'svg/open-outline.svg';
+  protected readonly externalIcon = openOutline;
 
   /** Draws every entry at once: the menu starts to open. */
   protected drawAllEntries(): void {
