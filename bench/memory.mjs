@@ -34,7 +34,7 @@ const SCREENS = [
   {
     name: 'places map',
     entry: 'Mappa',
-    ready: `${SHOWN_SCREEN} .leaflet-marker-icon`,
+    ready: `${SHOWN_SCREEN} .qdr-map-place`,
     guest: true,
   },
   {

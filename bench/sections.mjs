@@ -39,7 +39,7 @@ const ACCOUNTS = [
         entry: 'Mappa',
         tag: 'qdr-geo',
         path: '/geo',
-        ready: '.leaflet-marker-icon, .leaflet-interactive',
+        ready: '.qdr-map-place',
       },
       { entry: 'Notizie', tag: 'qdr-feeds', path: '/feeds', ready: '.qdr-feed-row' },
     ],
