@@ -21,6 +21,18 @@ describe('GeoService', () => {
       await expect(geo.isGMapReady()).resolves.toBeUndefined();
     });
 
+    it.each([
+      { mapURL: undefined, loads: 1 },
+      { mapURL: 'https://mappe.example.org/ateneo', loads: 0 },
+    ])('opening the places starts the library with the points, not for an embedded map ($mapURL)', async ({ mapURL, loads }) => {
+      const { geo, mapView } = setUp();
+      if (mapURL) {
+        await TestBed.inject(LocalStore).setItem('mappedUserConfig', { mapURL });
+      }
+      await geo.startPois();
+      expect(mapView.loadCalls).toBe(loads);
+    });
+
     it('completes at the first check after the library arrives', async () => {
       vi.useFakeTimers();
       const debug = captureConsole('debug');

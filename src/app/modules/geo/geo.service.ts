@@ -53,6 +53,8 @@ export class GeoService {
     const url = config?.['mapURL'];
     if (typeof url !== 'string' || url.trim() === '') {
       this.poiRequest.start();
+      // The map library comes while the places are on their way, not after the screen is built.
+      this.readiness.preload();
     }
   }
 

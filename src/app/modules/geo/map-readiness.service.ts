@@ -32,6 +32,11 @@ export class MapReadiness {
     });
   }
 
+  /** Starts fetching the library (a places screen is being opened); nothing waits for it. */
+  preload(): void {
+    this.startLoading();
+  }
+
   private loaded(): boolean {
     return this.mapView.isLoaded();
   }
