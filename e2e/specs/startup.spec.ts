@@ -15,6 +15,11 @@ test.describe('start-up as a guest', () => {
     page,
     openApp,
   }) => {
+    // The start-up's own files only: with the data saver on, the screens' code that is fetched
+    // ahead in idle time once the first screen is up stays where it is.
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+    );
     const scripts: Response[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
