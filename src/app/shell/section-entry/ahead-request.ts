@@ -36,7 +36,7 @@ export class NavigationTurns {
 }
 
 /** How a screen's first request is made, split so that a request made ahead can be matched. */
-export interface AheadRequestSpec<C, T> {
+export interface AheadRequestOptions<C, T> {
   /** What the request needs, read afresh each time (the stored user record, a setting). */
   context: () => Promise<C>;
   /**
@@ -71,11 +71,11 @@ export class AheadRequest<C, T> {
   /** The navigation whose screen last loaded: a start after it is too late to help. */
   private loadedTurn = -1;
 
-  constructor(private readonly spec: AheadRequestSpec<C, T>) {}
+  constructor(private readonly options: AheadRequestOptions<C, T>) {}
 
   /**
    * Sends the request now for the screen about to open, with `context` when the route being
-   * opened gives it (its career), else the spec's; a later start replaces it. Never fails.
+   * opened gives it (its career), else the one the options read; a later start replaces it. Never fails.
    */
   start(context?: C): void {
     if (this.loadedTurn === this.turns.current()) {
@@ -84,10 +84,10 @@ export class AheadRequest<C, T> {
     }
     let held: Held<T>;
     try {
-      const ready = context === undefined ? this.spec.context() : Promise.resolve(context);
+      const ready = context === undefined ? this.options.context() : Promise.resolve(context);
       held = {
-        key: ready.then((value) => this.spec.key(value)).catch(() => null),
-        answer: ready.then((value) => this.spec.request(value)),
+        key: ready.then((value) => this.options.key(value)).catch(() => null),
+        answer: ready.then((value) => this.options.request(value)),
         turn: this.turns.current(),
       };
     } catch (err) {
@@ -114,11 +114,11 @@ export class AheadRequest<C, T> {
     this.held = null;
     const turn = this.turns.current();
     this.loadedTurn = turn;
-    const context = given === undefined ? await this.spec.context() : given;
-    if (held && held.turn === turn && (await held.key) === this.spec.key(context)) {
+    const context = given === undefined ? await this.options.context() : given;
+    if (held && held.turn === turn && (await held.key) === this.options.key(context)) {
       return held.answer;
     }
-    return this.spec.request(context);
+    return this.options.request(context);
   }
 }
 
